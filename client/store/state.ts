@@ -1,0 +1,64 @@
+import type { ClientConfig } from './config';
+import type { IdSource } from './ids';
+import type { HashFn, PasswordHash } from './passwords';
+import type {
+  Ad,
+  AdminLog,
+  EmailNotification,
+  EncryptedMessage,
+  Language,
+  OAuthClient,
+  Review,
+  SecurityAlert,
+  Theme,
+  Transaction,
+  User,
+} from './records';
+
+/** The whole marketplace as one immutable value. */
+export interface State {
+  currentUser: User | null;
+  users: User[];
+  ads: Ad[];
+  transactions: Transaction[];
+  adminLogs: AdminLog[];
+  securityAlerts: SecurityAlert[];
+  oAuthClients: OAuthClient[];
+  reviews: Review[];
+  emailNotifications: EmailNotification[];
+  theme: Theme;
+  language: Language | (string & {});
+  pushNotificationsEnabled: boolean;
+  biometricsEnabled: boolean;
+  encryptedMessages: EncryptedMessage[];
+  /** Account id → salted password hash. Internal: never exposed by the store's accessor. */
+  credentials: Readonly<Record<string, PasswordHash>>;
+}
+
+/** The effects an operation may use, passed in so that tests can fix them. */
+export interface Env {
+  config: ClientConfig;
+  /** Clock in milliseconds since the Unix epoch. */
+  now: () => number;
+  /** Uniform random number in [0, 1). */
+  random: () => number;
+  randomBytes: (n: number) => Uint8Array;
+  newId: IdSource;
+  hash: HashFn;
+  /** POSTs a JSON body to a path of the server the client came from; resolves to the parsed
+   * JSON answer and rejects when the request fails or the answer is not JSON. */
+  postJson: (path: string, body: unknown) => Promise<unknown>;
+}
+
+export function isoNow(env: Env): string {
+  return new Date(env.now()).toISOString();
+}
+
+/** Replaces the first element matching `pred` in place; the list is returned unchanged when none does. */
+export function replaceWhere<T>(list: T[], pred: (item: T) => boolean, change: (item: T) => T): T[] {
+  const i = list.findIndex(pred);
+  if (i < 0) return list;
+  const next = list.slice();
+  next[i] = change(list[i]);
+  return next;
+}

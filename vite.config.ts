@@ -1,0 +1,13 @@
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { buildClientConfig } from './config/client-config';
+import { clientSettings } from './config/settings';
+
+export default defineConfig(() => ({
+  plugins: [react(), tailwindcss()],
+  define: {
+    __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(buildClientConfig(clientSettings())),
+  },
+  build: { outDir: 'dist', emptyOutDir: true },
+}));

@@ -1,0 +1,41 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import type { ClientConfig } from './client/store/config';
+import { DEFAULTS } from './config/settings';
+
+// Tests run against a client built without secrets; store tests pass their own config.
+const testClientConfig: ClientConfig = {
+  superAdminEmail: DEFAULTS.superAdminEmail,
+  adminPasswordHash: null,
+  demoPasswordHash: null,
+  systemEmail: DEFAULTS.systemEmail,
+  defaultAdPhotoUrl: DEFAULTS.defaultAdPhotoUrl,
+  postAdInitialPhotoUrl: DEFAULTS.postAdInitialPhotoUrl,
+  randomPhotoBaseUrl: DEFAULTS.randomPhotoBaseUrl,
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(testClientConfig) },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['{client,server,config,scripts,bench}/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['client/**/*.test.tsx'],
+          setupFiles: ['./client/test-setup.ts'],
+        },
+      },
+    ],
+  },
+});

@@ -21,7 +21,7 @@ export function sendEmailNotification(
   return { ...s, emailNotifications: [email, ...s.emailNotifications] };
 }
 
-export function dismissNotification(s: State, id: string): State {
+export function dismissNotification(s: State, _env: Env, id: string): State {
   if (!s.emailNotifications.some((e) => e.id === id)) return s;
   return { ...s, emailNotifications: s.emailNotifications.filter((e) => e.id !== id) };
 }

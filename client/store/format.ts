@@ -1,0 +1,40 @@
+// Display rules shared by the store's texts and the screens.
+
+interface Named {
+  firstName: string;
+  lastName: string;
+}
+
+/** "Marie D." — first name, a space, the first character of the last name, a full stop. */
+export function shortName(user: Named): string {
+  return `${user.firstName} ${user.lastName.charAt(0)}.`;
+}
+
+/** "Marie Dupont". */
+export function fullName(user: Named): string {
+  return `${user.firstName} ${user.lastName}`;
+}
+
+const SHORT_DATE = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** "15/08/2026", in the device's time zone. */
+export function frenchShortDate(iso: string): string {
+  return SHORT_DATE.format(new Date(iso));
+}
+
+const FR_NUMBER = new Intl.NumberFormat('fr-FR');
+
+/** "14 800 €" — French digit grouping, for the catalogue, the detail view and the checkout. */
+export function priceFr(euros: number): string {
+  return `${FR_NUMBER.format(euros)} €`;
+}
+
+/** "14800 €" — the plain number, for e-mails, order rows and the admin listing. */
+export function pricePlain(euros: number): string {
+  return `${euros} €`;
+}
+
+/** The text between two straight double quotes, as ad titles appear in e-mails and audit entries. */
+export function quoted(text: string): string {
+  return `"${text}"`;
+}

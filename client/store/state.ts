@@ -62,3 +62,24 @@ export function replaceWhere<T>(list: T[], pred: (item: T) => boolean, change: (
   next[i] = change(list[i]);
   return next;
 }
+
+/** A marketplace with nothing in it and the default preferences; the seed fills the lists. */
+export function emptyState(): State {
+  return {
+    currentUser: null,
+    users: [],
+    ads: [],
+    transactions: [],
+    adminLogs: [],
+    securityAlerts: [],
+    oAuthClients: [],
+    reviews: [],
+    emailNotifications: [],
+    theme: 'light',
+    language: 'fr',
+    pushNotificationsEnabled: true,
+    biometricsEnabled: false,
+    encryptedMessages: [],
+    credentials: {},
+  };
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { frenchShortDate, fullName, priceFr, pricePlain, shortName } from './format';
+
+describe('display rules', () => {
+  it.each([
+    [{ firstName: 'Marie', lastName: 'Dupont' }, 'Marie D.', 'Marie Dupont'],
+    [{ firstName: 'Camille', lastName: 'Admin' }, 'Camille A.', 'Camille Admin'],
+    [{ firstName: 'Élodie', lastName: 'Éluard' }, 'Élodie É.', 'Élodie Éluard'],
+  ])('names %j', (user, short, full) => {
+    expect(shortName(user)).toBe(short);
+    expect(fullName(user)).toBe(full);
+  });
+
+  it('writes prices grouped the French way or as the plain number', () => {
+    expect(priceFr(14800).replace(/\s/g, ' ')).toBe('14 800 €');
+    expect(pricePlain(14800)).toBe('14800 €');
+  });
+
+  it('gives a day/month/year date with four-digit year', () => {
+    expect(frenchShortDate('2026-08-15T12:00:00Z')).toBe('15/08/2026');
+  });
+});

@@ -1,0 +1,135 @@
+import { frenchShortDate, quoted, shortName } from './format';
+import { addAdminLog, lines, sendEmailNotification } from './outbox';
+import type { Ad, AdDraft, LoginResult } from './records';
+import type { Env, State } from './state';
+
+/** 1440 hours, counted on the millisecond clock so that daylight-saving changes do not shift it. */
+export const AD_LIFETIME_MS = 5_184_000_000;
+export const MAX_AD_PHOTOS = 3;
+
+const AUDIT_DEFAULT_REASON = 'Non-respect des règles de publication';
+const EMAIL_DEFAULT_REASON = 'Non-respect des consignes de sécurité ou doublon.';
+
+export function createAd(s: State, env: Env, draft: AdDraft): { state: State; result: LoginResult } {
+  const seller = s.currentUser;
+  if (!seller) {
+    return {
+      state: s,
+      result: { success: false, message: 'Vous devez être connecté pour publier une annonce.' },
+    };
+  }
+  if (seller.isBanned) {
+    return {
+      state: s,
+      result: { success: false, message: 'Votre compte est banni. Publication impossible.' },
+    };
+  }
+  const photos =
+    draft.photos.length > 0 ? draft.photos.slice(0, MAX_AD_PHOTOS) : [env.config.defaultAdPhotoUrl];
+  const publishedMs = env.now();
+  const ad: Ad = {
+    id: env.newId('ad_'),
+    title: draft.title,
+    category: draft.category,
+    description: draft.description,
+    price: draft.price,
+    location: draft.location,
+    condition: draft.condition,
+    photos,
+    sellerId: seller.id,
+    sellerName: shortName(seller),
+    sellerEmail: seller.email,
+    sellerPhone: seller.phone,
+    sellerVerified: seller.isVerified,
+    isPhoneMasked: seller.isPhoneHidden,
+    status: 'active',
+    createdAt: new Date(publishedMs).toISOString(),
+    expiresAt: new Date(publishedMs + AD_LIFETIME_MS).toISOString(),
+    viewCount: 1,
+  };
+  const title = quoted(ad.title);
+  const state = sendEmailNotification(
+    { ...s, ads: [ad, ...s.ads] },
+    env,
+    seller.email,
+    `Votre annonce ${title} est en ligne !`,
+    lines(
+      `Bonjour ${seller.firstName},`,
+      '',
+      `Votre annonce ${title} a été publiée avec succès sur Ornevia. Elle restera en ligne pendant 2 mois jusqu'au ${frenchShortDate(ad.expiresAt)}.`,
+      '',
+      'Pour la consulter ou la modifier, rdv dans votre espace personnel.',
+      '',
+      "L'équipe Ornevia",
+    ),
+    'ad_published',
+  );
+  return {
+    state,
+    result: { success: true, message: 'Votre annonce est désormais en ligne pour une durée de 2 mois !' },
+  };
+}
+
+export function updateAd(s: State, env: Env, adId: string, changes: Partial<Ad>): State {
+  const index = s.ads.findIndex((ad) => ad.id === adId);
+  if (index < 0) return s;
+  const before = s.ads[index];
+  const ads = s.ads.slice();
+  ads[index] = { ...before, ...changes };
+  const next = { ...s, ads };
+  // The seller hears of the change only when it comes from a logged-in session.
+  if (!s.currentUser) return next;
+  const title = quoted(before.title);
+  return sendEmailNotification(
+    next,
+    env,
+    before.sellerEmail,
+    `Modification de votre annonce ${title}`,
+    lines(
+      'Bonjour,',
+      '',
+      `Votre annonce ${title} a été modifiée avec succès.`,
+      '',
+      'Cordialement,',
+      "L'équipe Ornevia",
+    ),
+    'ad_modified',
+  );
+}
+
+export function deleteAd(s: State, env: Env, adId: string, reason: string, byModeration = false): State {
+  const ad = s.ads.find((a) => a.id === adId);
+  if (!ad) return s;
+  const title = quoted(ad.title);
+  let next: State = { ...s, ads: s.ads.filter((a) => a.id !== adId) };
+  if (byModeration && s.currentUser) {
+    next = addAdminLog(
+      next,
+      env,
+      "Suppression d'une annonce",
+      'ad',
+      `Suppression de l'annonce ${title} (ID: ${ad.id}). Motif: ${reason || AUDIT_DEFAULT_REASON}`,
+      s.currentUser,
+    );
+  }
+  const why = byModeration
+    ? `Votre annonce ${title} a été supprimée par l'équipe de modération pour la raison suivante : ${reason || EMAIL_DEFAULT_REASON}`
+    : `Votre annonce ${title} a été supprimée à votre demande.`;
+  return sendEmailNotification(
+    next,
+    env,
+    ad.sellerEmail,
+    `Notification concernant votre annonce ${title}`,
+    lines(
+      'Bonjour,',
+      '',
+      why,
+      '',
+      `Si vous pensez qu'il s'agit d'une erreur, contactez le support à ${env.config.superAdminEmail}.`,
+      '',
+      'Cordialement,',
+      "L'équipe Ornevia",
+    ),
+    'ad_deleted',
+  );
+}

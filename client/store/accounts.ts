@@ -1,0 +1,241 @@
+// Accounts: registration, login, logout, profile and age verification.
+import { addAdminLog, lines, sendEmailNotification } from './outbox';
+import { makePasswordHash, newSalt, verifyPassword } from './passwords';
+import type { LoginResult, SecurityAlert, User, UserPermissions } from './records';
+import { SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
+import { type Env, isoNow, replaceWhere, type State } from './state';
+
+export const DEFAULT_BAN_REASON = "Incroisable avec nos conditions d'utilisation.";
+// The refusal names neither the address nor the password so that it does not tell
+// whether an account exists.
+export const WRONG_CREDENTIALS = 'Email ou mot de passe incorrect.';
+const NEW_ACCOUNT_PHONE = '06 00 00 00 00';
+
+const ALL_RIGHTS: UserPermissions = {
+  canModerateAds: true,
+  canManageUsers: true,
+  canViewLogs: true,
+  canManageAdmins: true,
+  canManageStripe: true,
+};
+const NO_RIGHTS: UserPermissions = {
+  canModerateAds: false,
+  canManageUsers: false,
+  canViewLogs: false,
+  canManageAdmins: false,
+  canManageStripe: false,
+};
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function isSuperAdminAddress(env: Env, email: string): boolean {
+  return email.toLowerCase() === env.config.superAdminEmail.toLowerCase();
+}
+
+export function registerAccount(
+  s: State,
+  env: Env,
+  firstName: string,
+  lastName: string,
+  email: string,
+  phone: string,
+): State {
+  const superAdmin = isSuperAdminAddress(env, email);
+  const user: User = {
+    id: env.newId('usr_'),
+    email,
+    firstName,
+    lastName,
+    phone,
+    isPhoneHidden: false,
+    isVerified: false,
+    isAgeVerified: false,
+    role: superAdmin ? 'superadmin' : 'user',
+    permissions: { ...(superAdmin ? ALL_RIGHTS : NO_RIGHTS) },
+    isBanned: false,
+    createdAt: isoNow(env),
+  };
+  const next = { ...s, users: [...s.users, user], currentUser: user };
+  return sendEmailNotification(
+    next,
+    env,
+    email,
+    'Bienvenue sur Ornevia ! Compte créé avec succès',
+    lines(
+      `Bonjour ${firstName} ${lastName},`,
+      '',
+      'Votre compte Ornevia (id: fr.ornevia.app) a été créé avec succès. Vous pouvez désormais publier des annonces sécurisées et contacter des vendeurs.',
+      '',
+      'Cordialement,',
+      "L'équipe Ornevia",
+    ),
+    'account_created',
+  );
+}
+
+function capitalise(piece: string): string {
+  const [head = '', ...tail] = Array.from(piece);
+  return head.toUpperCase() + tail.join('');
+}
+
+/** First and last name guessed from the part of an address before its first "@". */
+export function namesFromEmail(email: string): { firstName: string; lastName: string } {
+  const [first = '', second = ''] = email.split('@')[0].split('.');
+  return {
+    firstName: first ? capitalise(first) : 'Utilisateur',
+    lastName: second ? capitalise(second) : 'Ornevia',
+  };
+}
+
+function matchesAdminPassword(env: Env, password: string): boolean {
+  const stored = env.config.adminPasswordHash;
+  return password !== '' && stored !== null && verifyPassword(password, stored, env.hash);
+}
+
+function loginBanned(
+  s: State,
+  env: Env,
+  address: string,
+  account: User,
+): { state: State; result: LoginResult } {
+  const alert: SecurityAlert = {
+    id: env.newId('alt_'),
+    title: "Tentative d'accès par un compte banni",
+    severity: 'high',
+    description: `Tentative de connexion refusée pour l'email banni : ${address}`,
+    timestamp: isoNow(env),
+    resolved: false,
+  };
+  const reason = account.bannedReason || DEFAULT_BAN_REASON;
+  return {
+    state: { ...s, securityAlerts: [alert, ...s.securityAlerts] },
+    result: {
+      success: false,
+      message: `Ce compte (${address}) a été banni par l'administration. Motifs: ${reason}`,
+    },
+  };
+}
+
+function loginSuperAdmin(
+  s: State,
+  env: Env,
+  account: User | undefined,
+): { state: State; result: LoginResult } {
+  const { superAdminEmail } = env.config;
+  let admin: User;
+  let users: User[];
+  if (account) {
+    admin = { ...account, role: 'superadmin', permissions: { ...ALL_RIGHTS } };
+    users = replaceWhere(
+      s.users,
+      (u) => u === account,
+      () => admin,
+    );
+  } else {
+    const now = isoNow(env);
+    admin = {
+      id: 'usr_superadmin',
+      email: superAdminEmail,
+      firstName: SUPER_ADMIN_FIRST_NAME,
+      lastName: 'Admin',
+      phone: SUPER_ADMIN_PHONE,
+      isPhoneHidden: false,
+      isVerified: true,
+      isAgeVerified: true,
+      ageVerifiedAt: now,
+      role: 'superadmin',
+      permissions: { ...ALL_RIGHTS },
+      isBanned: false,
+      createdAt: now,
+    };
+    users = [admin, ...s.users];
+  }
+  const next = addAdminLog(
+    { ...s, users, currentUser: admin },
+    env,
+    'Connexion Administrateur SuperAdmin',
+    'system',
+    `Connexion automatique de ${superAdminEmail} (Droits SuperAdmin accordés)`,
+    // The new account takes effect once login has returned: the entry names whoever was
+    // logged in when it was called.
+    s.currentUser,
+  );
+  return {
+    state: next,
+    result: {
+      success: true,
+      message: `Connexion réussie. Droits Administrateur accordés automatiquement à ${superAdminEmail}.`,
+    },
+  };
+}
+
+function loginNewAddress(
+  s: State,
+  env: Env,
+  address: string,
+  password: string,
+): { state: State; result: LoginResult } {
+  const { firstName, lastName } = namesFromEmail(address);
+  const registered = registerAccount(s, env, firstName, lastName, address, NEW_ACCOUNT_PHONE);
+  const account = registered.users[registered.users.length - 1];
+  const credential = makePasswordHash(password, newSalt(env.randomBytes), env.hash);
+  return {
+    state: { ...registered, credentials: { ...registered.credentials, [account.id]: credential } },
+    result: { success: true, message: `Nouveau compte créé et connecté pour ${address}.` },
+  };
+}
+
+export function login(
+  s: State,
+  env: Env,
+  email: string,
+  password: string,
+): { state: State; result: LoginResult } {
+  const address = normaliseEmail(email);
+  const account = s.users.find((u) => u.email.toLowerCase() === address);
+  if (account?.isBanned) return loginBanned(s, env, address, account);
+  if (isSuperAdminAddress(env, address) && matchesAdminPassword(env, password)) {
+    return loginSuperAdmin(s, env, account);
+  }
+  if (!account) return loginNewAddress(s, env, address, password);
+  const stored = Object.hasOwn(s.credentials, account.id) ? s.credentials[account.id] : undefined;
+  if (stored && verifyPassword(password, stored, env.hash)) {
+    return {
+      state: { ...s, currentUser: account },
+      result: { success: true, message: `Bienvenue, ${account.firstName} !` },
+    };
+  }
+  return { state: s, result: { success: false, message: WRONG_CREDENTIALS } };
+}
+
+export function logout(s: State, _env: Env): State {
+  return { ...s, currentUser: null };
+}
+
+/** Puts a changed copy of the logged-in account in `currentUser` and in its place in `users`. */
+function changeCurrentUser(s: State, change: (u: User) => User): State {
+  const current = s.currentUser;
+  if (!current) return s;
+  const changed = change(current);
+  return {
+    ...s,
+    currentUser: changed,
+    users: replaceWhere(
+      s.users,
+      (u) => u.id === current.id,
+      () => changed,
+    ),
+  };
+}
+
+export function updateProfile(s: State, _env: Env, changes: Partial<User>): State {
+  return changeCurrentUser(s, (u) => ({ ...u, ...changes }));
+}
+
+// The document's name is deliberately kept nowhere: only the fact and time of the check are.
+export function verifyUserAge(s: State, env: Env, _documentName: string): State {
+  const now = isoNow(env);
+  return changeCurrentUser(s, (u) => ({ ...u, isAgeVerified: true, isVerified: true, ageVerifiedAt: now }));
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
+import type { ClientConfig } from './config';
 import { makePasswordHash, scryptHash, verifyPassword } from './passwords';
 import type { User } from './records';
 import { createSeedState, SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
@@ -26,7 +27,7 @@ const NONE = {
   canManageStripe: false,
 };
 
-function setup(options: { demo?: boolean; config?: Parameters<typeof testEnv>[0]['config'] } = {}) {
+function setup(options: { demo?: boolean; config?: Partial<ClientConfig> } = {}) {
   const demoPasswordHash = options.demo
     ? makePasswordHash(DEMO_PASSWORD, new Uint8Array(16).fill(3), fastHash)
     : null;

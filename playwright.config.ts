@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test';
+import { requireChromium } from './e2e/chromium';
+import { BASE_URL, SERVER_ENV } from './e2e/test-settings';
+
+export default defineConfig({
+  testDir: 'e2e',
+  // Vitest owns *.test.ts; the browser suite takes only *.spec.ts.
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  // The client holds its whole state in the page, so tests share nothing but the server.
+  workers: 4,
+  forbidOnly: Boolean(process.env.CI),
+  reporter: 'list',
+  use: {
+    baseURL: BASE_URL,
+    headless: true,
+    launchOptions: {
+      executablePath: requireChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    // The real production start: settings check, client build, then the server.
+    command: 'npm start',
+    url: `${BASE_URL}/api/health`,
+    timeout: 120_000,
+    reuseExistingServer: false,
+    env: SERVER_ENV,
+  },
+});

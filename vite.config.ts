@@ -1,8 +1,8 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { buildClientConfig } from './config/client-config';
-import { clientSettings } from './config/settings';
+import { buildClientConfig } from './config/client-config.ts';
+import { clientSettings } from './config/settings.ts';
 
 export default defineConfig(() => ({
   plugins: [react(), tailwindcss()],

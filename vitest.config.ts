@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import type { ClientConfig } from './client/store/config';
-import { DEFAULTS } from './config/settings';
+import type { ClientConfig } from './client/store/config.ts';
+import { DEFAULTS } from './config/settings.ts';
 
 // Tests run against a client built without secrets; store tests pass their own config.
 const testClientConfig: ClientConfig = {

@@ -1,8 +1,8 @@
 // Turns the client settings into what the built client receives: secrets become salted
 // hashes here, at build time, so their clear text never enters the bundle.
-import type { ClientConfig } from '../client/store/config';
-import { cryptoRandomBytes, makePasswordHash, newSalt } from '../client/store/passwords';
-import type { ClientSettings } from './settings';
+import type { ClientConfig } from '../client/store/config.ts';
+import { cryptoRandomBytes, makePasswordHash, newSalt } from '../client/store/passwords.ts';
+import type { ClientSettings } from './settings.ts';
 
 export function buildClientConfig(settings: ClientSettings): ClientConfig {
   const hashed = (password: string | undefined) =>

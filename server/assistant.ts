@@ -1,0 +1,128 @@
+// The three assistant endpoints: support chat, review moderation and ad moderation.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  adFailure,
+  adNoClient,
+  missingComment,
+  missingMessage,
+  reviewApproved,
+  reviewFailure,
+  reviewFlagged,
+  reviewUnreadable,
+  supportEmptyText,
+  supportFailure,
+  supportNoClient,
+} from './answers';
+import type { CallBudget } from './budget';
+import { type GeminiHolder, type GenerateSettings, generateText } from './gemini';
+import { adPrompt, badWords, reviewPrompt, supportPrompt } from './prompts';
+
+export interface AssistantOptions {
+  superAdminEmail: string;
+  modelTimeoutMs: number;
+  gemini: GeminiHolder;
+  budget: CallBudget;
+  /** Where the one error line goes; standard error unless a test listens. */
+  logError: (line: string) => void;
+}
+
+/** A field of the request body: only the body object's own fields count. */
+export function field(body: unknown, name: string): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  return Object.hasOwn(body, name) ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/** Absent, null, false, 0 and "" are missing; any other value, a text of spaces too, is present. */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+class BudgetSpentError extends Error {
+  constructor() {
+    super('model call budget of this client address is spent');
+    this.name = 'BudgetSpentError';
+  }
+}
+
+/** Sends a value that the model produced, whatever JSON it is, as JSON. */
+function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+function parseModelJson(text: string | undefined): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text ? text : '{}') };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function registerAssistantRoutes(app: FastifyInstance, options: AssistantOptions): void {
+  const { superAdminEmail, modelTimeoutMs, gemini, budget } = options;
+  const systemPrompt = supportPrompt(superAdminEmail);
+
+  const ask = (request: FastifyRequest, settings: GenerateSettings) => {
+    const client = gemini.getGeminiClient();
+    if (!client) throw new Error('no Gemini client');
+    if (!budget.take(request.ip)) throw new BudgetSpentError();
+    return generateText(client, settings, modelTimeoutMs);
+  };
+
+  app.post('/api/support/chat', async (request, reply) => {
+    try {
+      const message = field(request.body, 'message');
+      if (isMissing(message)) return reply.code(400).send(missingMessage);
+      if (!gemini.getGeminiClient()) return supportNoClient(superAdminEmail);
+      // Anything but a text goes as its JSON text: a structured value must not become
+      // the SDK's own content objects.
+      const contents = typeof message === 'string' ? message : JSON.stringify(message);
+      const text = await ask(request, { contents, systemInstruction: systemPrompt, temperature: 0.7 });
+      return { reply: text ? text : supportEmptyText };
+    } catch (error) {
+      if (!(error instanceof BudgetSpentError)) {
+        const description = error instanceof Error ? error.message : String(error);
+        options.logError(`Support AI error: ${gemini.mask(description).replace(/\s*\n\s*/g, ' ')}`);
+      }
+      return supportFailure(superAdminEmail);
+    }
+  });
+
+  app.post('/api/moderation/review', async (request, reply) => {
+    try {
+      const comment = field(request.body, 'comment');
+      const rating = field(request.body, 'rating');
+      if (isMissing(comment)) return reply.code(400).send(missingComment);
+      if (!gemini.getGeminiClient()) {
+        // Only a text can be searched; anything else is a failed analysis.
+        if (typeof comment !== 'string') return reviewFailure;
+        const lower = comment.toLowerCase();
+        return badWords.some((word) => lower.includes(word)) ? reviewFlagged : reviewApproved;
+      }
+      const text = await ask(request, {
+        contents: reviewPrompt(comment, rating),
+        responseMimeType: 'application/json',
+      });
+      const parsed = parseModelJson(text);
+      return parsed.ok ? sendJson(reply, parsed.value) : reviewUnreadable;
+    } catch {
+      return reviewFailure;
+    }
+  });
+
+  app.post('/api/moderation/ad', async (request, reply) => {
+    try {
+      const ad = {
+        title: field(request.body, 'title'),
+        description: field(request.body, 'description'),
+        category: field(request.body, 'category'),
+        price: field(request.body, 'price'),
+      };
+      if (!gemini.getGeminiClient()) return adNoClient;
+      const text = await ask(request, { contents: adPrompt(ad), responseMimeType: 'application/json' });
+      const parsed = parseModelJson(text);
+      return parsed.ok ? sendJson(reply, parsed.value) : adFailure;
+    } catch {
+      return adFailure;
+    }
+  });
+}

@@ -1,0 +1,85 @@
+// The one Gemini client of the server and the guarded call the endpoints make through it.
+import { GoogleGenAI } from '@google/genai';
+
+export const MODEL = 'gemini-3.6-flash';
+export const USER_AGENT = 'aistudio-build';
+
+type Env = Record<string, string | undefined>;
+
+export interface GenerateSettings {
+  contents: string;
+  systemInstruction?: string;
+  temperature?: number;
+  responseMimeType?: string;
+}
+
+export interface GeminiHolder {
+  /** The client, created on the first call that finds a key; nothing while there is none. */
+  getGeminiClient(): GoogleGenAI | undefined;
+  /** Hides every key this holder has seen, so that an error text can be logged. */
+  mask(text: string): string;
+}
+
+export function createGeminiHolder(env: Env): GeminiHolder {
+  let aiClient: GoogleGenAI | undefined;
+  const seenKeys = new Set<string>();
+
+  return {
+    getGeminiClient() {
+      if (aiClient) return aiClient;
+      const apiKey = env.GEMINI_API_KEY;
+      if (!apiKey) return undefined;
+      seenKeys.add(apiKey);
+      // Created synchronously: two first requests arriving together cannot make two clients.
+      aiClient = new GoogleGenAI({ apiKey, httpOptions: { headers: { 'User-Agent': USER_AGENT } } });
+      return aiClient;
+    },
+    mask(text) {
+      const current = env.GEMINI_API_KEY;
+      if (current) seenKeys.add(current);
+      let out = text;
+      for (const key of seenKeys) out = out.split(key).join('***');
+      return out;
+    },
+  };
+}
+
+export class ModelTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`the model did not answer within ${ms} ms`);
+    this.name = 'ModelTimeoutError';
+  }
+}
+
+/**
+ * One generateContent call that gives up after `timeoutMs`: the HTTP request is aborted and
+ * the promise rejects, so no late answer can be used. Resolves with the response's text.
+ */
+export async function generateText(
+  client: GoogleGenAI,
+  settings: GenerateSettings,
+  timeoutMs: number,
+): Promise<string | undefined> {
+  const controller = new AbortController();
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new ModelTimeoutError(timeoutMs);
+      controller.abort(error);
+      reject(error);
+    }, timeoutMs);
+  });
+  const config: Record<string, unknown> = { abortSignal: controller.signal };
+  if (settings.systemInstruction !== undefined) config.systemInstruction = settings.systemInstruction;
+  if (settings.temperature !== undefined) config.temperature = settings.temperature;
+  if (settings.responseMimeType !== undefined) config.responseMimeType = settings.responseMimeType;
+  try {
+    const response = await Promise.race([
+      client.models.generateContent({ model: MODEL, contents: settings.contents, config }),
+      timeout,
+    ]);
+    return response.text;
+  } finally {
+    clearTimeout(timer);
+  }
+}

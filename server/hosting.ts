@@ -1,0 +1,78 @@
+// Hosting of the client: Vite in middleware mode during development, the built files of
+// dist/ in production. Both come after the API routes, so neither can hide them.
+import { resolve } from 'node:path';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { NOT_FOUND } from './body';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** Page loads are GET or HEAD; anything else that no route took is an unknown API address. */
+function isPageMethod(method: string): boolean {
+  return method === 'GET' || method === 'HEAD';
+}
+
+export async function installDevelopmentHosting(app: FastifyInstance, root: string): Promise<void> {
+  const { createServer } = await import('vite');
+  const vite = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    appType: 'spa',
+    server: { middlewareMode: true, hmr: { server: app.server } },
+  });
+  app.addHook('onClose', async () => {
+    await vite.close();
+  });
+  // Vite only sees what no route answered: handed the raw request from the not-found handler.
+  app.setNotFoundHandler((request, reply) => {
+    if (!isPageMethod(request.method)) return reply.code(404).send(NOT_FOUND);
+    reply.hijack();
+    vite.middlewares(request.raw, reply.raw, () => {
+      if (reply.raw.headersSent) return;
+      reply.raw.statusCode = 404;
+      reply.raw.setHeader('content-type', 'application/json; charset=utf-8');
+      reply.raw.end(JSON.stringify(NOT_FOUND));
+    });
+  });
+}
+
+export async function installProductionHosting(app: FastifyInstance, root: string): Promise<void> {
+  const distPath = resolve(root, 'dist');
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'"],
+        imgSrc: ["'self'", 'https:', 'data:', 'blob:'],
+        connectSrc: ["'self'"],
+        fontSrc: ["'self'", 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  await app.register(compress, { global: true });
+  // The files of the build are known at start: one route each, no disk look-up for the rest.
+  await app.register(fastifyStatic, {
+    root: distPath,
+    wildcard: false,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const inAssets = path.startsWith(resolve(distPath, 'assets'));
+      reply.header('cache-control', inAssets ? IMMUTABLE : REVALIDATE);
+    },
+  });
+  app.get('/*', (_request, reply) => {
+    reply.header('cache-control', REVALIDATE);
+    return reply.sendFile('index.html');
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
+}

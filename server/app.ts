@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAssistantRoutes } from './assistant';
 import { BODY_LIMIT, installBodyHandling } from './body';
 import { createCallBudget } from './budget';
+import { installNotFound } from './fallback';
 import { createGeminiHolder } from './gemini';
 import { installDevelopmentHosting, installProductionHosting } from './hosting';
 
@@ -48,6 +49,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     budget: createCallBudget(options.modelCallsPerMinute),
     logError: options.logError ?? ((line) => console.error(line)),
   });
+  installNotFound(app);
   return app;
 }
 

@@ -6,14 +6,10 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { NOT_FOUND } from './body';
+import { setPageFallback } from './fallback';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
-
-/** Page loads are GET or HEAD; anything else that no route took is an unknown API address. */
-function isPageMethod(method: string): boolean {
-  return method === 'GET' || method === 'HEAD';
-}
 
 export async function installDevelopmentHosting(app: FastifyInstance, root: string): Promise<void> {
   const { createServer } = await import('vite');
@@ -27,8 +23,7 @@ export async function installDevelopmentHosting(app: FastifyInstance, root: stri
     await vite.close();
   });
   // Vite only sees what no route answered: handed the raw request from the not-found handler.
-  app.setNotFoundHandler((request, reply) => {
-    if (!isPageMethod(request.method)) return reply.code(404).send(NOT_FOUND);
+  setPageFallback(app, (request, reply) => {
     reply.hijack();
     vite.middlewares(request.raw, reply.raw, () => {
       if (reply.raw.headersSent) return;
@@ -74,5 +69,4 @@ export async function installProductionHosting(app: FastifyInstance, root: strin
     reply.header('cache-control', REVALIDATE);
     return reply.sendFile('index.html');
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
 }

@@ -1,0 +1,152 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp, startServer } from './app';
+
+const INDEX =
+  '<!doctype html><html lang="fr"><head><title>Ornevia</title></head><body><div id="root"></div></body></html>';
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+async function start(production: boolean, root: string) {
+  const lines: string[] = [];
+  const app = createApp({
+    superAdminEmail: 'a@ornevia.test',
+    modelTimeoutMs: 1000,
+    modelCallsPerMinute: 10,
+    env: {},
+  });
+  await startServer(app, { production, port: 0, host: '127.0.0.1', root, log: (l) => lines.push(l) });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, url: `http://127.0.0.1:${port}`, lines, port };
+}
+
+describe('production hosting', () => {
+  let root: string;
+  let server: { app: FastifyInstance; url: string; lines: string[]; port: number };
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'ornevia-dist-'));
+    mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
+    writeFileSync(join(root, 'dist', 'index.html'), INDEX);
+    writeFileSync(join(root, 'dist', 'assets', 'index-abc123.js'), SCRIPT);
+    writeFileSync(join(root, 'dist', 'robots.txt'), 'User-agent: *\n');
+    server = await start(true, root);
+  });
+  afterAll(async () => {
+    await server.app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('writes the one start-up line once it listens', () => {
+    expect(server.lines).toEqual([`[Ornevia server] Running on http://0.0.0.0:${server.port}`]);
+  });
+
+  it.each([
+    ['/'],
+    ['/annonces/42'],
+    ['/compte/commandes?onglet=ventes'],
+    ['/api/support/chat'],
+    ['/api/inconnu'],
+  ])('answers GET %s with the page, never cached', async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(await response.text()).toBe(INDEX);
+  });
+
+  it('serves the files of the build, hashed assets as immutable', async () => {
+    const asset = await fetch(`${server.url}/assets/index-abc123.js`);
+    expect(asset.status).toBe(200);
+    expect(asset.headers.get('content-type')).toMatch(/javascript/);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await asset.text()).toBe(SCRIPT);
+
+    const robots = await fetch(`${server.url}/robots.txt`);
+    expect(await robots.text()).toBe('User-agent: *\n');
+    expect(robots.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('answers a missing asset with the page rather than a file from outside the build', async () => {
+    for (const path of ['/assets/missing.js', '/../package.json', '/%2e%2e/%2e%2e/etc/passwd']) {
+      const response = await fetch(server.url + path);
+      expect(await response.text()).toBe(INDEX);
+    }
+  });
+
+  it('still answers the API under the hosting', async () => {
+    const health = await fetch(`${server.url}/api/health`);
+    expect(health.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await health.json()).status).toBe('ok');
+    const unknown = await fetch(`${server.url}/api/inconnu`, { method: 'POST' });
+    expect([unknown.status, await unknown.json()]).toEqual([404, { error: 'Adresse inconnue.' }]);
+  });
+
+  it('guards the page with its security headers', async () => {
+    const response = await fetch(`${server.url}/`);
+    const csp = response.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self'");
+    expect(csp).toContain('img-src');
+    expect(csp).toMatch(/img-src [^;]*https:/);
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect([...response.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it('compresses text answers for clients that accept it', async () => {
+    const { request } = await import('node:http');
+    const raw = await new Promise<{ encoding?: string; body: Buffer }>((done, fail) => {
+      const req = request(
+        `${server.url}/assets/index-abc123.js`,
+        { headers: { 'accept-encoding': 'gzip' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            done({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    expect(raw.encoding).toBe('gzip');
+    expect(gunzipSync(raw.body).toString()).toBe(SCRIPT);
+  });
+});
+
+describe('development hosting', () => {
+  let server: { app: FastifyInstance; url: string; lines: string[] };
+  beforeAll(async () => {
+    server = await start(false, resolve(import.meta.dirname, '..'));
+  }, 30_000);
+  afterAll(() => server.app.close());
+
+  it('serves the client through Vite and a client-side address with the page', async () => {
+    for (const path of ['/', '/annonces/42']) {
+      const response = await fetch(server.url + path);
+      expect(response.status).toBe(200);
+      const page = await response.text();
+      expect(page).toContain('<div id="root"></div>');
+      expect(page).toContain('/@vite/client');
+    }
+    const entry = await fetch(`${server.url}/client/main.tsx`);
+    expect(entry.status).toBe(200);
+    expect(entry.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it('keeps the API ahead of Vite', async () => {
+    const health = await fetch(`${server.url}/api/health`);
+    expect(health.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await health.json()).appId).toBe('fr.ornevia.app');
+    const ad = await fetch(`${server.url}/api/moderation/ad`, { method: 'POST' });
+    expect(await ad.json()).toEqual({ compliant: true, score: 95, issues: [] });
+    const unknown = await fetch(`${server.url}/api/inconnu`, { method: 'POST' });
+    expect(unknown.status).toBe(404);
+  });
+});

@@ -17,6 +17,8 @@ export async function installDevelopmentHosting(app: FastifyInstance, root: stri
     root,
     configFile: resolve(root, 'vite.config.ts'),
     appType: 'spa',
+    // The server's one start-up line stays its only output; Vite still reports its problems.
+    logLevel: 'warn',
     server: { middlewareMode: true, hmr: { server: app.server } },
   });
   app.addHook('onClose', async () => {

@@ -1,0 +1,325 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider, type AppStore, useApp } from './AppProvider';
+import { makePasswordHash } from './passwords';
+import type { AdDraft, EmailNotification, Theme } from './records';
+import { createSeedState } from './seed';
+import type { State } from './state';
+import { fastHash, type TestEnv, testConfig, testEnv } from './test-env';
+
+afterEach(() => {
+  document.documentElement.classList.remove('dark');
+  vi.unstubAllGlobals();
+});
+
+const draft = (title: string): AdDraft => ({
+  title,
+  category: 'Loisirs & Sport',
+  description: 'Peu servi.',
+  price: 120,
+  location: 'Rennes (35000)',
+  condition: 'Bon état',
+  photos: [],
+});
+
+const seed = () => createSeedState(testConfig());
+const account = (s: State, id: string) => s.users.find((u) => u.id === id) ?? null;
+const title = (id: string) => seed().ads.find((ad) => ad.id === id)?.title;
+
+interface HarnessProps {
+  onPress?: (app: AppStore) => void;
+  /** Hears the members at every render. */
+  onRender?: (app: AppStore) => void;
+}
+
+/** Shows what a user would see of the store and offers one button that runs `onPress`. */
+function Harness({ onPress, onRender }: HarnessProps) {
+  const app = useApp();
+  onRender?.(app);
+  return (
+    <>
+      <p>{app.currentUser ? `Connecté : ${app.currentUser.email}` : 'Personne'}</p>
+      <ul aria-label="Annonces">
+        {app.ads.map((ad) => (
+          <li key={ad.id}>{ad.title}</li>
+        ))}
+      </ul>
+      <ul aria-label="Boîte d'envoi">
+        {app.emailNotifications.map((e) => (
+          <li key={e.id}>{e.subject}</li>
+        ))}
+      </ul>
+      <ul aria-label="Avis">
+        {app.reviews.map((r) => (
+          <li key={r.id}>{`${r.authorName} : ${r.comment} (${r.moderationStatus})`}</li>
+        ))}
+      </ul>
+      <button type="button" onClick={() => onPress?.(app)}>
+        Agir
+      </button>
+    </>
+  );
+}
+
+function mount(props: HarnessProps, initialState: State, env: TestEnv = testEnv()) {
+  render(
+    <AppProvider env={env} initialState={initialState}>
+      <Harness {...props} />
+    </AppProvider>,
+  );
+  return env;
+}
+
+const items = (list: string) =>
+  Array.from(screen.getByRole('list', { name: list }).querySelectorAll('li'), (li) => li.textContent);
+
+const press = () => fireEvent.click(screen.getByRole('button', { name: 'Agir' }));
+
+const MEMBERS = [
+  'currentUser',
+  'login',
+  'logout',
+  'updateProfile',
+  'verifyUserAge',
+  'theme',
+  'setTheme',
+  'language',
+  'setLanguage',
+  't',
+  'ads',
+  'createAd',
+  'updateAd',
+  'deleteAd',
+  'users',
+  'banUser',
+  'unbanUser',
+  'updateUserRoleAndPermissions',
+  'adminLogs',
+  'addAdminLog',
+  'securityAlerts',
+  'resolveAlert',
+  'transactions',
+  'createStripeTransaction',
+  'updateTransactionStatus',
+  'encryptedMessages',
+  'sendEncryptedMessage',
+  'reviews',
+  'addReview',
+  'emailNotifications',
+  'sendEmailNotification',
+  'dismissNotification',
+  'pushNotificationsEnabled',
+  'setPushNotificationsEnabled',
+  'biometricsEnabled',
+  'setBiometricsEnabled',
+  'oAuthClients',
+  'toggleOAuthClient',
+  'registerAccount',
+];
+
+describe('useApp', () => {
+  it('fails outside the provider', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Harness />)).toThrow('useApp must be used within AppProvider');
+    quiet.mockRestore();
+  });
+
+  it('starts from the seed with nobody logged in when given nothing', () => {
+    render(
+      <AppProvider>
+        <Harness />
+      </AppProvider>,
+    );
+    expect(screen.getByText('Personne')).toBeInTheDocument();
+    expect(items('Annonces')).toEqual(seed().ads.map((ad) => ad.title));
+    expect(items("Boîte d'envoi")).toEqual([]);
+  });
+
+  it('presents its members in order', () => {
+    let app: AppStore | undefined;
+    mount({ onRender: (a) => (app = a) }, seed());
+    expect(Object.keys(app ?? {})).toEqual(MEMBERS);
+  });
+
+  it('exposes no credential, before or after a login records one', () => {
+    const demo = makePasswordHash('demo-pass', new Uint8Array(16).fill(3), fastHash);
+    const seen: AppStore[] = [];
+    mount(
+      { onPress: (a) => a.login('nouvelle.venue@exemple.fr', 'secret-42'), onRender: (a) => seen.push(a) },
+      createSeedState(testConfig({ demoPasswordHash: demo })),
+      testEnv({ config: { demoPasswordHash: demo } }),
+    );
+    press();
+    expect(screen.getByText('Connecté : nouvelle.venue@exemple.fr')).toBeInTheDocument();
+    const recorded = [demo.hash, demo.salt, 'secret-42', 'demo-pass'];
+    for (const members of seen) {
+      expect(Object.keys(members)).toEqual(MEMBERS);
+      const data = JSON.stringify(members);
+      expect(recorded.filter((secret) => data.includes(secret))).toEqual([]);
+      expect(data).not.toMatch(/"(credentials|hash|salt|password\w*)"\s*:/i);
+    }
+  });
+});
+
+describe('operations called in one event handler', () => {
+  const earlierEmail: EmailNotification = {
+    id: 'email_1_abcd',
+    to: 'thomas.moreau84@gmail.com',
+    subject: 'Ancien message',
+    body: '',
+    sentAt: '2026-07-24T09:00:00.000Z',
+    type: 'ad_modified',
+  };
+
+  // Expected ads are new titles, or seed ads by id.
+  it.each<[string, (s: State) => State, (app: AppStore) => void, string[], string[]]>([
+    [
+      'createAd twice',
+      (s) => ({ ...s, currentUser: account(s, 'usr_seller_1') }),
+      (app) => {
+        app.createAd(draft('Raquette de tennis'));
+        app.createAd(draft('Planche de surf'));
+      },
+      ['Planche de surf', 'Raquette de tennis', 'ad_101', 'ad_102', 'ad_103', 'ad_104'],
+      ['Votre annonce "Planche de surf" est en ligne !', 'Votre annonce "Raquette de tennis" est en ligne !'],
+    ],
+    [
+      'sendEmailNotification then dismissNotification',
+      (s) => ({ ...s, emailNotifications: [earlierEmail] }),
+      (app) => {
+        app.sendEmailNotification('a@exemple.fr', 'Nouveau message', 'Bonjour', 'ad_modified');
+        app.dismissNotification('email_1_abcd');
+      },
+      ['ad_101', 'ad_102', 'ad_103', 'ad_104'],
+      ['Nouveau message'],
+    ],
+    [
+      'login then createAd',
+      (s) => s,
+      (app) => {
+        app.login('lea.roux@exemple.fr', 'pw');
+        app.createAd(draft('Tente 4 places'));
+      },
+      ['Tente 4 places', 'ad_101', 'ad_102', 'ad_103', 'ad_104'],
+      ['Votre annonce "Tente 4 places" est en ligne !', 'Bienvenue sur Ornevia ! Compte créé avec succès'],
+    ],
+    [
+      'deleteAd then banUser',
+      (s) => ({ ...s, currentUser: account(s, 'usr_moderator_1') }),
+      (app) => {
+        app.deleteAd('ad_101', '', true);
+        app.banUser(' Thomas.Moreau84@gmail.com', 'Fraude');
+      },
+      ['ad_103'],
+      [
+        'Avis de suspension définitive de votre compte Ornevia',
+        `Notification concernant votre annonce "${title('ad_101')}"`,
+      ],
+    ],
+  ])('%s: both changes survive', (_case, prepare, handler, ads, outbox) => {
+    mount({ onPress: handler }, prepare(seed()));
+    press();
+    expect(items('Annonces')).toEqual(ads.map((ad) => title(ad) ?? ad));
+    expect(items("Boîte d'envoi")).toEqual(outbox);
+  });
+});
+
+describe('addReview through the store', () => {
+  function pendingAnswer() {
+    let resolve: (value: unknown) => void = () => {};
+    const answer = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const env: TestEnv = { ...testEnv(), postJson: () => answer };
+    return { env, resolve };
+  }
+
+  it('lands the review once the answer is in, on the store as it stands then', async () => {
+    const { env, resolve } = pendingAnswer();
+    let done: Promise<void> | undefined;
+    const initial = { ...seed(), currentUser: account(seed(), 'usr_seller_2') };
+    mount(
+      {
+        onPress: (app) => {
+          done = app.addReview('usr_seller_1', 4, 'Envoi soigné.');
+          app.logout();
+        },
+      },
+      initial,
+      env,
+    );
+    const seedReview =
+      'Sophie G. : Vendeur très réactif, article soigneusement emballé et transaction rapide et sécurisée. Je recommande ! (approved)';
+    press();
+    expect(screen.getByText('Personne')).toBeInTheDocument();
+    expect(items('Avis')).toEqual([seedReview]);
+
+    await act(async () => {
+      resolve({ status: 'flagged', reason: 'À vérifier' });
+      await done;
+    });
+    expect(items('Avis')).toEqual(['Sophie G. : Envoi soigné. (flagged)', seedReview]);
+    expect(screen.getByText('Personne')).toBeInTheDocument();
+  });
+
+  it('with nobody logged in completes without sending or recording anything', async () => {
+    const env = testEnv();
+    let done: Promise<void> | undefined;
+    mount({ onPress: (app) => (done = app.addReview('usr_seller_1', 5, 'Top.')) }, seed(), env);
+    press();
+    await act(async () => {
+      await expect(done).resolves.toBeUndefined();
+    });
+    expect(env.posts).toEqual([]);
+    expect(items('Avis')).toHaveLength(1);
+  });
+});
+
+describe('the theme on the page', () => {
+  /** Stubs the platform's colour-scheme preference; `prefer` switches it later. */
+  function platformPrefers(dark: boolean) {
+    const platform = { dark };
+    const matchMedia = vi.fn((query: string) => ({
+      matches: platform.dark && query === '(prefers-color-scheme: dark)',
+    }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    return {
+      matchMedia,
+      prefer: (toDark: boolean) => {
+        platform.dark = toDark;
+      },
+    };
+  }
+
+  it.each<[Theme, boolean, boolean]>([
+    ['dark', false, true],
+    ['light', true, false],
+    ['system', true, true],
+    ['system', false, false],
+  ])('a store starting in %j (platform dark: %j) marks the root dark: %j', (theme, platformDark, marked) => {
+    platformPrefers(platformDark);
+    if (!marked) document.documentElement.classList.add('dark');
+    mount({}, { ...seed(), theme });
+    expect(document.documentElement.classList.contains('dark')).toBe(marked);
+  });
+
+  it('follows each choice, and reads the platform only when "system" is newly chosen', () => {
+    const { matchMedia, prefer } = platformPrefers(true);
+    const choices: Theme[] = [];
+    mount({ onPress: (app) => app.setTheme(choices.shift() ?? app.theme) }, seed());
+    const choose = (theme: Theme) => {
+      choices.push(theme);
+      press();
+      return document.documentElement.classList.contains('dark');
+    };
+
+    expect(document.documentElement.classList.contains('dark')).toBe(false);
+    expect([choose('dark'), choose('light'), choose('system')]).toEqual([true, false, true]);
+    expect(matchMedia).toHaveBeenCalledTimes(1);
+    prefer(false);
+    expect(choose('system')).toBe(true);
+    expect(matchMedia).toHaveBeenCalledTimes(1);
+    expect([choose('light'), choose('system')]).toEqual([false, false]);
+    expect(matchMedia).toHaveBeenCalledTimes(2);
+  });
+});

@@ -6,6 +6,10 @@ describe('display rules', () => {
     [{ firstName: 'Marie', lastName: 'Dupont' }, 'Marie D.', 'Marie Dupont'],
     [{ firstName: 'Camille', lastName: 'Admin' }, 'Camille A.', 'Camille Admin'],
     [{ firstName: 'Élodie', lastName: 'Éluard' }, 'Élodie É.', 'Élodie Éluard'],
+    // The accent typed as a separate mark, and a letter outside the basic plane.
+    [{ firstName: 'Léa', lastName: 'E\u0301tienne' }, 'Léa E\u0301.', 'Léa E\u0301tienne'],
+    [{ firstName: 'Zoé', lastName: '𝒵ola' }, 'Zoé 𝒵.', 'Zoé 𝒵ola'],
+    [{ firstName: 'Anne', lastName: '' }, 'Anne .', 'Anne '],
   ])('names %j', (user, short, full) => {
     expect(shortName(user)).toBe(short);
     expect(fullName(user)).toBe(full);

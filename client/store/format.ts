@@ -5,9 +5,13 @@ interface Named {
   lastName: string;
 }
 
+// The first character as a reader sees it: a whole code point (never half of a surrogate
+// pair) with the accents that follow it when they are typed as separate marks.
+const FIRST_CHARACTER = /^.\p{M}*/su;
+
 /** "Marie D." — first name, a space, the first character of the last name, a full stop. */
 export function shortName(user: Named): string {
-  return `${user.firstName} ${user.lastName.charAt(0)}.`;
+  return `${user.firstName} ${FIRST_CHARACTER.exec(user.lastName)?.[0] ?? ''}.`;
 }
 
 /** "Marie Dupont". */

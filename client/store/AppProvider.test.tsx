@@ -323,3 +323,41 @@ describe('the theme on the page', () => {
     expect(matchMedia).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the outbox through the store', () => {
+  it('records each e-mail first, with its id and time, push preference or not, and dismisses by id', () => {
+    let app = {} as AppStore;
+    const env = mount({ onRender: (a) => (app = a) }, seed());
+    const start = env.now();
+    act(() => {
+      app.setPushNotificationsEnabled(false);
+      app.sendEmailNotification('a@exemple.fr', 'Premier', 'Bonjour,\n\nLigne', 'ad_modified');
+      env.tick(40);
+      app.sendEmailNotification('b@exemple.fr', 'Second', 'Corps', 'ad_deleted');
+    });
+    expect(app.emailNotifications).toEqual([
+      {
+        id: expect.stringMatching(new RegExp(`^email_${start + 40}_[0-9a-z]{4}$`)),
+        to: 'b@exemple.fr',
+        subject: 'Second',
+        body: 'Corps',
+        sentAt: new Date(start + 40).toISOString(),
+        type: 'ad_deleted',
+      },
+      {
+        id: expect.stringMatching(new RegExp(`^email_${start}_[0-9a-z]{4}$`)),
+        to: 'a@exemple.fr',
+        subject: 'Premier',
+        body: 'Bonjour,\n\nLigne',
+        sentAt: new Date(start).toISOString(),
+        type: 'ad_modified',
+      },
+    ]);
+
+    const before = app;
+    act(() => app.dismissNotification('email_0_zzzz'));
+    expect(app).toBe(before);
+    act(() => app.dismissNotification(before.emailNotifications[0].id));
+    expect(items("Boîte d'envoi")).toEqual(['Premier']);
+  });
+});

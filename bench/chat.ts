@@ -1,0 +1,103 @@
+// Support chats against the fake model: one alone, then a burst sent all at once. The model's
+// wait dominates a call, so a server that serves calls concurrently finishes the burst in about
+// the time of one call; one that queues them takes the burst size times longer.
+import { generateContentText } from './checks';
+import type { ChatFigures } from './report';
+import { type FakeStats, fakeReplyText } from './servers/answers';
+
+export const BURST_SIZE = 50;
+export const SINGLE_RUNS = 3;
+export const BURST_RUNS = 3;
+
+export interface ChatRun extends ChatFigures {
+  /** The first burst reply that was not the model's text for its question, to show what came instead. */
+  firstWrongReply?: string;
+  fakeStats: FakeStats;
+}
+
+function question(n: number): string {
+  return `Question n°${n} : comment fonctionne le paiement sécurisé ?`;
+}
+
+async function ask(serverUrl: string, message: string): Promise<string | undefined> {
+  const response = await fetch(`${serverUrl}/api/support/chat`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ message }),
+  });
+  const body = (await response.json()) as { reply?: unknown };
+  return response.status === 200 && typeof body.reply === 'string' ? body.reply : undefined;
+}
+
+async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
+  const start = performance.now();
+  const value = await work();
+  return { ms: performance.now() - start, value };
+}
+
+/** Asks the fake directly, the way the SDK does, and checks its answer has the generateContent shape. */
+async function probeFake(fakeUrl: string): Promise<void> {
+  const response = await fetch(`${fakeUrl}/v1beta/models/gemini-3.6-flash:generateContent`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-goog-api-key': 'probe' },
+    body: JSON.stringify({ contents: [{ role: 'user', parts: [{ text: 'sonde' }] }] }),
+  });
+  const text = generateContentText(await response.json());
+  if (response.status !== 200 || text !== fakeReplyText('sonde')) {
+    throw new Error(
+      `the fake model does not answer in the generateContent shape (status ${response.status})`,
+    );
+  }
+}
+
+async function readFakeStats(fakeUrl: string): Promise<FakeStats> {
+  return (await (await fetch(`${fakeUrl}/stats`)).json()) as FakeStats;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function runChat(serverUrl: string, fakeUrl: string): Promise<ChatRun> {
+  await probeFake(fakeUrl);
+
+  // The first call creates the Gemini client and opens the connections: not a steady call.
+  const first = await ask(serverUrl, question(0));
+  if (first !== fakeReplyText(question(0))) {
+    throw new Error(`the server did not relay the fake model's text; it answered: ${first}`);
+  }
+
+  const singles: number[] = [];
+  for (let n = 1; n <= SINGLE_RUNS; n++) singles.push((await timed(() => ask(serverUrl, question(n)))).ms);
+
+  // Burst 0 opens the other connections, client to server and server to model, and runs the
+  // concurrent paths for the first time; the later ones are measured like the warm single call.
+  let replies = 0;
+  let modelReplies = 0;
+  let firstWrongReply: string | undefined;
+  const bursts: number[] = [];
+  for (let b = 0; b <= BURST_RUNS; b++) {
+    const questions = Array.from({ length: BURST_SIZE }, (_, i) => question(1000 * (b + 1) + i));
+    const burst = await timed(() => Promise.all(questions.map((q) => ask(serverUrl, q))));
+    bursts.push(burst.ms);
+    burst.value.forEach((reply, i) => {
+      replies += 1;
+      if (reply === fakeReplyText(questions[i])) modelReplies += 1;
+      else firstWrongReply ??= String(reply);
+    });
+  }
+
+  const stats = await readFakeStats(fakeUrl);
+  return {
+    singleMs: median(singles),
+    coldBurstMs: bursts[0],
+    burstMs: median(bursts.slice(1)),
+    burstSize: BURST_SIZE,
+    replies,
+    modelReplies,
+    maxInFlight: stats.maxInFlight,
+    firstWrongReply,
+    fakeStats: stats,
+  };
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { generateContentText, healthProblems } from './checks';
+import { combine } from './load';
+import { type Figures, type Measurement, parseVmHwm, type Verdict, verdicts } from './report';
+
+const STATUS = [
+  'Name:\tnode',
+  'VmPeak:\t 1234567 kB',
+  'VmSize:\t 1200000 kB',
+  'VmHWM:\t  201800 kB',
+  'VmRSS:\t  150000 kB',
+  'Threads:\t11',
+].join('\n');
+
+describe('parseVmHwm', () => {
+  it.each([
+    ['the VmHWM line, not VmPeak or VmRSS', STATUS, 201800 * 1024],
+    ['a single space before the figure', 'VmHWM: 42 kB', 42 * 1024],
+    ['no VmHWM line', 'Name:\tnode\nVmRSS:\t 1000 kB', undefined],
+    ['an empty status', '', undefined],
+  ])('reads %s', (_case, text, bytes) => {
+    expect(parseVmHwm(text)).toBe(bytes);
+  });
+});
+
+const clean = (rps: number): Measurement => ({ rps, p99Ms: 10, errors: 0, non2xx: 0, mismatches: 0 });
+
+function passing(): Figures {
+  return {
+    health: { ours: clean(8000), bare: clean(10000), express: clean(2000) },
+    ad: { ours: clean(1), bare: clean(1), express: clean(1) },
+    chat: {
+      singleMs: 200,
+      coldBurstMs: 400,
+      burstMs: 250,
+      burstSize: 50,
+      replies: 150,
+      modelReplies: 150,
+      maxInFlight: 50,
+    },
+    peakRss: [
+      { label: 'under load', bytes: 100_000_000 },
+      { label: 'chat', bytes: 90_000_000 },
+    ],
+  };
+}
+
+const outcome = (list: Verdict[], words: string) => list.find((v) => v.target.includes(words))?.outcome;
+
+describe('verdicts', () => {
+  it('passes every target of a run that meets them', () => {
+    expect(verdicts(passing()).map((v) => v.outcome)).toEqual(['PASS', 'PASS', 'PASS', 'PASS']);
+  });
+
+  it.each<[string, (f: Figures) => void, string, Verdict['outcome']]>([
+    ['ours at exactly 0.7 x bare', (f) => (f.health.ours = clean(7000)), 'bare', 'PASS'],
+    ['ours just under 0.7 x bare', (f) => (f.health.ours = clean(6990)), 'bare', 'FAIL'],
+    ['ours at exactly 3 x Express', (f) => (f.health.express = clean(8000 / 3)), 'Express', 'PASS'],
+    ['ours just under 3 x Express', (f) => (f.health.express = clean(2700)), 'Express', 'FAIL'],
+    // A fast stream of refusals is no throughput.
+    ['ours answering non-2xx', (f) => (f.health.ours = { ...clean(50000), non2xx: 3 }), 'bare', 'FAIL'],
+    [
+      'ours with connection errors',
+      (f) => (f.health.ours = { ...clean(50000), errors: 1 }),
+      'Express',
+      'FAIL',
+    ],
+    ['ours with wrong bodies', (f) => (f.health.ours = { ...clean(50000), mismatches: 1 }), 'bare', 'FAIL'],
+    // Dividing by a server that answered nothing must not give an infinite, passing ratio.
+    ['a bare server that answered nothing', (f) => (f.health.bare = clean(0)), 'bare', 'FAIL'],
+    ['the burst at exactly 1.5 x one call', (f) => (f.chat.burstMs = 300), 'concurrent', 'PASS'],
+    ['the burst just over 1.5 x one call', (f) => (f.chat.burstMs = 301), 'concurrent', 'FAIL'],
+    ['a fast burst with one fallback reply', (f) => (f.chat.modelReplies = 149), 'concurrent', 'FAIL'],
+    ['no reply at all', (f) => Object.assign(f.chat, { replies: 0, modelReplies: 0 }), 'concurrent', 'FAIL'],
+    ['a single call that took no time', (f) => (f.chat.singleMs = 0), 'concurrent', 'FAIL'],
+    ['a peak of exactly 150 MB', (f) => (f.peakRss[0].bytes = 150_000_000), 'memory', 'PASS'],
+    ['the second process over 150 MB', (f) => (f.peakRss[1].bytes = 150_000_001), 'memory', 'FAIL'],
+    ['one process without /proc', (f) => (f.peakRss[1].bytes = undefined), 'memory', 'SKIP'],
+  ])('%s', (_case, change, target, expected) => {
+    const f = passing();
+    change(f);
+    expect(outcome(verdicts(f), target)).toBe(expected);
+  });
+
+  it('names the process with the highest peak', () => {
+    const f = passing();
+    f.peakRss[1].bytes = 180_000_000;
+    expect(verdicts(f).find((v) => v.target.includes('memory'))?.detail).toBe('highest 180.0 MB (chat)');
+  });
+});
+
+describe('combine', () => {
+  it('averages the rates, keeps the worse tail and adds up the faults', () => {
+    const rounds = [
+      { rps: 1000, p99Ms: 12, errors: 1, non2xx: 0, mismatches: 2 },
+      { rps: 3000, p99Ms: 30, errors: 0, non2xx: 4, mismatches: 0 },
+    ];
+    expect(combine(rounds)).toEqual({ rps: 2000, p99Ms: 30, errors: 1, non2xx: 4, mismatches: 2 });
+  });
+});
+
+const HEALTH = {
+  status: 'ok',
+  appId: 'fr.ornevia.app',
+  appName: 'Ornevia',
+  version: '1.0.0',
+  timestamp: '2026-07-24T06:00:00.000Z',
+  geminiConfigured: false,
+};
+
+describe('healthProblems', () => {
+  it.each<[string, unknown, number]>([
+    ['the six fields in order', HEALTH, 0],
+    ['geminiConfigured first', { geminiConfigured: false, ...HEALTH }, 1],
+    ['a field missing', (({ version: _version, ...rest }) => rest)(HEALTH), 1],
+    ['geminiConfigured as a text', { ...HEALTH, geminiConfigured: 'false' }, 1],
+    ['a timestamp without milliseconds', { ...HEALTH, timestamp: '2026-07-24T06:00:00Z' }, 1],
+    ['a list', [HEALTH], 1],
+  ])('%s: %i problem(s)', (_case, value, count) => {
+    expect(healthProblems(value)).toHaveLength(count);
+  });
+});
+
+describe('generateContentText', () => {
+  const answer = (content: unknown) => ({ candidates: [{ content }] });
+  it.each<[string, unknown, string | undefined]>([
+    ['one text part of the model', answer({ role: 'model', parts: [{ text: 'Bonjour' }] }), 'Bonjour'],
+    ['no role', answer({ parts: [{ text: 'Bonjour' }] }), undefined],
+    ['two parts', answer({ role: 'model', parts: [{ text: 'a' }, { text: 'b' }] }), undefined],
+    ['a part without text', answer({ role: 'model', parts: [{}] }), undefined],
+    ['no candidates', { text: 'Bonjour' }, undefined],
+  ])('%s', (_case, value, text) => {
+    expect(generateContentText(value)).toBe(text);
+  });
+});

@@ -1,0 +1,233 @@
+// npm run bench: our server in production mode against a bare node:http server and a plain
+// Express 5 server, then concurrent support chats against a fake model, then the peak memory
+// of our server. Every server runs in a child process of its own; this process only drives the
+// load and prints. Exits 1 when a target fails.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { BURST_RUNS, BURST_SIZE, runChat, SINGLE_RUNS } from './chat';
+import { healthProblems } from './checks';
+import { type Child, envWithoutGemini, REPO, startChild } from './children';
+import { CONNECTIONS, combine, ENDPOINTS, type Endpoint, load } from './load';
+import {
+  type Figures,
+  formatMb,
+  formatMs,
+  formatRate,
+  formatRatio,
+  type Measurement,
+  parseVmHwm,
+  ratio,
+  type ServerName,
+  verdicts,
+} from './report';
+import { AD_NO_CLIENT, MODEL_DELAY_MS } from './servers/answers';
+
+const WARM_UP_SECONDS = 2;
+const ROUND_SECONDS = 4;
+const ROUNDS = 2;
+
+const SERVERS: { name: ServerName; label: string; script: string }[] = [
+  { name: 'ours', label: 'ours (production)', script: 'bench/servers/ours.ts' },
+  { name: 'bare', label: 'bare node:http', script: 'bench/servers/bare.ts' },
+  { name: 'express', label: 'Express 5', script: 'bench/servers/express.ts' },
+];
+
+const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/0\.0\.0\.0:\d+$/;
+
+const running: Child[] = [];
+
+async function start(name: string, script: string, args: string[], env: NodeJS.ProcessEnv): Promise<Child> {
+  const child = await startChild(name, script, args, env);
+  running.push(child);
+  return child;
+}
+
+async function stop(child: Child): Promise<void> {
+  await child.stop();
+  running.splice(running.indexOf(child), 1);
+}
+
+/** Builds the client into a directory of its own, so the shared dist/ is neither needed nor touched. */
+function buildClient(): string {
+  const root = mkdtempSync(join(tmpdir(), 'ornevia-bench-'));
+  const vite = resolve(REPO, 'node_modules/vite/bin/vite.js');
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', join(root, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: REPO, encoding: 'utf8' },
+  );
+  if (build.status !== 0) throw new Error(`the client build failed:\n${build.stdout}${build.stderr}`);
+  return root;
+}
+
+function peakRss(pid: number): number | undefined {
+  try {
+    return parseVmHwm(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+async function expectAnswers(child: Child, hosting: boolean): Promise<void> {
+  const fail = (what: string) => {
+    throw new Error(`${child.name} answers wrongly, so it cannot be measured: ${what}`);
+  };
+  const health = await fetch(`${child.url}/api/health`);
+  if (health.status !== 200 || !health.headers.get('content-type')?.startsWith('application/json')) {
+    fail(`GET /api/health gave ${health.status} ${health.headers.get('content-type')}`);
+  }
+  const healthBody = await health.json();
+  const wrong = healthProblems(healthBody);
+  if (wrong.length > 0) fail(`GET /api/health: ${wrong.join('; ')}`);
+  if (healthBody.geminiConfigured !== false) fail('GET /api/health reports a Gemini key');
+
+  const ad = ENDPOINTS.find((e) => e.key === 'ad') as Endpoint;
+  const adAnswer = await fetch(child.url + ad.path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: ad.body,
+  });
+  const adText = await adAnswer.text();
+  if (adAnswer.status !== 200 || adText !== JSON.stringify(AD_NO_CLIENT)) {
+    fail(`POST ${ad.path} gave ${adAnswer.status} ${adText}`);
+  }
+
+  if (!hosting) return;
+  if (!child.stdout.some((line) => STARTUP_LINE.test(line))) fail(`no start-up line in ${child.stdout}`);
+  const page = await fetch(`${child.url}/une/adresse/du/client`);
+  const html = await page.text();
+  if (page.status !== 200 || !html.includes('<div id="root">'))
+    fail('a client address does not load the client');
+  if (!page.headers.get('content-security-policy'))
+    fail('no security headers: production hosting is not in place');
+}
+
+function line(cells: string[], widths: number[]): string {
+  return cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+}
+
+async function measureLoad(servers: Record<ServerName, Child>): Promise<Pick<Figures, 'health' | 'ad'>> {
+  const out = {} as Pick<Figures, 'health' | 'ad'>;
+  for (const endpoint of ENDPOINTS) {
+    for (const s of SERVERS) await load(servers[s.name].url, endpoint, WARM_UP_SECONDS);
+    const rounds: Record<ServerName, Measurement[]> = { ours: [], bare: [], express: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      // Every other round runs the servers in reverse order, so a drift of the machine's speed
+      // during the run weighs on all of them alike.
+      const order = round % 2 === 0 ? SERVERS : [...SERVERS].reverse();
+      for (const s of order) rounds[s.name].push(await load(servers[s.name].url, endpoint, ROUND_SECONDS));
+    }
+    out[endpoint.key] = {
+      ours: combine(rounds.ours),
+      bare: combine(rounds.bare),
+      express: combine(rounds.express),
+    };
+  }
+  return out;
+}
+
+function printLoad(figures: Pick<Figures, 'health' | 'ad'>): void {
+  const widths = [22, 10, 8, 24];
+  console.log(
+    `\nThroughput and latency: ${CONNECTIONS} connections, ${WARM_UP_SECONDS} s warm-up, ` +
+      `then ${ROUNDS} rounds of ${ROUND_SECONDS} s per server`,
+  );
+  for (const endpoint of ENDPOINTS) {
+    const m = figures[endpoint.key];
+    console.log(`\n${endpoint.label}`);
+    console.log(line(['  server', 'req/s', 'p99 ms', 'errors/non-2xx/bad body'], widths));
+    for (const s of SERVERS) {
+      const r = m[s.name];
+      const bad = `${r.errors}/${r.non2xx}/${r.mismatches}`;
+      console.log(line([`  ${s.label}`, formatRate(r.rps), String(r.p99Ms), bad], widths));
+    }
+    console.log(
+      `  ratios: ours/bare ${formatRatio(ratio(m.ours.rps, m.bare.rps))}, ` +
+        `ours/express ${formatRatio(ratio(m.ours.rps, m.express.rps))}`,
+    );
+  }
+}
+
+async function main(): Promise<number> {
+  console.log(`Ornevia server bench: node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model})`);
+  const root = buildClient();
+  try {
+    // The servers under load never see a key: the ad endpoint must give its no-model answer.
+    const env = envWithoutGemini({ NODE_ENV: 'production' });
+    const servers = {} as Record<ServerName, Child>;
+    for (const s of SERVERS) {
+      servers[s.name] = await start(s.name, s.script, s.name === 'ours' ? [root] : [], env);
+      await expectAnswers(servers[s.name], s.name === 'ours');
+    }
+    const loadFigures = await measureLoad(servers);
+    const rssUnderLoad = Object.fromEntries(SERVERS.map((s) => [s.name, peakRss(servers[s.name].pid)]));
+    for (const s of SERVERS) await stop(servers[s.name]);
+    printLoad(loadFigures);
+
+    const fake = await start('fake model', 'bench/servers/fake-gemini.ts', [], envWithoutGemini());
+    const chatServer = await start(
+      'ours with a key',
+      'bench/servers/ours.ts',
+      [root],
+      envWithoutGemini({
+        NODE_ENV: 'production',
+        GEMINI_API_KEY: 'bench-dummy-key',
+        GOOGLE_GEMINI_BASE_URL: fake.url,
+      }),
+    );
+    const chat = await runChat(chatServer.url, fake.url);
+    const chatRss = peakRss(chatServer.pid);
+    await stop(chatServer);
+    await stop(fake);
+
+    console.log(`\nSupport chat, fake model answering after ${MODEL_DELAY_MS} ms`);
+    console.log(
+      `  one call alone          ${formatMs(chat.singleMs)} (median of ${SINGLE_RUNS}, after a first call)`,
+    );
+    console.log(`  ${BURST_SIZE} calls at once, cold  ${formatMs(chat.coldBurstMs)} (opens the connections)`);
+    console.log(
+      `  ${BURST_SIZE} calls at once        ${formatMs(chat.burstMs)} (median of ${BURST_RUNS} later bursts)`,
+    );
+    console.log(`  model calls waiting together at most: ${chat.maxInFlight}`);
+    console.log(
+      `  replies that are the model's text for their question: ${chat.modelReplies}/${chat.replies}`,
+    );
+    if (chat.firstWrongReply !== undefined) console.log(`  a wrong reply: ${chat.firstWrongReply}`);
+    if (chat.fakeStats.malformed.length > 0) {
+      console.log(`  model calls the fake refused: ${chat.fakeStats.malformed.slice(0, 3).join(' | ')}`);
+    }
+
+    const peakRssFigures = [
+      { label: 'ours under load', bytes: rssUnderLoad.ours },
+      { label: 'ours in the chat run', bytes: chatRss },
+    ];
+    console.log('\nPeak resident memory of our server (VmHWM)');
+    const shown = [
+      ...peakRssFigures,
+      // The same load on the other two shows how much of the peak is Node's own.
+      { label: 'bare under load', bytes: rssUnderLoad.bare },
+      { label: 'Express under load', bytes: rssUnderLoad.express },
+    ];
+    for (const p of shown) {
+      console.log(`  ${p.label.padEnd(22)}${p.bytes === undefined ? 'not readable' : formatMb(p.bytes)}`);
+    }
+
+    const results = verdicts({ ...loadFigures, chat, peakRss: peakRssFigures });
+    console.log('\nTargets');
+    for (const v of results) console.log(`  ${v.outcome.padEnd(4)}  ${v.target}: ${v.detail}`);
+    return results.some((v) => v.outcome === 'FAIL') ? 1 : 0;
+  } finally {
+    await Promise.all(running.map((child) => child.stop()));
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`\nBench stopped: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

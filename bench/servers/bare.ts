@@ -1,0 +1,34 @@
+// The floor: node:http answering the same two JSON answers with nothing in between.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AD_NO_CLIENT, healthAnswer } from './answers';
+import { announceReady } from './ready';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const server = createServer((req, res) => {
+  const send = (status: number, value: unknown) => {
+    const body = JSON.stringify(value);
+    res.writeHead(status, { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(body) });
+    res.end(body);
+  };
+  if (req.method === 'GET' && req.url === '/api/health') return send(200, healthAnswer());
+  if (req.method === 'POST' && req.url === '/api/moderation/ad') {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      // Parsed like the real endpoint does, so the work per request is comparable.
+      try {
+        const body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
+        void [body.title, body.description, body.category, body.price];
+        send(200, AD_NO_CLIENT);
+      } catch {
+        send(400, { error: 'bad json' });
+      }
+    });
+    return;
+  }
+  send(404, { error: 'not found' });
+});
+
+server.listen(0, '127.0.0.1', () => announceReady((server.address() as AddressInfo).port));

@@ -111,7 +111,11 @@ const HEALTH = {
 describe('healthProblems', () => {
   it.each<[string, unknown, number]>([
     ['the six fields in order', HEALTH, 0],
-    ['geminiConfigured first', { geminiConfigured: false, ...HEALTH }, 1],
+    [
+      'geminiConfigured first',
+      (({ geminiConfigured, ...rest }) => ({ geminiConfigured, ...rest }))(HEALTH),
+      1,
+    ],
     ['a field missing', (({ version: _version, ...rest }) => rest)(HEALTH), 1],
     ['geminiConfigured as a text', { ...HEALTH, geminiConfigured: 'false' }, 1],
     ['a timestamp without milliseconds', { ...HEALTH, timestamp: '2026-07-24T06:00:00Z' }, 1],

@@ -1,4 +1,5 @@
 // The three assistant endpoints: support chat, review moderation and ad moderation.
+import type { GoogleGenAI } from '@google/genai';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   adFailure,
@@ -61,22 +62,25 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
   const { superAdminEmail, modelTimeoutMs, gemini, budget } = options;
   const systemPrompt = supportPrompt(superAdminEmail);
 
-  const ask = (request: FastifyRequest, settings: GenerateSettings) => {
-    const client = gemini.getGeminiClient();
-    if (!client) throw new Error('no Gemini client');
+  const ask = async (client: Promise<GoogleGenAI>, request: FastifyRequest, settings: GenerateSettings) => {
     if (!budget.take(request.ip)) throw new BudgetSpentError();
-    return generateText(client, settings, modelTimeoutMs);
+    return generateText(await client, settings, modelTimeoutMs);
   };
 
   app.post('/api/support/chat', async (request, reply) => {
     try {
       const message = field(request.body, 'message');
       if (isMissing(message)) return reply.code(400).send(missingMessage);
-      if (!gemini.getGeminiClient()) return supportNoClient(superAdminEmail);
+      const client = gemini.getGeminiClient();
+      if (!client) return supportNoClient(superAdminEmail);
       // Anything but a text goes as its JSON text: a structured value must not become
       // the SDK's own content objects.
       const contents = typeof message === 'string' ? message : JSON.stringify(message);
-      const text = await ask(request, { contents, systemInstruction: systemPrompt, temperature: 0.7 });
+      const text = await ask(client, request, {
+        contents,
+        systemInstruction: systemPrompt,
+        temperature: 0.7,
+      });
       return { reply: text ? text : supportEmptyText };
     } catch (error) {
       if (!(error instanceof BudgetSpentError)) {
@@ -92,13 +96,14 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
       const comment = field(request.body, 'comment');
       const rating = field(request.body, 'rating');
       if (isMissing(comment)) return reply.code(400).send(missingComment);
-      if (!gemini.getGeminiClient()) {
+      const client = gemini.getGeminiClient();
+      if (!client) {
         // Only a text can be searched; anything else is a failed analysis.
         if (typeof comment !== 'string') return reviewFailure;
         const lower = comment.toLowerCase();
         return badWords.some((word) => lower.includes(word)) ? reviewFlagged : reviewApproved;
       }
-      const text = await ask(request, {
+      const text = await ask(client, request, {
         contents: reviewPrompt(comment, rating),
         responseMimeType: 'application/json',
       });
@@ -117,8 +122,12 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
         category: field(request.body, 'category'),
         price: field(request.body, 'price'),
       };
-      if (!gemini.getGeminiClient()) return adNoClient;
-      const text = await ask(request, { contents: adPrompt(ad), responseMimeType: 'application/json' });
+      const client = gemini.getGeminiClient();
+      if (!client) return adNoClient;
+      const text = await ask(client, request, {
+        contents: adPrompt(ad),
+        responseMimeType: 'application/json',
+      });
       const parsed = parseModelJson(text);
       return parsed.ok ? sendJson(reply, parsed.value) : adFailure;
     } catch {

@@ -28,7 +28,7 @@ describe('the call budget', () => {
 });
 
 describe('the Gemini client holder', () => {
-  it('makes one client, once a key is there, and keeps it', () => {
+  it('makes one client, once a key is there, and keeps it', async () => {
     const env: Record<string, string | undefined> = {};
     const holder = createGeminiHolder(env);
     expect(holder.getGeminiClient()).toBeUndefined();
@@ -37,6 +37,7 @@ describe('the Gemini client holder', () => {
     expect(first).toBeDefined();
     env.GEMINI_API_KEY = 'k-2';
     expect(holder.getGeminiClient()).toBe(first);
+    expect(await holder.getGeminiClient()).toBe(await first);
   });
 
   it('masks every key it has seen', () => {

@@ -1,5 +1,7 @@
 // The one Gemini client of the server and the guarded call the endpoints make through it.
-import { GoogleGenAI } from '@google/genai';
+// The SDK is large: it is loaded with the first client, so a server without a key never pays
+// for it.
+import type { GoogleGenAI } from '@google/genai';
 
 export const MODEL = 'gemini-3.6-flash';
 export const USER_AGENT = 'aistudio-build';
@@ -14,14 +16,14 @@ export interface GenerateSettings {
 }
 
 export interface GeminiHolder {
-  /** The client, created on the first call that finds a key; nothing while there is none. */
-  getGeminiClient(): GoogleGenAI | undefined;
+  /** The client, made by the first call that finds a key; nothing while there is none. */
+  getGeminiClient(): Promise<GoogleGenAI> | undefined;
   /** Hides every key this holder has seen, so that an error text can be logged. */
   mask(text: string): string;
 }
 
 export function createGeminiHolder(env: Env): GeminiHolder {
-  let aiClient: GoogleGenAI | undefined;
+  let aiClient: Promise<GoogleGenAI> | undefined;
   const seenKeys = new Set<string>();
 
   return {
@@ -30,9 +32,17 @@ export function createGeminiHolder(env: Env): GeminiHolder {
       const apiKey = env.GEMINI_API_KEY;
       if (!apiKey) return undefined;
       seenKeys.add(apiKey);
-      // Created synchronously: two first requests arriving together cannot make two clients.
-      aiClient = new GoogleGenAI({ apiKey, httpOptions: { headers: { 'User-Agent': USER_AGENT } } });
-      return aiClient;
+      // Kept before anything is awaited: two first requests arriving together share one client.
+      const made = import('@google/genai').then(
+        ({ GoogleGenAI }) =>
+          new GoogleGenAI({ apiKey, httpOptions: { headers: { 'User-Agent': USER_AGENT } } }),
+      );
+      aiClient = made;
+      // Should the SDK fail to load, the next request tries again rather than failing for good.
+      made.catch(() => {
+        if (aiClient === made) aiClient = undefined;
+      });
+      return made;
     },
     mask(text) {
       const current = env.GEMINI_API_KEY;

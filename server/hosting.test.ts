@@ -85,18 +85,21 @@ describe('production hosting', () => {
     expect([unknown.status, await unknown.json()]).toEqual([404, { error: 'Adresse inconnue.' }]);
   });
 
-  it('guards the page with its security headers', async () => {
-    const response = await fetch(`${server.url}/`);
-    const csp = response.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain("style-src 'self'");
-    expect(csp).toContain('img-src');
-    expect(csp).toMatch(/img-src [^;]*https:/);
-    expect(csp).not.toContain('upgrade-insecure-requests');
-    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect([...response.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
-  });
+  it.each([['/'], ['/api/health'], ['/assets/index-abc123.js']])(
+    'guards %s with the security headers',
+    async (path) => {
+      const response = await fetch(server.url + path);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("style-src 'self'");
+      expect(csp).toContain('img-src');
+      expect(csp).toMatch(/img-src [^;]*https:/);
+      expect(csp).not.toContain('upgrade-insecure-requests');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect([...response.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    },
+  );
 
   it('compresses text answers for clients that accept it', async () => {
     const { request } = await import('node:http');

@@ -2,11 +2,11 @@
 // dist/ in production. Both come after the API routes, so neither can hide them.
 import { resolve } from 'node:path';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { NOT_FOUND } from './body';
 import { setPageFallback } from './fallback';
+import { installSecurityHeaders } from './security-headers';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -38,24 +38,7 @@ export async function installDevelopmentHosting(app: FastifyInstance, root: stri
 
 export async function installProductionHosting(app: FastifyInstance, root: string): Promise<void> {
   const distPath = resolve(root, 'dist');
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'"],
-        imgSrc: ["'self'", 'https:', 'data:', 'blob:'],
-        connectSrc: ["'self'"],
-        fontSrc: ["'self'", 'data:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    referrerPolicy: { policy: 'no-referrer' },
-  });
+  installSecurityHeaders(app);
   await app.register(compress, { global: true });
   // The files of the build are known at start: one route each, no disk look-up for the rest.
   await app.register(fastifyStatic, {

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { securityHeaders } from './security-headers';
+
+describe('the security headers', () => {
+  const headers = securityHeaders();
+
+  it('carry a policy that allows the own scripts and styles and remote https pictures only', () => {
+    const policy = Object.fromEntries(
+      headers['content-security-policy'].split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    // The server speaks plain HTTP on the local network: upgrading would break the page there.
+    expect(policy).not.toHaveProperty('upgrade-insecure-requests');
+  });
+
+  it('send no referrer and forbid sniffing', () => {
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(Object.keys(headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+});

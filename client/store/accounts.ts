@@ -1,7 +1,7 @@
 // Accounts: registration, login, logout, profile and age verification.
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
 import { makePasswordHash, newSalt, verifyPassword } from './passwords';
-import type { LoginResult, SecurityAlert, User, UserPermissions } from './records';
+import { ALL_RIGHTS, type LoginResult, NO_RIGHTS, type SecurityAlert, type User } from './records';
 import { SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
 import { type Env, isoNow, replaceWhere, type State } from './state';
 
@@ -10,21 +10,6 @@ export const DEFAULT_BAN_REASON = "Incroisable avec nos conditions d'utilisation
 // whether an account exists.
 export const WRONG_CREDENTIALS = 'Email ou mot de passe incorrect.';
 const NEW_ACCOUNT_PHONE = '06 00 00 00 00';
-
-const ALL_RIGHTS: UserPermissions = {
-  canModerateAds: true,
-  canManageUsers: true,
-  canViewLogs: true,
-  canManageAdmins: true,
-  canManageStripe: true,
-};
-const NO_RIGHTS: UserPermissions = {
-  canModerateAds: false,
-  canManageUsers: false,
-  canViewLogs: false,
-  canManageAdmins: false,
-  canManageStripe: false,
-};
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();

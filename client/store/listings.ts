@@ -1,6 +1,6 @@
 import { frenchShortDate, quoted, shortName } from './format';
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
-import type { Ad, AdDraft, LoginResult } from './records';
+import type { Ad, AdDraft, LoginResult, User } from './records';
 import type { Env, State } from './state';
 
 /** 1440 hours, counted on the millisecond clock so that daylight-saving changes do not shift it. */
@@ -36,12 +36,7 @@ export function createAd(s: State, env: Env, draft: AdDraft): { state: State; re
     location: draft.location,
     condition: draft.condition,
     photos,
-    sellerId: seller.id,
-    sellerName: shortName(seller),
-    sellerEmail: seller.email,
-    sellerPhone: seller.phone,
-    sellerVerified: seller.isVerified,
-    isPhoneMasked: seller.isPhoneHidden,
+    ...sellerCopies(seller),
     status: 'active',
     createdAt: new Date(publishedMs).toISOString(),
     expiresAt: new Date(publishedMs + AD_LIFETIME_MS).toISOString(),
@@ -132,4 +127,16 @@ export function deleteAd(s: State, env: Env, adId: string, reason: string, byMod
     ),
     'ad_deleted',
   );
+}
+
+/** The six seller fields an ad copies from its seller's account when it is published. */
+export function sellerCopies(seller: User) {
+  return {
+    sellerId: seller.id,
+    sellerName: shortName(seller),
+    sellerEmail: seller.email,
+    sellerPhone: seller.phone,
+    sellerVerified: seller.isVerified,
+    isPhoneMasked: seller.isPhoneHidden,
+  };
 }

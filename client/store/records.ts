@@ -25,6 +25,24 @@ export interface UserPermissions {
   canManageStripe: boolean;
 }
 
+/** Every right: the super-administrator's. */
+export const ALL_RIGHTS: UserPermissions = {
+  canModerateAds: true,
+  canManageUsers: true,
+  canViewLogs: true,
+  canManageAdmins: true,
+  canManageStripe: true,
+};
+
+/** No right: a new account's. */
+export const NO_RIGHTS: UserPermissions = {
+  canModerateAds: false,
+  canManageUsers: false,
+  canViewLogs: false,
+  canManageAdmins: false,
+  canManageStripe: false,
+};
+
 export interface User {
   id: string;
   email: string;

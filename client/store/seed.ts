@@ -4,17 +4,19 @@
 // Times are fixed, written without milliseconds, and never moved to the current date.
 import type { ClientConfig } from './config';
 import { fullName, shortName } from './format';
+import { sellerCopies } from './listings';
 import type { PasswordHash } from './passwords';
-import type {
-  Ad,
-  AdminLog,
-  EncryptedMessage,
-  OAuthClient,
-  Review,
-  SecurityAlert,
-  Transaction,
-  User,
-  UserPermissions,
+import {
+  type Ad,
+  type AdminLog,
+  ALL_RIGHTS,
+  type EncryptedMessage,
+  NO_RIGHTS,
+  type OAuthClient,
+  type Review,
+  type SecurityAlert,
+  type Transaction,
+  type User,
 } from './records';
 import { emptyState, type State } from './state';
 
@@ -24,22 +26,6 @@ export const SUPER_ADMIN_PHONE = '06 12 45 78 90';
 
 const photo = (id: string) => `https://images.unsplash.com/${id}?auto=format&fit=crop&w=800&q=80`;
 const portrait = (id: string) => `https://images.unsplash.com/${id}?auto=format&fit=crop&w=200&q=80`;
-
-const ALL_RIGHTS: UserPermissions = {
-  canModerateAds: true,
-  canManageUsers: true,
-  canViewLogs: true,
-  canManageAdmins: true,
-  canManageStripe: true,
-};
-
-const NO_RIGHTS: UserPermissions = {
-  canModerateAds: false,
-  canManageUsers: false,
-  canViewLogs: false,
-  canManageAdmins: false,
-  canManageStripe: false,
-};
 
 const MODERATOR: User = {
   id: 'usr_moderator_1',
@@ -108,18 +94,6 @@ function superAdmin(email: string): User {
     permissions: ALL_RIGHTS,
     isBanned: false,
     createdAt: '2025-01-01T00:00:00Z',
-  };
-}
-
-/** The six seller fields an ad copies from its seller's account when it is published. */
-function sellerCopies(seller: User) {
-  return {
-    sellerId: seller.id,
-    sellerName: shortName(seller),
-    sellerEmail: seller.email,
-    sellerPhone: seller.phone,
-    sellerVerified: seller.isVerified,
-    isPhoneMasked: seller.isPhoneHidden,
   };
 }
 

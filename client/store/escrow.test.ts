@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStripeTransaction, updateTransactionStatus } from './escrow';
-import type { Ad, Transaction, User } from './records';
+import { type Ad, NO_RIGHTS, type Transaction, type User } from './records';
 import { emptyState, type State } from './state';
 import { testEnv } from './test-env';
 
@@ -14,13 +14,7 @@ const buyer: User = {
   isVerified: true,
   isAgeVerified: true,
   role: 'user',
-  permissions: {
-    canModerateAds: false,
-    canManageUsers: false,
-    canViewLogs: false,
-    canManageAdmins: false,
-    canManageStripe: false,
-  },
+  permissions: NO_RIGHTS,
   isBanned: false,
   createdAt: '2026-01-01T00:00:00Z',
 };

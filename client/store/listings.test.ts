@@ -10,7 +10,7 @@ const previousTz = vi.hoisted(() => {
 
 import { createAd, deleteAd, updateAd } from './listings';
 import { banUser } from './moderation';
-import type { Ad, AdDraft, User } from './records';
+import { type Ad, type AdDraft, NO_RIGHTS, type User } from './records';
 import { emptyState, type State } from './state';
 import { testEnv } from './test-env';
 
@@ -18,14 +18,6 @@ afterAll(() => {
   if (previousTz === undefined) delete process.env.TZ;
   else process.env.TZ = previousTz;
 });
-
-const NO_RIGHTS = {
-  canModerateAds: false,
-  canManageUsers: false,
-  canViewLogs: false,
-  canManageAdmins: false,
-  canManageStripe: false,
-};
 
 const seller: User = {
   id: 'usr_1',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sendEncryptedMessage } from './messaging';
-import type { EncryptedMessage, User } from './records';
+import { type EncryptedMessage, NO_RIGHTS, type User } from './records';
 import { emptyState, type State } from './state';
 import { testEnv } from './test-env';
 
@@ -14,13 +14,7 @@ const buyer: User = {
   isVerified: false,
   isAgeVerified: false,
   role: 'user',
-  permissions: {
-    canModerateAds: false,
-    canManageUsers: false,
-    canViewLogs: false,
-    canManageAdmins: false,
-    canManageStripe: false,
-  },
+  permissions: NO_RIGHTS,
   isBanned: false,
   createdAt: '2026-01-01T00:00:00Z',
 };

@@ -6,17 +6,16 @@ import {
   unbanUser,
   updateUserRoleAndPermissions,
 } from './moderation';
-import type { Ad, OAuthClient, SecurityAlert, User, UserPermissions } from './records';
+import {
+  type Ad,
+  NO_RIGHTS,
+  type OAuthClient,
+  type SecurityAlert,
+  type User,
+  type UserPermissions,
+} from './records';
 import { emptyState, type State } from './state';
 import { testEnv } from './test-env';
-
-const NO_RIGHTS: UserPermissions = {
-  canModerateAds: false,
-  canManageUsers: false,
-  canViewLogs: false,
-  canManageAdmins: false,
-  canManageStripe: false,
-};
 
 function account(id: string, email: string, overrides: Partial<User> = {}): User {
   return {

@@ -3,18 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { login, logout } from './accounts';
 import { browserEnv } from './browser-env';
-import type { Review, User } from './records';
+import { NO_RIGHTS, type Review, type User } from './records';
 import { addReview } from './reviews';
 import { emptyState, type State } from './state';
 import { type TestEnv, testConfig, testEnv } from './test-env';
-
-const NO_RIGHTS = {
-  canModerateAds: false,
-  canManageUsers: false,
-  canViewLogs: false,
-  canManageAdmins: false,
-  canManageStripe: false,
-};
 
 const author: User = {
   id: 'usr_author',

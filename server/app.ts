@@ -8,6 +8,19 @@ import { installDevelopmentHosting, installProductionHosting } from './hosting';
 
 export const PORT = 3000;
 
+const HEALTH_SCHEMA = {
+  type: 'object',
+  properties: {
+    status: { type: 'string' },
+    appId: { type: 'string' },
+    appName: { type: 'string' },
+    version: { type: 'string' },
+    timestamp: { type: 'string' },
+    geminiConfigured: { type: 'boolean' },
+  },
+  required: ['status', 'appId', 'appName', 'version', 'timestamp', 'geminiConfigured'],
+} as const;
+
 export interface AppOptions {
   superAdminEmail: string;
   modelTimeoutMs: number;
@@ -33,7 +46,8 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   installBodyHandling(app);
 
-  app.get('/api/health', async () => ({
+  // The schema lets Fastify compile the answer's serializer; it also pins the field order.
+  app.get('/api/health', { schema: { response: { 200: HEALTH_SCHEMA } } }, async () => ({
     status: 'ok',
     appId: 'fr.ornevia.app',
     appName: 'Ornevia',

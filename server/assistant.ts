@@ -27,7 +27,10 @@ export interface AssistantOptions {
   logError: (line: string) => void;
 }
 
-/** A field of the request body: only the body object's own fields count. */
+/**
+ * A field of the request body: only the body object's own fields count, so a request without
+ * a body, or with one that is no object, has none.
+ */
 export function field(body: unknown, name: string): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   return Object.hasOwn(body, name) ? (body as Record<string, unknown>)[name] : undefined;

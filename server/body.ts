@@ -37,11 +37,6 @@ export function installBodyHandling(app: FastifyInstance): void {
     }
   });
 
-  // A request without a body at all (a bodiless POST, say) never meets the parser.
-  app.addHook('preHandler', async (request) => {
-    if (request.body === undefined || request.body === null) request.body = {};
-  });
-
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(TOO_LARGE);

@@ -4,6 +4,7 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, createApp } from './app';
+import { generateContentAnswer } from './gemini-wire';
 
 export interface ModelRequest {
   method: string;
@@ -22,14 +23,6 @@ export interface FakeGemini {
   requests: ModelRequest[];
   behave(behaviour: ModelBehaviour): void;
   close(): Promise<void>;
-}
-
-export function generateContentAnswer(text: string | undefined) {
-  const parts = text === undefined ? [] : [{ text }];
-  return {
-    candidates: [{ content: { parts, role: 'model' }, finishReason: 'STOP', index: 0 }],
-    modelVersion: 'gemini-3.6-flash',
-  };
 }
 
 export async function startFakeGemini(): Promise<FakeGemini> {

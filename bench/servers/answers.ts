@@ -12,7 +12,8 @@ export function healthAnswer() {
   };
 }
 
-export const AD_NO_CLIENT = { compliant: true, score: 95, issues: [] as string[] };
+export { adNoClient as AD_NO_CLIENT } from '../../server/answers';
+export { generateContentAnswer } from '../../server/gemini-wire';
 
 export const MODEL_DELAY_MS = 200;
 
@@ -25,11 +26,4 @@ export interface FakeStats {
 
 export function fakeReplyText(question: string): string {
   return `Réponse simulée : ${question}`;
-}
-
-export function generateContentAnswer(text: string) {
-  return {
-    candidates: [{ content: { parts: [{ text }], role: 'model' }, finishReason: 'STOP', index: 0 }],
-    modelVersion: 'gemini-3.6-flash',
-  };
 }

@@ -26,7 +26,9 @@ export function startChild(
   args: string[] = [],
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(REPO, script), ...args], {
+  // A built .js file runs on plain node, as `npm start` runs the server; sources go through tsx.
+  const loader = script.endsWith('.ts') ? ['--import', 'tsx'] : [];
+  const child = spawn(process.execPath, [...loader, resolve(REPO, script), ...args], {
     cwd: REPO,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -28,10 +28,19 @@ const WARM_UP_SECONDS = 2;
 const ROUND_SECONDS = 4;
 const ROUNDS = 2;
 
+/**
+ * The bench servers are built like `npm start` builds the server, and run on plain node, so no
+ * TypeScript loader weighs on any of them. They sit under node_modules so that their packages
+ * resolve from there.
+ */
+const BUILD_DIR = 'node_modules/.cache/ornevia-bench';
+const built = (name: string) => `${BUILD_DIR}/${name}/${name}.js`;
+const OURS_BUILT = built('ours');
+
 const SERVERS: { name: ServerName; label: string; script: string }[] = [
-  { name: 'ours', label: 'ours (production)', script: 'bench/servers/ours.ts' },
-  { name: 'bare', label: 'bare node:http', script: 'bench/servers/bare.ts' },
-  { name: 'express', label: 'Express 5', script: 'bench/servers/express.ts' },
+  { name: 'ours', label: 'ours (production)', script: OURS_BUILT },
+  { name: 'bare', label: 'bare node:http', script: built('bare') },
+  { name: 'express', label: 'Express 5', script: built('express') },
 ];
 
 const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/0\.0\.0\.0:\d+$/;
@@ -49,16 +58,29 @@ async function stop(child: Child): Promise<void> {
   running.splice(running.indexOf(child), 1);
 }
 
-/** Builds the client into a directory of its own, so the shared dist/ is neither needed nor touched. */
-function buildClient(): string {
+/**
+ * Builds the client into a directory of its own, so the shared dist/ is neither needed nor
+ * touched, and the bench servers with the production server's build settings.
+ */
+function buildOurs(): string {
   const root = mkdtempSync(join(tmpdir(), 'ornevia-bench-'));
   const vite = resolve(REPO, 'node_modules/vite/bin/vite.js');
-  const build = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', join(root, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: REPO, encoding: 'utf8' },
-  );
-  if (build.status !== 0) throw new Error(`the client build failed:\n${build.stdout}${build.stderr}`);
+  const builds = [
+    ['build', '--outDir', join(root, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
+    ...['ours', 'bare', 'express'].map((name) => [
+      'build',
+      '--config',
+      'vite.server.config.ts',
+      '--ssr',
+      `bench/servers/${name}.ts`,
+      '--outDir',
+      `${BUILD_DIR}/${name}`,
+    ]),
+  ];
+  for (const args of builds) {
+    const build = spawnSync(process.execPath, [vite, ...args], { cwd: REPO, encoding: 'utf8' });
+    if (build.status !== 0) throw new Error(`a build failed:\n${build.stdout}${build.stderr}`);
+  }
   return root;
 }
 
@@ -152,7 +174,7 @@ function printLoad(figures: Pick<Figures, 'health' | 'ad'>): void {
 
 async function main(): Promise<number> {
   console.log(`Ornevia server bench: node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model})`);
-  const root = buildClient();
+  const root = buildOurs();
   try {
     // The servers under load never see a key: the ad endpoint must give its no-model answer.
     const env = envWithoutGemini({ NODE_ENV: 'production' });
@@ -169,7 +191,7 @@ async function main(): Promise<number> {
     const fake = await start('fake model', 'bench/servers/fake-gemini.ts', [], envWithoutGemini());
     const chatServer = await start(
       'ours with a key',
-      'bench/servers/ours.ts',
+      OURS_BUILT,
       [root],
       envWithoutGemini({
         NODE_ENV: 'production',
@@ -221,6 +243,7 @@ async function main(): Promise<number> {
   } finally {
     await Promise.all(running.map((child) => child.stop()));
     rmSync(root, { recursive: true, force: true });
+    rmSync(resolve(REPO, BUILD_DIR), { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
 import type { ClientConfig } from './config';
+import { updateUserRoleAndPermissions } from './moderation';
 import { makePasswordHash, scryptHash, verifyPassword } from './passwords';
 import type { User } from './records';
 import { createSeedState, SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
@@ -374,6 +375,31 @@ describe('profile and age verification', () => {
     expect(next.ads).toBe(s.ads);
     expect(next.emailNotifications).toEqual([]);
     expect(next.adminLogs).toBe(s.adminLogs);
+  });
+
+  // The logged-in copy keeps its former role until the next login, so copying it back over
+  // the stored account would undo a role change made meanwhile.
+  it.each<[string, (s: State, env: TestEnv) => State, Partial<User>]>([
+    [
+      'updateProfile',
+      (s, env) => updateProfile(s, env, { phone: '07 99 88 77 66' }),
+      { phone: '07 99 88 77 66' },
+    ],
+    [
+      'verifyUserAge',
+      (s, env) => verifyUserAge(s, env, 'Passeport'),
+      { isAgeVerified: true, isVerified: true, ageVerifiedAt: START },
+    ],
+  ])('%s after a change of its own role keeps the new role in the accounts', (_name, op, fields) => {
+    const { env, s } = setup();
+    const admin = login(s, env, 'admin@ornevia.fr', TEST_ADMIN_PASSWORD).state;
+    const demoted = updateUserRoleAndPermissions(admin, env, 'usr_superadmin', 'moderator', NONE);
+    const next = op(demoted, env);
+    const stored = demoted.users[0];
+    expect(next.users).toEqual([{ ...stored, ...fields }, ...demoted.users.slice(1)]);
+    expect(next.users[0]).toMatchObject({ role: 'moderator', permissions: NONE });
+    expect(next.currentUser).toEqual({ ...admin.currentUser, ...fields });
+    expect(next.currentUser).toMatchObject({ role: 'superadmin', permissions: ALL });
   });
 
   it('verifyUserAge certifies the logged-in account and renews the time on a second call', () => {

@@ -199,28 +199,30 @@ export function logout(s: State, _env: Env): State {
   return { ...s, currentUser: null };
 }
 
-/** Puts a changed copy of the logged-in account in `currentUser` and in its place in `users`. */
-function changeCurrentUser(s: State, change: (u: User) => User): State {
+/**
+ * Puts `fields` on the logged-in account in `currentUser` and, separately, on the stored
+ * account with its id. The two may differ (a role change leaves `currentUser` as it was), so
+ * neither is copied over the other.
+ */
+function changeCurrentUser(s: State, fields: Partial<User>): State {
   const current = s.currentUser;
   if (!current) return s;
-  const changed = change(current);
   return {
     ...s,
-    currentUser: changed,
+    currentUser: { ...current, ...fields },
     users: replaceWhere(
       s.users,
       (u) => u.id === current.id,
-      () => changed,
+      (u) => ({ ...u, ...fields }),
     ),
   };
 }
 
 export function updateProfile(s: State, _env: Env, changes: Partial<User>): State {
-  return changeCurrentUser(s, (u) => ({ ...u, ...changes }));
+  return changeCurrentUser(s, changes);
 }
 
 // The document's name is deliberately kept nowhere: only the fact and time of the check are.
 export function verifyUserAge(s: State, env: Env, _documentName: string): State {
-  const now = isoNow(env);
-  return changeCurrentUser(s, (u) => ({ ...u, isAgeVerified: true, isVerified: true, ageVerifiedAt: now }));
+  return changeCurrentUser(s, { isAgeVerified: true, isVerified: true, ageVerifiedAt: isoNow(env) });
 }

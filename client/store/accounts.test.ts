@@ -122,13 +122,20 @@ describe('login with an existing account', () => {
     expect(state).toEqual(s);
   });
 
-  it('the admin address with its seed credential logs in without being upgraded', () => {
+  // The demo password is meant for trying the marketplace; it must not reach the account
+  // that holds every right, nor skip the audit entry of the admin login.
+  it.each([
+    ['as seeded', {}],
+    ['after a demotion', { role: 'moderator', permissions: NONE }],
+  ])('refuses the demo password on the super-administrator account %s', (_case, change) => {
     const { env, s } = setup({ demo: true });
-    const demoted = editUser(s, 'admin@ornevia.fr', { role: 'moderator', permissions: NONE });
-    const { state, result } = login(demoted, env, 'admin@ornevia.fr', DEMO_PASSWORD);
-    expect(result).toEqual({ success: true, message: `Bienvenue, ${SUPER_ADMIN_FIRST_NAME} !` });
-    expect(state.currentUser).toMatchObject({ role: 'moderator', permissions: NONE });
-    expect(state.adminLogs).toBe(s.adminLogs);
+    const start = editUser(s, 'admin@ornevia.fr', change);
+    const { state, result } = login(start, env, 'admin@ornevia.fr', DEMO_PASSWORD);
+    expect(result).toEqual({ success: false, message: 'Email ou mot de passe incorrect.' });
+    expect(state).toEqual(start);
+    const admin = login(start, env, 'admin@ornevia.fr', TEST_ADMIN_PASSWORD).state;
+    expect(admin.currentUser).toMatchObject({ role: 'superadmin', permissions: ALL });
+    expect(admin.adminLogs[0].action).toBe('Connexion Administrateur SuperAdmin');
   });
 
   it('refuses the admin password when none was configured', () => {

@@ -5,7 +5,7 @@ export interface ClientConfig {
   superAdminEmail: string;
   /** Hash of the admin password; null when none was configured at build time. */
   adminPasswordHash: PasswordHash | null;
-  /** Hash of the optional demo password that every seed account accepts. */
+  /** Hash of the optional demo password that every seed account but the super-administrator accepts. */
   demoPasswordHash: PasswordHash | null;
   systemEmail: string;
   defaultAdPhotoUrl: string;

@@ -187,11 +187,13 @@ describe('seed credentials', () => {
     expect(seed.credentials).toEqual({});
   });
 
-  it('lets every seed account log in with the demo password, and only with it', () => {
+  it('lets every seed account but the super-administrator log in with the demo password, and only with it', () => {
     const demo = makePasswordHash('démo-2026', new Uint8Array(16).fill(3), fastHash);
     const s = createSeedState(testConfig({ demoPasswordHash: demo }));
-    expect(Object.keys(s.credentials)).toEqual(s.users.map((u) => u.id));
-    for (const user of s.users) {
+    const [admin, ...others] = s.users;
+    expect(admin.id).toBe('usr_superadmin');
+    expect(Object.keys(s.credentials)).toEqual(others.map((u) => u.id));
+    for (const user of others) {
       expect(verifyPassword('démo-2026', s.credentials[user.id], fastHash)).toBe(true);
       expect(verifyPassword('demo-2026', s.credentials[user.id], fastHash)).toBe(false);
     }

@@ -305,11 +305,13 @@ export function createSeedState(config: ClientConfig): State {
     oAuthClients,
     reviews,
     encryptedMessages,
-    credentials: demoCredentials(users, config.demoPasswordHash),
+    credentials: demoCredentials([MODERATOR, SELLER_1, SELLER_2], config.demoPasswordHash),
   };
 }
 
 // Seed accounts have no password of their own: only a configured demo password opens them.
+// The super-administrator is left out: the demo password would otherwise open every right
+// without the admin password and without the audit entry of the admin login.
 function demoCredentials(users: User[], hash: PasswordHash | null): Record<string, PasswordHash> {
   return hash ? Object.fromEntries(users.map((u) => [u.id, hash])) : {};
 }

@@ -1,0 +1,4 @@
+// Drawn in its own change.
+export function EmailToasts() {
+  return null;
+}

@@ -1,0 +1,9 @@
+export interface LoginModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+// Drawn in its own change; until then the overlay shows nothing.
+export function LoginModal(_props: LoginModalProps) {
+  return null;
+}

@@ -1,0 +1,24 @@
+// Steps that many browser tests share: logging in through the real dialog, the colour scheme.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { TEST_ADMIN_PASSWORD, TEST_DEMO_PASSWORD, TEST_SUPER_ADMIN_EMAIL } from './test-settings';
+
+/** Logs in through the header's button and the login dialog, and waits for it to close. */
+export async function logIn(page: Page, email: string, password = ''): Promise<void> {
+  await page.getByRole('button', { name: 'Connexion / Inscription' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Connexion / Inscription' });
+  await dialog.getByLabel('Adresse email *').fill(email);
+  await dialog.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await dialog.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export const logInAsSuperAdmin = (page: Page) => logIn(page, TEST_SUPER_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
+
+/** Seed accounts other than the super-administrator log in with the demo password. */
+export const logInAsSeedAccount = (page: Page, email: string) => logIn(page, email, TEST_DEMO_PASSWORD);
+
+/** Puts the page in the dark scheme the way the store does: the `dark` class on the root. */
+export async function useDarkScheme(page: Page): Promise<void> {
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+}

@@ -361,3 +361,71 @@ describe('the outbox through the store', () => {
     expect(items("Boîte d'envoi")).toEqual(['Premier']);
   });
 });
+
+describe('records the store publishes', () => {
+  const login = (app: AppStore) => app.login('lea.roux@exemple.fr', 'pw');
+  const send = (subject: string) => (app: AppStore) =>
+    app.sendEmailNotification('a@exemple.fr', subject, 'Corps', 'ad_modified');
+  const snapshotOf = (app: AppStore) => JSON.parse(JSON.stringify({ ...app, t: null }));
+
+  // A screen that edits what it reads in place must fail at once, not quietly change the
+  // records every other screen shows. Each step is one event: the members are read afresh.
+  it.each<[string, ((app: AppStore) => void)[], (app: AppStore) => void]>([
+    ['a seed ad, at start', [], (app) => Object.assign(app.ads[0], { price: 1 })],
+    ['the list of ads, at start', [], (app) => app.ads.push(app.ads[0])],
+    ['the members themselves', [], (app) => Object.assign(app, { currentUser: app.users[0] })],
+    [
+      'a new account, after a login',
+      [login],
+      (app) => Object.assign(app.currentUser ?? {}, { role: 'superadmin' }),
+    ],
+    [
+      "a new account's rights, after a login",
+      [login],
+      (app) => Object.assign(app.users[app.users.length - 1].permissions, { canManageUsers: true }),
+    ],
+    [
+      'a new ad, after createAd',
+      [login, (app) => app.createAd(draft('Tente 4 places'))],
+      (app) => app.ads[0].photos.splice(0, 1),
+    ],
+    [
+      'a new e-mail, after sendEmailNotification',
+      [send('Objet')],
+      (app) => Object.assign(app.emailNotifications[0], { subject: 'Autre' }),
+    ],
+    [
+      'the outbox, after dismissNotification',
+      [
+        send('Un'),
+        send('Deux'),
+        send('Trois'),
+        (app) => app.dismissNotification(app.emailNotifications[0].id),
+      ],
+      (app) => app.emailNotifications.reverse(),
+    ],
+  ])('%s fails with a TypeError when edited in place', (_what, steps, edit) => {
+    let app = {} as AppStore;
+    mount({ onRender: (a) => (app = a) }, seed());
+    for (const step of steps) act(() => step(app));
+    const published = snapshotOf(app);
+    expect(() => edit(app)).toThrow(TypeError);
+    expect(snapshotOf(app)).toEqual(published);
+  });
+
+  it('are left unfrozen in production, where the walk would only cost time', () => {
+    vi.stubEnv('PROD', true);
+    try {
+      let app = {} as AppStore;
+      mount({ onRender: (a) => (app = a) }, seed());
+      act(() => login(app));
+      expect([Object.isFrozen(app), Object.isFrozen(app.users), Object.isFrozen(app.currentUser)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { login, logout, registerAccount, updateProfile, verifyUserAge } from './
 import { browserEnv } from './browser-env';
 import { clientConfig } from './config';
 import { createStripeTransaction, updateTransactionStatus } from './escrow';
+import { deepFreeze } from './freeze';
 import { createAd, deleteAd, updateAd } from './listings';
 import { sendEncryptedMessage } from './messaging';
 import {
@@ -111,7 +112,7 @@ export function createAppStore(
   const publish = (next: State) => {
     if (next === state) return;
     state = next;
-    snapshot = membersOf(state);
+    snapshot = published(state);
     for (const listener of listeners) listener();
   };
   const withResult = <R,>(outcome: { state: State; result: R }): R => {
@@ -207,7 +208,19 @@ export function createAppStore(
     registerAccount: operations.registerAccount,
   });
 
-  let snapshot = membersOf(state);
+  // Outside production every published state is frozen through, members included, so that a
+  // screen editing a record in place fails at once with a TypeError instead of changing what
+  // every other screen shows. The production bundle drops the walk.
+  const published = (s: State): AppStore => {
+    const members = membersOf(s);
+    if (!import.meta.env.PROD) {
+      deepFreeze(s);
+      Object.freeze(members);
+    }
+    return members;
+  };
+
+  let snapshot = published(state);
   return {
     getSnapshot: () => snapshot,
     subscribe: (listener) => {

@@ -14,8 +14,15 @@ export type AdminTargetType = 'system' | 'ad' | 'user' | 'admin_role' | 'stripe'
 export type Theme = 'light' | 'dark' | 'system';
 export type Language = 'fr' | 'en' | 'es';
 
-export const CONDITIONS: readonly Condition[] = ['Neuf', 'Très bon état', 'Bon état', 'Satisfaisant'];
-export const STAFF_ROLES: readonly StaffRole[] = ['superadmin', 'admin', 'moderator'];
+// The shared constants are frozen: every store and screen reads these very objects, and a
+// record that takes one (a seed account's rights) must not be able to change it for all.
+export const CONDITIONS: readonly Condition[] = Object.freeze([
+  'Neuf',
+  'Très bon état',
+  'Bon état',
+  'Satisfaisant',
+]);
+export const STAFF_ROLES: readonly StaffRole[] = Object.freeze(['superadmin', 'admin', 'moderator']);
 
 export interface UserPermissions {
   canModerateAds: boolean;
@@ -26,22 +33,22 @@ export interface UserPermissions {
 }
 
 /** Every right: the super-administrator's. */
-export const ALL_RIGHTS: UserPermissions = {
+export const ALL_RIGHTS: UserPermissions = Object.freeze({
   canModerateAds: true,
   canManageUsers: true,
   canViewLogs: true,
   canManageAdmins: true,
   canManageStripe: true,
-};
+});
 
 /** No right: a new account's. */
-export const NO_RIGHTS: UserPermissions = {
+export const NO_RIGHTS: UserPermissions = Object.freeze({
   canModerateAds: false,
   canManageUsers: false,
   canViewLogs: false,
   canManageAdmins: false,
   canManageStripe: false,
-};
+});
 
 export interface User {
   id: string;

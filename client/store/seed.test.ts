@@ -199,3 +199,36 @@ describe('seed credentials', () => {
     }
   });
 });
+
+// The seed accounts and their rights are module records that every seed state shares: an
+// edit in place through one store would reach every other.
+describe('seed records cannot be edited in place', () => {
+  it.each<[string, (s: State) => unknown, (s: State) => void]>([
+    ['a seed account', (s) => s.users[2], (s) => Object.assign(s.users[2], { firstName: 'Tom' })],
+    [
+      "the moderator's rights",
+      (s) => s.users[1].permissions,
+      (s) => Object.assign(s.users[1].permissions, { canManageUsers: true }),
+    ],
+    [
+      "a seller's rights",
+      (s) => s.users[3].permissions,
+      (s) => Object.assign(s.users[3].permissions, { canManageAdmins: true }),
+    ],
+    ['the accounts', (s) => s.users, (s) => s.users.pop()],
+    ["an ad's photos", (s) => s.ads[0].photos, (s) => s.ads[0].photos.push('https://photos.test/x.jpg')],
+    [
+      'the purchase',
+      (s) => s.transactions[0],
+      (s) => Object.assign(s.transactions[0], { status: 'completed' }),
+    ],
+    ['the credentials', (s) => s.credentials, (s) => Object.assign(s.credentials, { usr_seller_1: null })],
+  ])('%s', (_what, read, edit) => {
+    const demo = makePasswordHash('démo-2026', new Uint8Array(16).fill(3), fastHash);
+    const one = createSeedState(testConfig({ demoPasswordHash: demo }));
+    const before = structuredClone(read(one));
+    expect(() => edit(one)).toThrow(TypeError);
+    expect(read(one)).toEqual(before);
+    expect(read(createSeedState(testConfig({ demoPasswordHash: demo })))).toEqual(before);
+  });
+});

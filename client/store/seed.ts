@@ -4,6 +4,7 @@
 // Times are fixed, written without milliseconds, and never moved to the current date.
 import type { ClientConfig } from './config';
 import { fullName, shortName } from './format';
+import { deepFreeze } from './freeze';
 import { sellerCopies } from './listings';
 import type { PasswordHash } from './passwords';
 import {
@@ -182,7 +183,10 @@ function seedAds(admin: User): Ad[] {
   ];
 }
 
-/** The marketplace at start: the seed lists, nobody logged in, an empty outbox, default preferences. */
+/**
+ * The marketplace at start: the seed lists, nobody logged in, an empty outbox, default
+ * preferences. Frozen throughout: its accounts are module records that every seed state shares.
+ */
 export function createSeedState(config: ClientConfig): State {
   const admin = superAdmin(config.superAdminEmail);
   const users = [admin, MODERATOR, SELLER_1, SELLER_2];
@@ -295,7 +299,7 @@ export function createSeedState(config: ClientConfig): State {
     },
   ];
 
-  return {
+  return deepFreeze({
     ...emptyState(),
     users,
     ads,
@@ -306,12 +310,13 @@ export function createSeedState(config: ClientConfig): State {
     reviews,
     encryptedMessages,
     credentials: demoCredentials([MODERATOR, SELLER_1, SELLER_2], config.demoPasswordHash),
-  };
+  });
 }
 
 // Seed accounts have no password of their own: only a configured demo password opens them.
 // The super-administrator is left out: the demo password would otherwise open every right
 // without the admin password and without the audit entry of the admin login.
 function demoCredentials(users: User[], hash: PasswordHash | null): Record<string, PasswordHash> {
-  return hash ? Object.fromEntries(users.map((u) => [u.id, hash])) : {};
+  // A copy per account, so that freezing the seed leaves the caller's configuration alone.
+  return hash ? Object.fromEntries(users.map((u) => [u.id, { ...hash }])) : {};
 }

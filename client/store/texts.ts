@@ -1,5 +1,6 @@
 // The small part of the interface that follows the chosen language. Every set holds every
 // key, so a set is chosen as a whole and there is no fallback key by key.
+import { deepFreeze } from './freeze';
 import type { Language } from './records';
 
 /** The marker `instantAdmin` carries until the configured address is put in its place. */
@@ -197,7 +198,12 @@ const ES: InterfaceTexts = {
   transactionHistory: 'Historial de Transacciones',
 };
 
-export const INTERFACE_TEXTS: Readonly<Record<Language, InterfaceTexts>> = { fr: FR, en: EN, es: ES };
+// Frozen with the sets it holds: `t` hands the very set to every screen.
+export const INTERFACE_TEXTS: Readonly<Record<Language, InterfaceTexts>> = deepFreeze({
+  fr: FR,
+  en: EN,
+  es: ES,
+});
 
 /** The set of `language`; French for a code that has none. */
 export function textsFor(language: string): InterfaceTexts {

@@ -201,6 +201,24 @@ describe('with an API key and a model', () => {
       expect(body.generationConfig).toEqual({ responseMimeType: 'application/json' });
     });
 
+    // The body is sent as written: JSON.stringify would turn 1e21 into "1e+21" all the same.
+    it.each([
+      ['/api/moderation/ad', '{"title":"Montre","price":1e21}', 'Prix: 1000000000000000000000 €'],
+      ['/api/moderation/ad', '{"title":"Montre","price":1e-7}', 'Prix: 0.0000001 €'],
+      ['/api/moderation/review', '{"comment":"Bien","rating":1e-7}', 'Note: 0.0000001/5'],
+      [
+        '/api/moderation/review',
+        '{"comment":"Bien","rating":1.7976931348623157e308}',
+        'Note: 17976931348623157',
+      ],
+    ])('%s asks the model about %s', async (path, body, line) => {
+      fake.behave({ text: '{"compliant":false,"score":5,"issues":["Prix irréaliste"]}' });
+      const answer = await api.post(path, body);
+      expect(answer.text).toBe('{"compliant":false,"score":5,"issues":["Prix irréaliste"]}');
+      expect(fake.requests).toHaveLength(1);
+      expect(fake.requests[0].body.contents[0].parts[0].text).toContain(line);
+    });
+
     it('does not run the keyword test when the model is there', async () => {
       fake.behave({ text: '{"status":"approved","reason":"ok"}' });
       const answer = await api.post('/api/moderation/review', { comment: 'arnaque' });

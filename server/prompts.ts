@@ -4,18 +4,31 @@
 export const badWords = ['arnaque', 'insulte', 'escroc', 'con', 'merde', 'connard'] as const;
 
 /**
+ * A finite number in plain decimal form. String() gives the shortest digits that read back as
+ * the same number but switches to exponent form past 1e21 and below 1e-6; the digits are
+ * moved around the point here instead, since the locale formatters throw on such numbers.
+ */
+export function plainNumber(value: number): string {
+  const shortest = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!match) return shortest;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
  * A request field as it is written into a prompt: a text as received, a number in plain decimal
- * form (never exponent notation), anything else as its JSON text, and an absent field as nothing.
+ * form, anything else as its JSON text, and an absent field as nothing.
  */
 export function promptText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    const plain = String(value);
-    return /e/i.test(plain) && Number.isFinite(value)
-      ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 100 })
-      : plain;
-  }
+  // JSON has no NaN nor Infinity: a number of the body is always finite.
+  if (typeof value === 'number') return plainNumber(value);
   return JSON.stringify(value);
 }
 

@@ -45,7 +45,7 @@ describe('seed marketplace at start', () => {
         sellerVerified: ad.sellerVerified,
         isPhoneMasked: ad.isPhoneMasked,
       }).toEqual({
-        sellerName: `${seller.firstName} ${seller.lastName[0]}.`,
+        sellerName: shortName(seller),
         sellerEmail: seller.email,
         sellerPhone: seller.phone,
         sellerVerified: seller.isVerified,
@@ -110,6 +110,35 @@ describe('seed records', () => {
       return `${year}-${String(((month - 1) % 12) + 1).padStart(2, '0')}${rest}`;
     };
     expect(seed.ads.map((ad) => ad.expiresAt)).toEqual(seed.ads.map((ad) => twoMonthsLater(ad.createdAt)));
+  });
+
+  // Rights decide what the administration panel offers: one flag too many is a fault.
+  it.each([
+    // id, role, canModerateAds, canManageUsers, canViewLogs, canManageAdmins, canManageStripe
+    ['usr_superadmin', 'superadmin', true, true, true, true, true],
+    ['usr_moderator_1', 'moderator', true, false, true, false, false],
+    ['usr_seller_1', 'user', false, false, false, false, false],
+    ['usr_seller_2', 'user', false, false, false, false, false],
+  ])('gives %s the role %s and exactly its rights', (id, role, ...flags) => {
+    const { permissions, ...user } = account(seed, id);
+    const [canModerateAds, canManageUsers, canViewLogs, canManageAdmins, canManageStripe] = flags;
+    expect(user.role).toBe(role);
+    expect(permissions).toStrictEqual({
+      canModerateAds,
+      canManageUsers,
+      canViewLogs,
+      canManageAdmins,
+      canManageStripe,
+    });
+  });
+
+  it('lists the four accounts in their order', () => {
+    expect(seed.users.map((u) => u.id)).toEqual([
+      'usr_superadmin',
+      'usr_moderator_1',
+      'usr_seller_1',
+      'usr_seller_2',
+    ]);
   });
 
   it('gives every account its own name and its own French mobile number', () => {

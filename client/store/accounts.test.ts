@@ -252,6 +252,25 @@ describe('super-administrator login', () => {
     expect(state.currentUser?.email).toBe('admin@ornevia.fr');
   });
 
+  it.each([
+    'Direction.Ornevia@Exemple.test',
+    'direction.ornevia@exemple.test',
+    ' DIRECTION.ORNEVIA@EXEMPLE.TEST ',
+  ])('with the configured address written with capitals, %j upgrades the seed account in place', (typed) => {
+    const superAdminEmail = 'Direction.Ornevia@Exemple.test';
+    const { env, s } = setup({ config: { superAdminEmail } });
+    const { state, result } = login(s, env, typed, TEST_ADMIN_PASSWORD);
+    expect(result).toEqual({
+      success: true,
+      message: `Connexion réussie. Droits Administrateur accordés automatiquement à ${superAdminEmail}.`,
+    });
+    expect(state.users.map((u) => u.id)).toEqual(s.users.map((u) => u.id));
+    expect(state.currentUser).toEqual({ ...s.users[0], role: 'superadmin', permissions: ALL });
+    expect(state.adminLogs[0].details).toBe(
+      `Connexion automatique de ${superAdminEmail} (Droits SuperAdmin accordés)`,
+    );
+  });
+
   it('creates the account at the head of the accounts when it is missing', () => {
     const { env, s } = setup();
     const without = { ...s, users: s.users.filter((u) => u.email !== 'admin@ornevia.fr') };

@@ -1,9 +1,11 @@
 // Every setting of Ornevia, with its environment variable and its default.
 // Client values are read when the client is built (vite.config.ts hands them over);
-// server values are read when the server runs.
+// server values are read when the server runs. Both read them through loadEnv, so the two
+// sides cannot disagree on a value put in the local env file.
 
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /** Git-ignored file where a generated admin password is kept between runs. */
@@ -19,6 +21,7 @@ export const SETTING_NAMES = {
   randomPhotoBaseUrl: 'ORNEVIA_RANDOM_PHOTO_BASE_URL',
   modelTimeoutMs: 'ORNEVIA_MODEL_TIMEOUT_MS',
   modelCallsPerMinute: 'ORNEVIA_MODEL_CALLS_PER_MINUTE',
+  trustProxy: 'ORNEVIA_TRUST_PROXY',
 } as const;
 
 export const DEFAULTS = {
@@ -50,11 +53,18 @@ export function parseEnvFile(text: string): Record<string, string> {
   return out;
 }
 
-/** The process environment over the local env file: a variable set in the environment wins. */
+/**
+ * The environment over the local env file: a variable set in the environment wins, even when
+ * it is empty. The environment is read at each look-up, the file once.
+ */
 export function loadEnv(cwd = process.cwd(), env: Env = process.env): Env {
   const file = resolve(cwd, LOCAL_ENV_FILE);
-  const local = existsSync(file) ? parseEnvFile(readFileSync(file, 'utf8')) : {};
-  return { ...local, ...env };
+  const local: Env = existsSync(file) ? parseEnvFile(readFileSync(file, 'utf8')) : {};
+  const source = (name: string) => (Object.hasOwn(env, name) ? env : local);
+  return new Proxy(local, {
+    get: (_target, name) => (typeof name === 'string' ? source(name)[name] : undefined),
+    has: (_target, name) => typeof name === 'string' && Object.hasOwn(source(name), name),
+  });
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -67,14 +77,47 @@ function secret(env: Env, name: string): string | undefined {
   return v ? v : undefined;
 }
 
-function positiveInt(env: Env, name: string, fallback: number): number {
+/** A setting that cannot be used; its message is one line naming the setting. */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+/** Node's timers take at most this many milliseconds; a longer delay fires after 1 ms. */
+export const MAX_WHOLE_SETTING = 2 ** 31 - 1;
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0) {
-    throw new Error(`${name} must be a positive whole number (got "${raw}")`);
+  const n = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!(n >= 1 && n <= MAX_WHOLE_SETTING)) {
+    throw new SettingError(`${name} must be a whole number from 1 to ${MAX_WHOLE_SETTING} (got "${raw}")`);
   }
   return n;
+}
+
+/** Names accepted for a trusted proxy besides its addresses: the ranges Fastify knows by name. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** The proxies whose forwarded client address is believed; none unless configured. */
+function proxyList(env: Env, name: string): string[] | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const entries = raw.split(',').map((e) => e.trim());
+  if (!entries.every(isProxyAddress)) {
+    throw new SettingError(
+      `${name} must be a comma-separated list of proxy addresses or ranges (10.0.0.1, 10.0.0.0/8, loopback) (got "${raw}")`,
+    );
+  }
+  return entries;
 }
 
 export interface ClientSettings {
@@ -102,28 +145,38 @@ export function clientSettings(env: Env = loadEnv()): ClientSettings {
 }
 
 export interface ServerSettings {
-  /** Exactly "production" selects production hosting. */
-  nodeEnv: string | undefined;
+  /** Production hosting: NODE_ENV is exactly "production". */
+  production: boolean;
   superAdminEmail: string;
   /** Time allowed to one model call before the endpoint answers its failure fallback. */
   modelTimeoutMs: number;
   /** Model calls allowed to one client address per minute. */
   modelCallsPerMinute: number;
+  /** Proxies trusted to name the client's address in X-Forwarded-For; none by default. */
+  trustProxy: string[] | undefined;
+  /** Where GEMINI_API_KEY is looked up on each request. */
+  env: Env;
 }
 
-export function serverSettings(env: Env = process.env): ServerSettings {
+/** Throws a SettingError for a value that cannot be used. */
+export function serverSettings(env: Env = loadEnv()): ServerSettings {
   return {
-    nodeEnv: env.NODE_ENV,
+    production: env.NODE_ENV === 'production',
     superAdminEmail: text(env, SETTING_NAMES.superAdminEmail, DEFAULTS.superAdminEmail),
-    modelTimeoutMs: positiveInt(env, SETTING_NAMES.modelTimeoutMs, DEFAULTS.modelTimeoutMs),
-    modelCallsPerMinute: positiveInt(env, SETTING_NAMES.modelCallsPerMinute, DEFAULTS.modelCallsPerMinute),
+    modelTimeoutMs: wholeNumber(env, SETTING_NAMES.modelTimeoutMs, DEFAULTS.modelTimeoutMs),
+    modelCallsPerMinute: wholeNumber(env, SETTING_NAMES.modelCallsPerMinute, DEFAULTS.modelCallsPerMinute),
+    trustProxy: proxyList(env, SETTING_NAMES.trustProxy),
+    env,
   };
 }
 
-/** The Gemini key is read on every request, so a key set or removed later takes effect. */
-export function geminiApiKey(env: Env = process.env): string | undefined {
-  const v = env.GEMINI_API_KEY;
-  return v ? v : undefined;
+/** What a build made from these settings cannot do, each as one line naming the setting. */
+export function buildWarnings(settings: ClientSettings): string[] {
+  return settings.adminPassword
+    ? []
+    : [
+        `[Ornevia] ${SETTING_NAMES.adminPassword} is not set: this build cannot log the super-administrator in. Set it, or use npm start, which generates one into ${LOCAL_ENV_FILE}.`,
+      ];
 }
 
 /**

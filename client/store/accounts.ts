@@ -6,8 +6,10 @@ import { SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
 import { type Env, isoNow, replaceWhere, type State } from './state';
 
 export const DEFAULT_BAN_REASON = "Incroisable avec nos conditions d'utilisation.";
-// The refusal names neither the address nor the password so that it does not tell
-// whether an account exists.
+// The wording users know from other sites. It names both fields because either may be at
+// fault: an address mistyped into another existing account's is refused the same way as a
+// wrong password. It hides nothing about which addresses exist, since an unknown address is
+// registered on the spot.
 export const WRONG_CREDENTIALS = 'Email ou mot de passe incorrect.';
 const NEW_ACCOUNT_PHONE = '06 00 00 00 00';
 

@@ -25,3 +25,12 @@ export const reviewFailure = { status: 'approved', reason: 'Analyse standard val
 
 export const adNoClient = { compliant: true, score: 95, issues: [] } as const;
 export const adFailure = { compliant: true, score: 90, issues: [] } as const;
+
+// Refusals of a request, sent with their status. None repeats anything of the request.
+export const BAD_JSON = { error: "Le corps de la requête n'est pas un JSON valide." } as const;
+export const TOO_LARGE = { error: 'Le corps de la requête dépasse 100 ko.' } as const;
+export const NOT_FOUND = { error: 'Adresse inconnue.' } as const;
+export const BAD_REQUEST = { error: 'Requête invalide.' } as const;
+export const REQUEST_TIMEOUT = { error: 'Délai de la requête dépassé.' } as const;
+export const HEADERS_TOO_LARGE = { error: 'En-têtes de la requête trop volumineux.' } as const;
+export const INTERNAL = { error: 'Erreur interne du serveur.' } as const;

@@ -1,12 +1,28 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { MAX_WHOLE_SETTING } from '../config/settings';
 import { registerAssistantRoutes } from './assistant';
 import { BODY_LIMIT, installBodyHandling } from './body';
 import { createCallBudget } from './budget';
-import { installNotFound } from './fallback';
+import { answerClientError, answerFrameworkError, installErrorAnswers } from './errors';
 import { createGeminiHolder } from './gemini';
 import { installDevelopmentHosting, installProductionHosting } from './hosting';
 
 export const PORT = 3000;
+
+/**
+ * A whole request, headers and body, must have arrived within this time: 100 kB in 30 s asks
+ * 3.4 kB/s of the slowest phone. Without it a client announcing a body it never sends holds
+ * its connection, and the memory behind it, for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The silence a connection may keep. A request waits in silence for the model, so this lasts
+ * the model's time and a margin; Node's timers take nothing longer than MAX_WHOLE_SETTING.
+ */
+export function connectionTimeoutFor(modelTimeoutMs: number): number {
+  return Math.min(modelTimeoutMs + 30_000, MAX_WHOLE_SETTING);
+}
 
 const HEALTH_SCHEMA = {
   type: 'object',
@@ -29,6 +45,11 @@ export interface AppOptions {
   env?: Record<string, string | undefined>;
   /** Receives the support chat's error lines; standard error by default. */
   logError?: (line: string) => void;
+  /** Proxies whose X-Forwarded-For names the client, for the per-address budget; none by default. */
+  trustProxy?: string[];
+  /** REQUEST_TIMEOUT_MS and connectionTimeoutFor(modelTimeoutMs) unless a test is in a hurry. */
+  requestTimeoutMs?: number;
+  connectionTimeoutMs?: number;
 }
 
 export interface StartOptions {
@@ -42,8 +63,23 @@ export interface StartOptions {
 
 export function createApp(options: AppOptions): FastifyInstance {
   const env = options.env ?? process.env;
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? connectionTimeoutFor(options.modelTimeoutMs),
+    // Node checks the request time-out on a timer of its own, every 30 s unless told.
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout / 4),
+    },
+    trustProxy: options.trustProxy ?? false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
 
+  installErrorAnswers(app);
   installBodyHandling(app);
 
   // The schema lets Fastify compile the answer's serializer; it also pins the field order.
@@ -63,7 +99,6 @@ export function createApp(options: AppOptions): FastifyInstance {
     budget: createCallBudget(options.modelCallsPerMinute),
     logError: options.logError ?? ((line) => console.error(line)),
   });
-  installNotFound(app);
   return app;
 }
 

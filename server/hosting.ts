@@ -4,8 +4,8 @@ import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { NOT_FOUND } from './body';
-import { setPageFallback } from './fallback';
+import { NOT_FOUND } from './answers';
+import { installNotFound } from './fallback';
 import { installSecurityHeaders } from './security-headers';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -25,7 +25,7 @@ export async function installDevelopmentHosting(app: FastifyInstance, root: stri
     await vite.close();
   });
   // Vite only sees what no route answered: handed the raw request from the not-found handler.
-  setPageFallback(app, (request, reply) => {
+  installNotFound(app, (request, reply) => {
     reply.hijack();
     vite.middlewares(request.raw, reply.raw, () => {
       if (reply.raw.headersSent) return;
@@ -54,4 +54,6 @@ export async function installProductionHosting(app: FastifyInstance, root: strin
     reply.header('cache-control', REVALIDATE);
     return reply.sendFile('index.html');
   });
+  // The catch-all takes every GET; what is left are the other methods on unknown addresses.
+  installNotFound(app);
 }

@@ -1,9 +1,11 @@
 // Real servers for the server tests: the app on an ephemeral port, and a stand-in for the
 // Gemini API on 127.0.0.1 that the real SDK reaches through GOOGLE_GEMINI_BASE_URL.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
 import { type AppOptions, createApp } from './app';
+import { installNotFound } from './fallback';
 import { generateContentAnswer } from './gemini-wire';
 
 export interface ModelRequest {
@@ -113,6 +115,7 @@ export async function startApi(options: Partial<AppOptions> = {}): Promise<Runni
     logError: (line) => errors.push(line),
     ...options,
   });
+  installNotFound(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -130,4 +133,86 @@ export async function startApi(options: Partial<AppOptions> = {}): Promise<Runni
     },
     close: () => app.close(),
   };
+}
+
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface RawExchange {
+  responses: RawResponse[];
+  /** Whether the server closed the connection before the wait was over. */
+  closed: boolean;
+  /** Everything that came back, for the failure messages. */
+  text: string;
+}
+
+/** Reads the HTTP/1.1 answers written one after another on a connection. */
+export function parseResponses(text: string): RawResponse[] {
+  const out: RawResponse[] = [];
+  let rest = Buffer.from(text, 'latin1');
+  for (;;) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) return out;
+    const [statusLine, ...lines] = rest.subarray(0, end).toString('latin1').split('\r\n');
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const length = Number(headers['content-length'] ?? 0);
+    const body = rest.subarray(end + 4, end + 4 + length);
+    out.push({ status: Number(statusLine.split(' ')[1]), headers, body: body.toString('utf8') });
+    rest = rest.subarray(end + 4 + length);
+  }
+}
+
+/**
+ * Writes bytes to the server as they are, with no client library to tidy them up on the way,
+ * and collects what comes back until the server closes the connection or `waitMs` is over.
+ * `parts` are written one after another, `gapMs` apart; `end` half-closes afterwards.
+ */
+export function rawExchange(
+  url: string,
+  parts: (string | Buffer)[],
+  { gapMs = 0, end = false, waitMs = 2_000 }: { gapMs?: number; end?: boolean; waitMs?: number } = {},
+): Promise<RawExchange> {
+  const { hostname, port } = new URL(url);
+  return new Promise((done) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    let closed = false;
+    let timer: NodeJS.Timeout | undefined;
+    const finish = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      const text = Buffer.concat(chunks).toString('latin1');
+      done({ responses: parseResponses(text), closed, text });
+    };
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      closed = true;
+      finish();
+    });
+    socket.on('connect', async () => {
+      timer = setTimeout(finish, waitMs);
+      for (const [i, part] of parts.entries()) {
+        if (i > 0 && gapMs > 0) await new Promise((r) => setTimeout(r, gapMs));
+        if (socket.destroyed) return;
+        socket.write(part);
+      }
+      if (end) socket.end();
+    });
+  });
+}
+
+/** An error answer of the house form: the status, JSON in UTF-8, one `error`, nothing of `echoes`. */
+export function expectHouseAnswer(response: RawResponse, status: number, error: string, echoes: string[]) {
+  expect(response.status).toBe(status);
+  expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(JSON.parse(response.body)).toEqual({ error });
+  for (const echo of echoes) expect(response.body).not.toContain(echo);
 }

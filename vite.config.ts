@@ -2,12 +2,16 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildClientConfig } from './config/client-config.ts';
-import { clientSettings } from './config/settings.ts';
+import { buildWarnings, clientSettings } from './config/settings.ts';
 
-export default defineConfig(() => ({
-  plugins: [react(), tailwindcss()],
-  define: {
-    __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(buildClientConfig(clientSettings())),
-  },
-  build: { outDir: 'dist', emptyOutDir: true },
-}));
+export default defineConfig(({ command }) => {
+  const settings = clientSettings();
+  if (command === 'build') for (const warning of buildWarnings(settings)) console.warn(warning);
+  return {
+    plugins: [react(), tailwindcss()],
+    define: {
+      __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(buildClientConfig(settings)),
+    },
+    build: { outDir: 'dist', emptyOutDir: true },
+  };
+});

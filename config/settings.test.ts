@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  buildWarnings,
   clientSettings,
   DEFAULTS,
   ensureAdminPassword,
   LOCAL_ENV_FILE,
   loadEnv,
   parseEnvFile,
+  SETTING_NAMES,
   serverSettings,
 } from './settings';
 
@@ -30,9 +32,59 @@ describe('settings', () => {
     expect(serverSettings(env).superAdminEmail).toBe('boss@example.org');
   });
 
-  it.each(['0', '-5', '1.5', 'abc'])('refuses %j as a whole-number setting', (value) => {
-    expect(() => serverSettings({ ORNEVIA_MODEL_TIMEOUT_MS: value })).toThrow(/ORNEVIA_MODEL_TIMEOUT_MS/);
+  it.each([
+    ['0'],
+    ['-5'],
+    ['1.5'],
+    ['abc'],
+    ['1e3'],
+    ['0x10'],
+    // Node runs a longer timer after 1 ms: every model call would fail at once.
+    ['2147483648'],
+  ])('refuses %j as a whole-number setting, naming it and the range', (value) => {
+    for (const name of [SETTING_NAMES.modelTimeoutMs, SETTING_NAMES.modelCallsPerMinute]) {
+      expect(() => serverSettings({ [name]: value })).toThrow(
+        `${name} must be a whole number from 1 to 2147483647 (got "${value}")`,
+      );
+    }
   });
+
+  it.each([
+    ['1', 1],
+    [' 45000 ', 45_000],
+    ['2147483647', 2_147_483_647],
+  ])('takes %j as %i', (value, n) => {
+    expect(serverSettings({ [SETTING_NAMES.modelTimeoutMs]: value }).modelTimeoutMs).toBe(n);
+  });
+
+  it.each([
+    ['production', true],
+    ['Production', false],
+    ['prod', false],
+    [' production', false],
+    [undefined, false],
+  ])('NODE_ENV=%j selects production hosting: %s', (nodeEnv, production) => {
+    expect(serverSettings({ NODE_ENV: nodeEnv }).production).toBe(production);
+  });
+
+  it.each<[string | undefined, string[] | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['10.0.0.1', ['10.0.0.1']],
+    [' 10.0.0.0/8 , ::1, loopback ', ['10.0.0.0/8', '::1', 'loopback']],
+    ['fd00::/8', ['fd00::/8']],
+  ])('trusts the proxies %j', (value, list) => {
+    expect(serverSettings({ [SETTING_NAMES.trustProxy]: value }).trustProxy).toEqual(list);
+  });
+
+  it.each([['true'], ['mon-proxy'], ['10.0.0.1/33'], ['10.0.0.1,'], ['10.0.0/8'], ['::1/129']])(
+    'refuses %j as the trusted proxies',
+    (value) => {
+      expect(() => serverSettings({ [SETTING_NAMES.trustProxy]: value })).toThrow(
+        /^ORNEVIA_TRUST_PROXY must be a comma-separated list/,
+      );
+    },
+  );
 
   it('reads the local env file, the environment winning over it', () => {
     const dir = tempDir();
@@ -44,8 +96,29 @@ describe('settings', () => {
     expect(clientSettings(env)).toMatchObject({ adminPassword: 'from-file', systemEmail: 'env@x.fr' });
   });
 
+  it('reads the environment at each look-up, the empty text winning over the file', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, LOCAL_ENV_FILE), 'GEMINI_API_KEY=from-file\n');
+    const environment: Record<string, string | undefined> = {};
+    const env = loadEnv(dir, environment);
+    expect(env.GEMINI_API_KEY).toBe('from-file');
+    environment.GEMINI_API_KEY = '';
+    expect(env.GEMINI_API_KEY).toBe('');
+    environment.GEMINI_API_KEY = 'later';
+    expect(env.GEMINI_API_KEY).toBe('later');
+  });
+
   it('parses values containing "=" and skips malformed lines', () => {
     expect(parseEnvFile('A=b=c\nnot a pair\n=x\n  B = y  \n')).toEqual({ A: 'b=c', B: 'y' });
+  });
+});
+
+describe('the build warning', () => {
+  it('names the admin password when none is set', () => {
+    expect(buildWarnings(clientSettings({}))).toEqual([
+      expect.stringContaining(`${SETTING_NAMES.adminPassword} is not set`),
+    ]);
+    expect(buildWarnings(clientSettings({ [SETTING_NAMES.adminPassword]: 'x' }))).toEqual([]);
   });
 });
 

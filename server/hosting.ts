@@ -1,5 +1,6 @@
 // Hosting of the client: Vite in middleware mode during development, the built files of
 // dist/ in production. Both come after the API routes, so neither can hide them.
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -38,6 +39,9 @@ export async function installDevelopmentHosting(app: FastifyInstance, root: stri
 
 export async function installProductionHosting(app: FastifyInstance, root: string): Promise<void> {
   const distPath = resolve(root, 'dist');
+  // Without the page every address would answer 404: refuse to start instead.
+  const page = resolve(distPath, 'index.html');
+  if (!existsSync(page)) throw new Error(`${page} is missing: build the client first (npm run build)`);
   installSecurityHeaders(app);
   await app.register(compress, { global: true });
   // The files of the build are known at start: one route each, no disk look-up for the rest.

@@ -1,17 +1,25 @@
-// The server as its commands start it, on its fixed port 3000. This is the only test file that
-// takes that port; the browser tests take it later, after the unit tests.
+// The server as its commands start it. The fixed port 3000 may be taken by a running
+// `npm start`, so a preload moves the listen to a free port and reports it; everything else
+// runs as it would for real.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SETTING_NAMES } from '../config/settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const BASE = 'http://127.0.0.1:3000';
+const FREE_PORT = pathToFileURL(resolve(import.meta.dirname, 'testing/free-port.mjs')).href;
+// Resolved here: a child started in another directory would not find tsx from there.
+const TSX = import.meta.resolve('tsx');
+const START = resolve(ROOT, 'server/start.ts');
 
-interface Started {
+interface Run {
   child: ChildProcess;
   stdout: () => string;
   stderr: () => string;
+  exited: Promise<number | null>;
 }
 
 let running: ChildProcess | undefined;
@@ -25,11 +33,11 @@ afterEach(async () => {
   await exited;
 });
 
-function launch(command: string, args: string[], extraEnv: Record<string, string>): Promise<Started> {
-  const env = { ...process.env, ...extraEnv };
+function run(command: string, args: string[], extraEnv: Record<string, string>, cwd = ROOT): Run {
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_OPTIONS: `--import=${FREE_PORT}` };
   delete env.NODE_ENV;
   Object.assign(env, extraEnv);
-  const child = spawn(command, args, { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   running = child;
   let out = '';
   let err = '';
@@ -39,18 +47,29 @@ function launch(command: string, args: string[], extraEnv: Record<string, string
   child.stderr?.on('data', (c: Buffer) => {
     err += c.toString();
   });
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  return { child, stdout: () => out, stderr: () => err, exited };
+}
+
+/** Waits for the start-up line; gives the port the server really took for its 3000. */
+function listening(started: Run): Promise<number> {
   return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start-up line within 60 s:\n${out}\n${err}`)), 60_000);
+    const timer = setTimeout(
+      () => fail(new Error(`no start-up line within 60 s:\n${started.stdout()}\n${started.stderr()}`)),
+      60_000,
+    );
     const check = () => {
-      if (out.includes('[Ornevia server] Running on')) {
+      const moved = /\[free-port\] 3000 -> (\d+)/.exec(started.stderr());
+      if (moved && started.stdout().includes('[Ornevia server] Running on')) {
         clearTimeout(timer);
-        done({ child, stdout: () => out, stderr: () => err });
+        done(Number(moved[1]));
       }
     };
-    child.stdout?.on('data', check);
-    child.once('exit', (code) => {
+    started.child.stdout?.on('data', check);
+    started.child.stderr?.on('data', check);
+    started.exited.then((code) => {
       clearTimeout(timer);
-      fail(new Error(`exited with ${code} before listening:\n${out}\n${err}`));
+      fail(new Error(`exited with ${code} before listening:\n${started.stdout()}\n${started.stderr()}`));
     });
   });
 }
@@ -59,18 +78,20 @@ const serverLines = (out: string) => out.split('\n').filter((l) => l.startsWith(
 
 describe('starting the server', () => {
   it('`npm run dev` hosts the client through Vite on port 3000, the API first', async () => {
-    const started = await launch('npm', ['run', 'dev'], {
+    const started = run('npm', ['run', 'dev'], {
       [SETTING_NAMES.adminPassword]: 'start-test-password-1',
       PORT: '4321',
       GEMINI_API_KEY: '',
     });
-    expect(serverLines(started.stdout())).toEqual(['[Ornevia server] Running on http://0.0.0.0:3000']);
+    const port = await listening(started);
+    expect(serverLines(started.stdout())).toEqual([`[Ornevia server] Running on http://0.0.0.0:${port}`]);
 
-    const health = await fetch(`${BASE}/api/health`);
+    const base = `http://127.0.0.1:${port}`;
+    const health = await fetch(`${base}/api/health`);
     expect(health.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await health.json()).toMatchObject({ status: 'ok', geminiConfigured: false });
 
-    const page = await fetch(`${BASE}/annonces/42`);
+    const page = await fetch(`${base}/annonces/42`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('/@vite/client');
     expect(started.stdout() + started.stderr()).not.toContain('start-test-password-1');
@@ -79,10 +100,45 @@ describe('starting the server', () => {
   it.each([['Production'], ['prod']])(
     'takes NODE_ENV=%s for development hosting',
     async (nodeEnv) => {
-      await launch(process.execPath, ['--import', 'tsx', 'server/start.ts'], { NODE_ENV: nodeEnv });
-      const page = await fetch(`${BASE}/`);
+      const started = run(process.execPath, ['--import', TSX, START], { NODE_ENV: nodeEnv });
+      const port = await listening(started);
+      const page = await fetch(`http://127.0.0.1:${port}/`);
       expect(await page.text()).toContain('/@vite/client');
     },
     90_000,
   );
+});
+
+describe('refusing to start', () => {
+  const expectOneLineExit = async (started: Run, pattern: RegExp) => {
+    expect(await started.exited).toBe(1);
+    const lines = started.stderr().trim().split('\n');
+    expect(lines, started.stderr()).toHaveLength(1);
+    expect(lines[0]).toMatch(pattern);
+    expect(started.stdout()).not.toContain('Running on');
+  };
+
+  it.each([
+    [SETTING_NAMES.modelTimeoutMs, 'abc'],
+    [SETTING_NAMES.modelTimeoutMs, '2147483648'],
+    [SETTING_NAMES.modelTimeoutMs, '0'],
+    [SETTING_NAMES.modelCallsPerMinute, '-1'],
+    [SETTING_NAMES.trustProxy, 'mon-proxy'],
+  ])(
+    'exits 1 with one line when %s is %j',
+    async (name, value) => {
+      const started = run(process.execPath, ['--import', TSX, START], { [name]: value });
+      await expectOneLineExit(started, new RegExp(`^\\[Ornevia server\\] Could not start: ${name} must be `));
+    },
+    30_000,
+  );
+
+  it('exits 1 with one line when production finds no built client', async () => {
+    const cwd = mkdtempSync(join(tmpdir(), 'ornevia-nodist-'));
+    // A dist/ without its page is no build either.
+    mkdirSync(join(cwd, 'dist'));
+    writeFileSync(join(cwd, 'dist', 'robots.txt'), 'User-agent: *\n');
+    const started = run(process.execPath, ['--import', TSX, START], { NODE_ENV: 'production' }, cwd);
+    await expectOneLineExit(started, /^\[Ornevia server\] Could not start: .*dist\/index\.html is missing/);
+  }, 30_000);
 });

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -6,10 +7,28 @@ import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, startServer } from './app';
+import { expectHouseAnswer, rawExchange } from './test-helpers';
 
 const INDEX =
   '<!doctype html><html lang="fr"><head><title>Ornevia</title></head><body><div id="root"></div></body></html>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+const OUTSIDE = 'a file next to dist/, never to be served';
+
+/** GET with the path exactly as written, dots and escapes included. */
+function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
 
 async function start(production: boolean, root: string) {
   const lines: string[] = [];
@@ -33,6 +52,7 @@ describe('production hosting', () => {
     writeFileSync(join(root, 'dist', 'index.html'), INDEX);
     writeFileSync(join(root, 'dist', 'assets', 'index-abc123.js'), SCRIPT);
     writeFileSync(join(root, 'dist', 'robots.txt'), 'User-agent: *\n');
+    writeFileSync(join(root, 'package.json'), OUTSIDE);
     server = await start(true, root);
   });
   afterAll(async () => {
@@ -70,11 +90,35 @@ describe('production hosting', () => {
     expect(robots.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it('answers a missing asset with the page rather than a file from outside the build', async () => {
-    for (const path of ['/assets/missing.js', '/../package.json', '/%2e%2e/%2e%2e/etc/passwd']) {
-      const response = await fetch(server.url + path);
-      expect(await response.text()).toBe(INDEX);
-    }
+  it('answers a missing asset with the page', async () => {
+    const response = await fetch(`${server.url}/assets/missing.js`);
+    expect(await response.text()).toBe(INDEX);
+  });
+
+  // Sent raw: fetch would resolve the dots before the request leaves.
+  it.each([
+    ['/../package.json'],
+    ['/assets/../../package.json'],
+    ['/%2e%2e/package.json'],
+    ['/assets/%2e%2e/%2e%2e/package.json'],
+    ['/..%2fpackage.json'],
+    ['/assets/..%2f..%2fpackage.json'],
+    ['/%2e%2e%2fpackage.json'],
+    ['/..%5cpackage.json'],
+    ['/%252e%252e/package.json'],
+  ])('serves nothing from outside the build for %s', async (path) => {
+    const answer = await rawGet(server.port, path);
+    expect(answer.body).not.toContain(OUTSIDE);
+    expect([200, 400, 404]).toContain(answer.status);
+    if (answer.status === 200) expect(answer.body).toBe(INDEX);
+  });
+
+  it('answers a malformed address in the house form, before the hosting', async () => {
+    const exchange = await rawExchange(server.url, [
+      'GET /%c0%ae%c0%ae/package.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    ]);
+    expect(exchange.responses).toHaveLength(1);
+    expectHouseAnswer(exchange.responses[0], 400, 'Requête invalide.', ['%c0', 'package']);
   });
 
   it('still answers the API under the hosting', async () => {
@@ -102,7 +146,6 @@ describe('production hosting', () => {
   );
 
   it('compresses text answers for clients that accept it', async () => {
-    const { request } = await import('node:http');
     const raw = await new Promise<{ encoding?: string; body: Buffer }>((done, fail) => {
       const req = request(
         `${server.url}/assets/index-abc123.js`,
@@ -120,6 +163,36 @@ describe('production hosting', () => {
     });
     expect(raw.encoding).toBe('gzip');
     expect(gunzipSync(raw.body).toString()).toBe(SCRIPT);
+  });
+});
+
+describe('production hosting without a build', () => {
+  it.each([
+    ['no dist/ at all', (_root: string) => {}],
+    [
+      'a dist/ without its page',
+      (root: string) => {
+        mkdirSync(join(root, 'dist'));
+        writeFileSync(join(root, 'dist', 'robots.txt'), '');
+      },
+    ],
+  ])('refuses to start with %s', async (_case, prepare) => {
+    const root = mkdtempSync(join(tmpdir(), 'ornevia-nodist-'));
+    prepare(root);
+    const app = createApp({
+      superAdminEmail: 'a@ornevia.test',
+      modelTimeoutMs: 1000,
+      modelCallsPerMinute: 10,
+      env: {},
+    });
+    const lines: string[] = [];
+    await expect(
+      startServer(app, { production: true, port: 0, host: '127.0.0.1', root, log: (l) => lines.push(l) }),
+    ).rejects.toThrow(`${join(root, 'dist', 'index.html')} is missing`);
+    expect(lines).toEqual([]);
+    expect(app.server.listening).toBe(false);
+    await app.close();
+    rmSync(root, { recursive: true, force: true });
   });
 });
 

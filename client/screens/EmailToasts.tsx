@@ -1,4 +1,59 @@
-// Drawn in its own change.
+import { Mail, X } from 'lucide-react';
+import { useApp } from '../store/AppProvider';
+import { focusRing } from './ui';
+
+/** How many of the newest e-mails show as cards at once. */
+const SHOWN = 3;
+
+const hourAndMinute = (iso: string) =>
+  new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+
 export function EmailToasts() {
-  return null;
+  const { emailNotifications, dismissNotification } = useApp();
+  if (emailNotifications.length === 0) return null;
+  const shown = emailNotifications.slice(0, SHOWN);
+  return (
+    // The column lets presses through to the page; only the cards take them.
+    <section
+      aria-label="Emails envoyés"
+      className="pointer-events-none fixed top-2 right-2 z-50 flex w-[min(22rem,calc(100vw-1rem))] flex-col gap-2 sm:top-3 sm:right-4"
+    >
+      <ul aria-live="polite" className="flex flex-col gap-2">
+        {shown.map((mail) => (
+          <li
+            key={mail.id}
+            className="pointer-events-auto flex gap-3 rounded-2xl border border-slate-200 bg-white p-3 text-slate-900 shadow-xl ring-1 ring-black/5 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 dark:ring-white/5"
+          >
+            <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
+              <Mail className="size-4" aria-hidden="true" />
+            </span>
+            <div className="min-w-0 flex-1">
+              <div className="flex items-baseline justify-between gap-2">
+                <p className="min-w-0 truncate text-[11px] font-bold tracking-wide text-orange-800 uppercase dark:text-orange-300">
+                  Email envoyé à {mail.to}
+                </p>
+                <time
+                  dateTime={mail.sentAt}
+                  className="shrink-0 text-[11px] text-slate-600 dark:text-slate-400"
+                >
+                  {hourAndMinute(mail.sentAt)}
+                </time>
+              </div>
+              <p className="mt-0.5 truncate text-sm font-semibold">{mail.subject}</p>
+              <p className="mt-0.5 line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{mail.body}</p>
+            </div>
+            <button
+              type="button"
+              onClick={() => dismissNotification(mail.id)}
+              aria-label="Fermer la notification"
+              title="Fermer la notification"
+              className={`-mt-1 -mr-1 inline-flex size-8 shrink-0 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-400 dark:hover:bg-slate-800 dark:hover:text-white ${focusRing}`}
+            >
+              <X className="size-4" aria-hidden="true" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
 }

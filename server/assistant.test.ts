@@ -36,15 +36,12 @@ describe('without an API key', () => {
 
   it.each([
     ['a clean comment', 'Vendeur très sérieux, merci !', 'approved', 'Avis conforme'],
-    ['a keyword', 'Une vraie arnaque', 'flagged', 'Contenu à vérifier par la modération'],
-    ['a keyword in capitals', 'ESCROC notoire', 'flagged', 'Contenu à vérifier par la modération'],
     [
       'a keyword inside a longer word',
       'Bon contact, colis reçu',
       'flagged',
       'Contenu à vérifier par la modération',
     ],
-    ['the last keyword only', 'quel connard', 'flagged', 'Contenu à vérifier par la modération'],
     ['a text of spaces', '   ', 'approved', 'Avis conforme'],
     ['a number', 5, 'approved', 'Analyse standard validée'],
     ['a list', ['arnaque'], 'approved', 'Analyse standard validée'],
@@ -52,6 +49,24 @@ describe('without an API key', () => {
     const answer = await api.post('/api/moderation/review', { comment, rating: 4 });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(JSON.stringify({ status, reason }));
+  });
+
+  // "con" is inside "connard": each word is tried in a comment that holds no other keyword.
+  it.each(
+    [
+      ['arnaque', 'Une vraie arnaque'],
+      ['insulte', 'Une insulte gratuite'],
+      ['escroc', 'Un escroc notoire'],
+      ['con', 'Vendeur con'],
+      ['merde', 'Objet de merde'],
+      ['connard', 'Quel connard'],
+    ].flatMap(([word, comment]) => [
+      [word, 'lower case', comment],
+      [word, 'capitals', comment.toUpperCase()],
+    ]),
+  )('flags a review holding %j in %s', async (_word, _case, comment) => {
+    const answer = await api.post('/api/moderation/review', { comment, rating: 2 });
+    expect(answer.text).toBe('{"status":"flagged","reason":"Contenu à vérifier par la modération"}');
   });
 
   it.each([
@@ -312,6 +327,22 @@ describe('with an API key and a model', () => {
         expect(api.errors).toEqual([]);
       },
     );
+
+    // The SDK's error quotes the start of a body that is not JSON, line breaks and all.
+    it.each([
+      ['a line feed', 'upstream\nfailure', 'upstream f'],
+      ['a carriage return and a line feed', 'upstream \r\n  failure', 'upstream f'],
+      ['a lone carriage return', 'upstream\rfailure', 'upstream f'],
+      ['a line separator', 'upstream\u2028failure', 'upstream f'],
+      ['a paragraph separator', 'upstream\u2029\nfailure', 'upstream f'],
+    ])('writes the error as one line when it holds %s', async (_case, body, seen) => {
+      fake.behave({ status: 500, body });
+      await api.post('/api/support/chat', { message: 'Bonjour' });
+      expect(api.errors).toHaveLength(1);
+      expect(api.errors[0]).toMatch(/^Support AI error: /);
+      expect(api.errors[0]).toContain(seen);
+      expect(api.errors[0]).not.toMatch(/[\r\n\u2028\u2029]/);
+    });
 
     it('answers the empty-text reply when the model says nothing', async () => {
       fake.behave({ text: '' });

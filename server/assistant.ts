@@ -88,7 +88,9 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
     } catch (error) {
       if (!(error instanceof BudgetSpentError)) {
         const description = error instanceof Error ? error.message : String(error);
-        options.logError(`Support AI error: ${gemini.mask(description).replace(/\s*\n\s*/g, ' ')}`);
+        // One line whatever the error says: a break of any kind would let it forge a line of its own.
+        const line = gemini.mask(description).replace(/\s*[\r\n\u2028\u2029]\s*/g, ' ');
+        options.logError(`Support AI error: ${line}`);
       }
       return supportFailure(superAdminEmail);
     }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { field } from './assistant';
 import { isJsonType } from './body';
 import { type RunningApp, readAnswer, startApi } from './test-helpers';
 
@@ -40,11 +41,20 @@ describe('request bodies', () => {
     },
   );
 
-  it('reads only the body object’s own fields', async () => {
-    const answer = await send('/api/support/chat', '{"__proto__":{"message":"x"}}', {
-      'content-type': 'application/json',
-    });
-    expect(answer.status).toBe(400);
+  // JSON.parse keeps "__proto__" as an own key; a body copied field by field, as a framework
+  // or a later change might do, takes it as its prototype instead.
+  const inherited = Object.assign({}, JSON.parse('{"__proto__":{"message":"x","comment":"arnaque"}}'));
+
+  it.each([
+    ['an own field', { message: 'Bonjour' }, 'message', 'Bonjour'],
+    ['a field of the prototype', inherited, 'message', undefined],
+    ['a field of an object made on another', Object.create({ comment: 'arnaque' }), 'comment', undefined],
+    ['"__proto__" kept as an own key', JSON.parse('{"__proto__":{"message":"x"}}'), 'message', undefined],
+    ['a name of Object.prototype', {}, 'constructor', undefined],
+    ['a list', ['Bonjour'], '0', undefined],
+    ['a text', 'Bonjour', 'length', undefined],
+  ])('a body with %s gives the route only its own fields', (_case, body, name, value) => {
+    expect(field(body, name)).toBe(value);
   });
 
   it.each([

@@ -1,0 +1,37 @@
+import { useId } from 'react';
+import { useApp } from '../../store/AppProvider';
+import { localDateTime, TabHeading } from './admin-ui';
+
+export function AuditTab() {
+  const { adminLogs } = useApp();
+  const id = useId();
+  // The list takes the height left in the panel and scrolls by itself, so that the heading
+  // stays in view however long the trail grows.
+  return (
+    <section aria-labelledby={id} className="flex min-h-0 flex-1 flex-col">
+      <TabHeading id={id}>Journal d'Activité Complet (Audit Trail Administrateurs)</TabHeading>
+      {adminLogs.length > 0 && (
+        <ol
+          // A list without controls must still be reachable from the keyboard to be scrolled.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard scrolling of the trail
+          tabIndex={0}
+          aria-labelledby={id}
+          className="min-h-40 flex-1 divide-y divide-slate-800 overflow-y-auto overscroll-contain rounded-xl border border-slate-800 bg-slate-950 font-mono text-xs text-slate-200 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none dark:border-slate-700 dark:bg-black"
+        >
+          {adminLogs.map((log) => (
+            <li key={log.id} className="px-3 py-2.5">
+              <p className="flex flex-wrap justify-between gap-x-4 text-slate-400">
+                <span className="break-all">
+                  [{localDateTime(log.timestamp)}] {log.adminEmail}
+                </span>
+                <span>IP: {log.ipAddress}</span>
+              </p>
+              <p className="mt-1 font-bold text-emerald-300">{log.action}</p>
+              <p className="mt-0.5 break-words text-slate-200">{log.details}</p>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}

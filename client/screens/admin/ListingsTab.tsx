@@ -1,0 +1,65 @@
+import { Trash2 } from 'lucide-react';
+import { useId } from 'react';
+import { useApp } from '../../store/AppProvider';
+import { clientConfig } from '../../store/config';
+import { pricePlain } from '../../store/format';
+import { Picture } from '../Picture';
+import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
+
+export const ADMIN_DELETION_REASON = 'Suppression administrative pour révision';
+
+/** Rows whose photo loads at once; the others load as they scroll into view. */
+const EAGER_ROWS = 6;
+
+export function ListingsTab() {
+  const { ads, deleteAd } = useApp();
+  const rowId = useId();
+  return (
+    <section>
+      <TabHeading note="Toute suppression envoie un email d'explication automatique au vendeur.">
+        Annonces en ligne et modération
+      </TabHeading>
+      {ads.length > 0 && (
+        <ul aria-label="Annonces de la plateforme" className={rowListClass}>
+          {ads.map((ad, index) => (
+            <li key={ad.id} className="flex flex-wrap items-center gap-3 p-3">
+              <Picture
+                src={ad.photos[0] ?? clientConfig.defaultAdPhotoUrl}
+                alt={ad.title}
+                eager={index < EAGER_ROWS}
+                className="size-14 shrink-0 rounded-lg"
+              />
+              <div className="min-w-0 flex-1 basis-44">
+                <p className="flex flex-wrap items-baseline gap-x-2 text-xs">
+                  <span className="font-semibold tracking-wide text-orange-700 uppercase dark:text-orange-400">
+                    {ad.category}
+                  </span>
+                  <span className="font-bold text-slate-900 dark:text-white">{pricePlain(ad.price)}</span>
+                </p>
+                <p
+                  id={`${rowId}-${ad.id}`}
+                  className="truncate text-sm font-semibold text-slate-900 dark:text-white"
+                  title={ad.title}
+                >
+                  {ad.title}
+                </p>
+                <p className="truncate text-xs text-slate-600 dark:text-slate-400">
+                  Vendeur : {ad.sellerEmail} ({ad.sellerName})
+                </p>
+              </div>
+              <button
+                type="button"
+                aria-describedby={`${rowId}-${ad.id}`}
+                onClick={() => deleteAd(ad.id, ADMIN_DELETION_REASON, true)}
+                className={`${rowButtonBase} ml-auto bg-red-700 text-white hover:bg-red-800 dark:bg-red-600 dark:hover:bg-red-500`}
+              >
+                <Trash2 className="size-3.5" aria-hidden="true" />
+                Supprimer & Mail
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,135 @@
+import { UserCog } from 'lucide-react';
+import { type Dispatch, type FormEvent, type SetStateAction, useId } from 'react';
+import { flushSync } from 'react-dom';
+import { useApp } from '../../store/AppProvider';
+import { NO_RIGHTS, type StaffRole, type User, type UserPermissions } from '../../store/records';
+import { fieldClass, labelClass, panelClass, primaryButton } from '../ui';
+
+export interface RoleForm {
+  email: string;
+  role: StaffRole;
+  permissions: UserPermissions;
+}
+
+export const initialRoleForm: RoleForm = {
+  email: '',
+  role: 'moderator',
+  permissions: { ...NO_RIGHTS, canModerateAds: true, canViewLogs: true },
+};
+
+export const ROLE_CHOICES: readonly { label: string; value: StaffRole }[] = [
+  { label: 'Modérateur', value: 'moderator' },
+  { label: 'Administrateur', value: 'admin' },
+  { label: 'Super Admin', value: 'superadmin' },
+];
+
+// `canManageAdmins` has no box: the form gives that right to nobody.
+type OfferedRight = Exclude<keyof UserPermissions, 'canManageAdmins'>;
+const OFFERED_RIGHTS: readonly { right: OfferedRight; label: string }[] = [
+  { right: 'canModerateAds', label: 'Modération & suppression des annonces' },
+  { right: 'canManageUsers', label: 'Gestion des bannissements clients' },
+  { right: 'canViewLogs', label: "Consultation du journal d'activité" },
+  { right: 'canManageStripe', label: 'Supervision du séquestre Stripe Connect' },
+];
+
+/** The first account with the address, spaces at its ends and case aside. */
+export function findAccountByEmail(users: readonly User[], typed: string): User | undefined {
+  const wanted = typed.trim().toLowerCase();
+  return users.find((u) => u.email.toLowerCase() === wanted);
+}
+
+export function RolesTab({ form }: { form: [RoleForm, Dispatch<SetStateAction<RoleForm>>] }) {
+  const { users, updateUserRoleAndPermissions } = useApp();
+  const [roles, setRoles] = form;
+  const id = useId();
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const account = findAccountByEmail(users, roles.email);
+    if (!account) {
+      window.alert(
+        `Utilisateur avec l'email ${roles.email} non trouvé. L'utilisateur doit créer un compte d'abord.`,
+      );
+      return;
+    }
+    flushSync(() => {
+      updateUserRoleAndPermissions(account.id, roles.role, { ...roles.permissions, canManageAdmins: false });
+      // Role and boxes stay, so that a second account can be appointed with the same settings.
+      setRoles((current) => ({ ...current, email: '' }));
+    });
+    window.alert(`Role ${roles.role} attribué à ${account.email}.`);
+  };
+
+  return (
+    <form onSubmit={submit} className={panelClass} aria-labelledby={`${id}-title`}>
+      <h3 id={`${id}-title`} className="mb-4 text-base font-bold text-slate-900 dark:text-white">
+        Ajouter un modérateur / administrateur et configurer ses autorisations
+      </h3>
+      <div className="grid gap-4 sm:grid-cols-2">
+        <div>
+          <label htmlFor={`${id}-email`} className={labelClass}>
+            Email de l'utilisateur à nommer
+          </label>
+          <input
+            id={`${id}-email`}
+            type="email"
+            required
+            autoComplete="off"
+            placeholder="exemple: moderateur@ornevia.fr"
+            value={roles.email}
+            onChange={(event) => setRoles((current) => ({ ...current, email: event.target.value }))}
+            className={fieldClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={`${id}-role`} className={labelClass}>
+            Rôle attribué
+          </label>
+          <select
+            id={`${id}-role`}
+            value={roles.role}
+            onChange={(event) =>
+              setRoles((current) => ({ ...current, role: event.target.value as StaffRole }))
+            }
+            className={fieldClass}
+          >
+            {ROLE_CHOICES.map((choice) => (
+              <option key={choice.value} value={choice.value}>
+                {choice.label}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      <fieldset className="mt-4">
+        <legend className={labelClass}>Autorisations spécifiques accordées :</legend>
+        <div className="grid gap-2 sm:grid-cols-2">
+          {OFFERED_RIGHTS.map(({ right, label }) => (
+            <label
+              key={right}
+              className="flex cursor-pointer items-start gap-2.5 rounded-lg border border-slate-200 bg-white px-3 py-2.5 text-sm text-slate-800 has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-200"
+            >
+              <input
+                type="checkbox"
+                checked={roles.permissions[right]}
+                onChange={(event) => {
+                  const checked = event.target.checked;
+                  setRoles((current) => ({
+                    ...current,
+                    permissions: { ...current.permissions, [right]: checked },
+                  }));
+                }}
+                className="mt-0.5 size-4 shrink-0 accent-orange-700 dark:accent-orange-500"
+              />
+              {label}
+            </label>
+          ))}
+        </div>
+      </fieldset>
+      <button type="submit" className={`mt-5 w-full sm:w-auto ${primaryButton}`}>
+        <UserCog className="size-4" aria-hidden="true" />
+        Attribuer le rôle et enregistrer l'autonomie des droits
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,27 @@
+// Pieces the panel's tabs share: their heading, the framed list they draw rows in, and the
+// device-local times of the audit trail and the alerts.
+import type { ReactNode } from 'react';
+
+export function TabHeading({ children, note, id }: { children: ReactNode; note?: ReactNode; id?: string }) {
+  return (
+    <div className="mb-4 flex flex-wrap items-baseline justify-between gap-x-4 gap-y-1">
+      <h3 id={id} className="text-base font-bold text-slate-900 dark:text-white">
+        {children}
+      </h3>
+      {note !== undefined && <p className="text-xs text-slate-600 dark:text-slate-400">{note}</p>}
+    </div>
+  );
+}
+
+/** A list of rows inside one frame. */
+export const rowListClass =
+  'divide-y divide-slate-200 overflow-hidden rounded-xl border border-slate-200 bg-white dark:divide-slate-700 dark:border-slate-700 dark:bg-slate-900';
+
+/** A compact button for a row's action. */
+export const rowButtonBase =
+  'inline-flex shrink-0 items-center justify-center gap-1.5 rounded-lg px-3 py-1.5 text-xs font-semibold transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:ring-offset-2 focus-visible:ring-offset-white dark:focus-visible:ring-offset-slate-900';
+
+/** A record's time as a date and time in the device's own locale and time zone. */
+export function localDateTime(iso: string): string {
+  return new Date(iso).toLocaleString();
+}

@@ -445,3 +445,44 @@ describe('the budget of model calls', () => {
     expect((await api.post('/api/support/chat', {})).status).toBe(400);
   });
 });
+
+describe('the client address the budget counts', () => {
+  let fake: FakeGemini;
+  let api: RunningApp | undefined;
+  beforeAll(async () => {
+    fake = await startFakeGemini();
+    process.env.GOOGLE_GEMINI_BASE_URL = fake.baseUrl;
+  });
+  afterAll(async () => {
+    await fake.close();
+    delete process.env.GOOGLE_GEMINI_BASE_URL;
+  });
+  afterEach(async () => {
+    await api?.close();
+    api = undefined;
+  });
+
+  const scores = async (forwardedFor: string[]) => {
+    const out: number[] = [];
+    for (const address of forwardedFor) {
+      const answer = await api?.post(
+        '/api/moderation/ad',
+        {},
+        { 'content-type': 'application/json', 'x-forwarded-for': address },
+      );
+      out.push(answer?.json.score);
+    }
+    return out;
+  };
+
+  it.each<[string, string[] | undefined, number[]]>([
+    // Every client behind a proxy comes from the proxy's address: they share one budget.
+    ['the connection’s address unless a proxy is trusted', undefined, [70, 90, 90]],
+    ['the forwarded address when the proxy is trusted', ['127.0.0.1'], [70, 90, 70]],
+    ['the connection’s address when another proxy is trusted', ['10.0.0.1'], [70, 90, 90]],
+  ])('is %s', async (_case, trustProxy, expected) => {
+    api = await startApi({ env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 1, trustProxy });
+    fake.behave({ text: '{"compliant":true,"score":70,"issues":[]}' });
+    expect(await scores(['203.0.113.5', '203.0.113.5', '203.0.113.6'])).toEqual(expected);
+  });
+});

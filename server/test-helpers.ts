@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { type AppOptions, createApp } from './app';
 import { installNotFound } from './fallback';
-import { generateContentAnswer } from './gemini-wire';
+import { generateContentAnswer } from './testing/gemini-wire';
 
 export interface ModelRequest {
   method: string;

@@ -13,7 +13,7 @@ export function healthAnswer() {
 }
 
 export { adNoClient as AD_NO_CLIENT } from '../../server/answers';
-export { generateContentAnswer } from '../../server/gemini-wire';
+export { generateContentAnswer } from '../../server/testing/gemini-wire';
 
 export const MODEL_DELAY_MS = 200;
 

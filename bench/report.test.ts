@@ -38,6 +38,14 @@ function passing(): Figures {
       modelReplies: 150,
       maxInFlight: 50,
     },
+    stalled: {
+      count: 500,
+      health: clean(7500),
+      heldThroughLoad: 500,
+      closedByServer: 500,
+      lastClosedMs: 31_000,
+      requestTimeoutMs: 30_000,
+    },
     peakRss: [
       { label: 'under load', bytes: 100_000_000 },
       { label: 'chat', bytes: 90_000_000 },
@@ -49,7 +57,14 @@ const outcome = (list: Verdict[], words: string) => list.find((v) => v.target.in
 
 describe('verdicts', () => {
   it('passes every target of a run that meets them', () => {
-    expect(verdicts(passing()).map((v) => v.outcome)).toEqual(['PASS', 'PASS', 'PASS', 'PASS']);
+    expect(verdicts(passing()).map((v) => v.outcome)).toEqual([
+      'PASS',
+      'PASS',
+      'PASS',
+      'PASS',
+      'PASS',
+      'PASS',
+    ]);
   });
 
   it.each<[string, (f: Figures) => void, string, Verdict['outcome']]>([
@@ -73,6 +88,25 @@ describe('verdicts', () => {
     ['a fast burst with one fallback reply', (f) => (f.chat.modelReplies = 149), 'concurrent', 'FAIL'],
     ['no reply at all', (f) => Object.assign(f.chat, { replies: 0, modelReplies: 0 }), 'concurrent', 'FAIL'],
     ['a single call that took no time', (f) => (f.chat.singleMs = 0), 'concurrent', 'FAIL'],
+    ['beside the stalls at exactly 0.7 x bare', (f) => (f.stalled.health = clean(7000)), 'beside', 'PASS'],
+    ['beside the stalls just under 0.7 x bare', (f) => (f.stalled.health = clean(6990)), 'beside', 'FAIL'],
+    [
+      'beside the stalls with errors',
+      (f) => (f.stalled.health = { ...clean(9000), errors: 2 }),
+      'beside',
+      'FAIL',
+    ],
+    // Stalls that the server dropped during the load did not weigh on it.
+    ['a load that outlived some stalls', (f) => (f.stalled.heldThroughLoad = 499), 'beside', 'FAIL'],
+    ['the last stall closed at the limit', (f) => (f.stalled.lastClosedMs = 35_000), 'closed by', 'PASS'],
+    ['the last stall closed past the limit', (f) => (f.stalled.lastClosedMs = 35_001), 'closed by', 'FAIL'],
+    ['a stall the server never closed', (f) => (f.stalled.closedByServer = 499), 'closed by', 'FAIL'],
+    [
+      'no stall closed at all',
+      (f) => Object.assign(f.stalled, { closedByServer: 0, lastClosedMs: undefined }),
+      'closed by',
+      'FAIL',
+    ],
     ['a peak of exactly 150 MB', (f) => (f.peakRss[0].bytes = 150_000_000), 'memory', 'PASS'],
     ['the second process over 150 MB', (f) => (f.peakRss[1].bytes = 150_000_001), 'memory', 'FAIL'],
     ['one process without /proc', (f) => (f.peakRss[1].bytes = undefined), 'memory', 'SKIP'],

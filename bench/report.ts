@@ -28,10 +28,25 @@ export interface ChatFigures {
   maxInFlight: number;
 }
 
+export interface StalledFigures {
+  /** Connections opened with a body announced and never sent. */
+  count: number;
+  /** Our health endpoint under load while they were held. */
+  health: Measurement;
+  /** Still open once the load was over: fewer means the load ran beside fewer of them. */
+  heldThroughLoad: number;
+  closedByServer: number;
+  /** When the server closed the last one, from the moment they were opened. */
+  lastClosedMs: number | undefined;
+  /** The time our server allows a whole request. */
+  requestTimeoutMs: number;
+}
+
 export interface Figures {
   health: Record<ServerName, Measurement>;
   ad: Record<ServerName, Measurement>;
   chat: ChatFigures;
+  stalled: StalledFigures;
   /** Peak resident memory of each of our server processes, in bytes; undefined without /proc. */
   peakRss: { label: string; bytes: number | undefined }[];
 }
@@ -47,6 +62,8 @@ export const TARGETS = {
   healthVsExpress: 3,
   burstVsSingle: 1.5,
   peakRssBytes: 150 * 1_000_000,
+  /** Beyond the request time-out: Node looks for expired requests on a timer of its own. */
+  stalledCloseSlackMs: 5_000,
 } as const;
 
 /** Peak resident set size in bytes from the text of /proc/<pid>/status. */
@@ -96,6 +113,28 @@ export function verdicts(f: Figures): Verdict[] {
       TARGETS.healthVsExpress,
     ),
   ];
+
+  const s = f.stalled;
+  const stalledTarget = `GET /api/health throughput beside ${s.count} stalled bodies, ours >= ${TARGETS.healthVsBare} x bare node:http`;
+  if (s.heldThroughLoad < s.count) {
+    out.push({
+      outcome: 'FAIL',
+      target: stalledTarget,
+      detail: `only ${s.heldThroughLoad} of ${s.count} stalled connections lasted through the load`,
+    });
+  } else {
+    out.push(throughputVerdict(stalledTarget, s.health, f.health.bare, TARGETS.healthVsBare));
+  }
+  const closeLimitMs = s.requestTimeoutMs + TARGETS.stalledCloseSlackMs;
+  const closed =
+    s.closedByServer === s.count && s.lastClosedMs !== undefined && s.lastClosedMs <= closeLimitMs;
+  out.push({
+    outcome: closed ? 'PASS' : 'FAIL',
+    target: `${s.count} stalled bodies closed by the server within ${formatMs(closeLimitMs)}`,
+    detail:
+      `${s.closedByServer} of ${s.count} closed` +
+      (s.lastClosedMs === undefined ? '' : `, the last after ${formatMs(s.lastClosedMs)}`),
+  });
 
   const chatTarget = `${f.chat.burstSize} concurrent support chats within ${TARGETS.burstVsSingle} x one call`;
   const slowdown = ratio(f.chat.burstMs, f.chat.singleMs);

@@ -1,11 +1,12 @@
 // npm run bench: our server in production mode against a bare node:http server and a plain
-// Express 5 server, then concurrent support chats against a fake model, then the peak memory
-// of our server. Every server runs in a child process of its own; this process only drives the
+// Express 5 server, then our server again beside connections whose bodies never come, then
+// concurrent support chats against a fake model, then the peak memory of our server. Every server runs in a child process of its own; this process only drives the
 // load and prints. Exits 1 when a target fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { REQUEST_TIMEOUT_MS } from '../server/app';
 import { BURST_RUNS, BURST_SIZE, runChat, SINGLE_RUNS } from './chat';
 import { healthProblems } from './checks';
 import { type Child, envWithoutGemini, REPO, startChild } from './children';
@@ -20,9 +21,12 @@ import {
   parseVmHwm,
   ratio,
   type ServerName,
+  type StalledFigures,
+  TARGETS,
   verdicts,
 } from './report';
 import { AD_NO_CLIENT, MODEL_DELAY_MS } from './servers/answers';
+import { openStalled, STALLED_CONNECTIONS } from './stalled';
 
 const WARM_UP_SECONDS = 2;
 const ROUND_SECONDS = 4;
@@ -150,6 +154,49 @@ async function measureLoad(servers: Record<ServerName, Child>): Promise<Pick<Fig
   return out;
 }
 
+/** Our health endpoint under the same load, beside connections stalled in their bodies. */
+async function measureBesideStalled(ours: Child): Promise<StalledFigures> {
+  const health = ENDPOINTS.find((e) => e.key === 'health') as Endpoint;
+  const stalled = await openStalled(ours.url);
+  try {
+    await load(ours.url, health, WARM_UP_SECONDS);
+    const rounds: Measurement[] = [];
+    for (let round = 0; round < ROUNDS; round++) rounds.push(await load(ours.url, health, ROUND_SECONDS));
+    const heldThroughLoad = stalled.open();
+    const { closed, lastMs } = await stalled.closedWithin(
+      REQUEST_TIMEOUT_MS + TARGETS.stalledCloseSlackMs + 2_000,
+    );
+    return {
+      count: STALLED_CONNECTIONS,
+      health: combine(rounds),
+      heldThroughLoad,
+      closedByServer: closed,
+      lastClosedMs: lastMs,
+      requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    };
+  } finally {
+    stalled.release();
+  }
+}
+
+function printStalled(s: StalledFigures, without: Measurement, bare: Measurement): void {
+  console.log(`\nGET /api/health beside ${s.count} connections stalled in a 100 kB body`);
+  console.log(
+    `  ours: ${formatRate(s.health.rps)} req/s, p99 ${s.health.p99Ms} ms, ` +
+      `errors/non-2xx/bad body ${s.health.errors}/${s.health.non2xx}/${s.health.mismatches}`,
+  );
+  console.log(
+    `  ratios: beside/without stalls ${formatRatio(ratio(s.health.rps, without.rps))}, ` +
+      `beside stalls/bare ${formatRatio(ratio(s.health.rps, bare.rps))}`,
+  );
+  console.log(`  still held when the load was over: ${s.heldThroughLoad}/${s.count}`);
+  const last =
+    s.lastClosedMs === undefined ? '' : `, the last ${formatMs(s.lastClosedMs)} after they were opened`;
+  console.log(
+    `  closed by the server: ${s.closedByServer}/${s.count}${last} (request time-out ${formatMs(s.requestTimeoutMs)})`,
+  );
+}
+
 function printLoad(figures: Pick<Figures, 'health' | 'ad'>): void {
   const widths = [22, 10, 8, 24];
   console.log(
@@ -185,8 +232,13 @@ async function main(): Promise<number> {
     }
     const loadFigures = await measureLoad(servers);
     const rssUnderLoad = Object.fromEntries(SERVERS.map((s) => [s.name, peakRss(servers[s.name].pid)]));
-    for (const s of SERVERS) await stop(servers[s.name]);
+    for (const s of SERVERS) if (s.name !== 'ours') await stop(servers[s.name]);
     printLoad(loadFigures);
+
+    const stalled = await measureBesideStalled(servers.ours);
+    const rssStalled = peakRss(servers.ours.pid);
+    await stop(servers.ours);
+    printStalled(stalled, loadFigures.health.ours, loadFigures.health.bare);
 
     const fake = await start('fake model', 'bench/servers/fake-gemini.ts', [], envWithoutGemini());
     const chatServer = await start(
@@ -223,6 +275,7 @@ async function main(): Promise<number> {
 
     const peakRssFigures = [
       { label: 'ours under load', bytes: rssUnderLoad.ours },
+      { label: `ours beside ${STALLED_CONNECTIONS} stalls`, bytes: rssStalled },
       { label: 'ours in the chat run', bytes: chatRss },
     ];
     console.log('\nPeak resident memory of our server (VmHWM)');
@@ -233,10 +286,10 @@ async function main(): Promise<number> {
       { label: 'Express under load', bytes: rssUnderLoad.express },
     ];
     for (const p of shown) {
-      console.log(`  ${p.label.padEnd(22)}${p.bytes === undefined ? 'not readable' : formatMb(p.bytes)}`);
+      console.log(`  ${p.label.padEnd(26)}${p.bytes === undefined ? 'not readable' : formatMb(p.bytes)}`);
     }
 
-    const results = verdicts({ ...loadFigures, chat, peakRss: peakRssFigures });
+    const results = verdicts({ ...loadFigures, chat, stalled, peakRss: peakRssFigures });
     console.log('\nTargets');
     for (const v of results) console.log(`  ${v.outcome.padEnd(4)}  ${v.target}: ${v.detail}`);
     return results.some((v) => v.outcome === 'FAIL') ? 1 : 0;

@@ -102,7 +102,8 @@ function Gallery({ ad }: { ad: Ad }) {
   const index = Math.min(photoIndex, photos.length - 1);
 
   return (
-    <div className="flex min-w-0 flex-col gap-3">
+    // On wide windows the gallery stays in view while the facts column scrolls past it.
+    <div className="flex min-w-0 flex-col gap-3 md:sticky md:top-0 md:self-start">
       <div className="relative">
         <Picture
           src={photos[index]}

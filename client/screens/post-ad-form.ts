@@ -1,0 +1,49 @@
+// The decisions of the post-ad form that carry logic, apart from its drawing.
+
+export const MAX_PHOTOS = 3;
+
+export const PHOTO_LIMIT_ALERT =
+  'Limite atteinte : 3 photos maximum par annonce selon les règles de la plateforme.';
+
+/** A picture of 800 × 600 chosen by the time, from a placeholder-image service. */
+export const randomPhotoUrl = (baseUrl: string, nowMs: number) => `${baseUrl}/seed/${nowMs}/800/600`;
+
+/**
+ * The photos after "Ajouter": the typed address trimmed, or a random picture when nothing
+ * but spaces was typed; `null` when the list is already full. Addresses are not validated.
+ */
+export function addPhoto(
+  photos: readonly string[],
+  typed: string,
+  randomPhoto: () => string,
+): string[] | null {
+  if (photos.length >= MAX_PHOTOS) return null;
+  const address = typed.trim();
+  return [...photos, address === '' ? randomPhoto() : address];
+}
+
+/**
+ * An entry of the analyser's `issues` as text. The model's JSON is passed on unchanged, so an
+ * entry may be anything JSON holds: numbers and booleans read as they print, objects as their
+ * JSON, and an absent value (null) names nothing.
+ */
+function issueText(issue: unknown): string | null {
+  if (typeof issue === 'string') return issue;
+  if (typeof issue === 'number' || typeof issue === 'boolean') return String(issue);
+  if (issue !== null && typeof issue === 'object') return JSON.stringify(issue);
+  return null;
+}
+
+/**
+ * The warning when the analyser's answer stops the publication, or `null` when the ad goes
+ * on: only `compliant` false with a list naming at least one problem stops it. Any other
+ * answer (a failed call included, passed as `undefined`) lets the ad through.
+ */
+export function analyserWarning(answer: unknown): string | null {
+  if (answer === null || typeof answer !== 'object') return null;
+  const { compliant, issues } = answer as { compliant?: unknown; issues?: unknown };
+  if (compliant !== false || !Array.isArray(issues)) return null;
+  const named = issues.map(issueText).filter((text): text is string => text !== null);
+  if (named.length === 0) return null;
+  return `Attention : L'analyseur IA signale : ${named.join(', ')}`;
+}

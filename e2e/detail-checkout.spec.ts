@@ -90,6 +90,7 @@ test('a logged-in purchase is confirmed with its tracking number and hands over 
   const done = confirmed(page);
   await expect(done.getByRole('heading', { name: 'Paiement sous séquestre confirmé !' })).toBeFocused();
   await expect(done).toContainText(/\(ID: tr_connect_escrow_[0-9a-z]{7}\)/);
+  const transferId = /tr_connect_escrow_[0-9a-z]{7}/.exec((await done.textContent()) ?? '')?.[0];
   const tracking = done.getByText('Numéro de suivi colis :').locator('xpath=following-sibling::dd');
   await expect(tracking).toHaveText(/^FR-\d{8}$/);
   await expect(done).toContainText('Mondial Relay / Colissimo');
@@ -99,10 +100,20 @@ test('a logged-in purchase is confirmed with its tracking number and hands over 
 
   await done.getByRole('button', { name: 'Suivre ma commande dans le Tableau de bord' }).click();
   await expect(done).toBeHidden();
+  const account = page.getByRole('dialog', { name: 'Mon compte' });
+  await expect(account.getByRole('tab', { name: /^Commandes Stripe/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(
-    page.getByRole('heading', { name: 'Tableau de bord des transactions Stripe Connect' }),
+    account.getByRole('heading', { name: 'Tableau de bord des transactions Stripe Connect' }),
   ).toBeVisible();
-  await expect(page.getByRole('dialog').getByText(LAPTOP).first()).toBeVisible();
+  const newest = account.getByRole('listitem').first();
+  await expect(newest).toContainText('Achat Sécurisé');
+  await expect(newest).toContainText(LAPTOP);
+  await expect(newest).toContainText(`Transfert Stripe ID: ${transferId}`);
+  // The detail view closed on buying and the checkout on the hand-over: the account is alone.
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   expect(await problems.list()).toEqual([]);
 });
 

@@ -13,10 +13,11 @@ export function EmailToasts() {
   if (emailNotifications.length === 0) return null;
   const shown = emailNotifications.slice(0, SHOWN);
   return (
-    // The column lets presses through to the page; only the cards take them.
+    // The column lets presses through to the page; only the cards take them. It stands below
+    // the header (see toasts-offset.ts).
     <section
       aria-label="Emails envoyés"
-      className="pointer-events-none fixed top-2 right-2 z-50 flex w-[min(22rem,calc(100vw-1rem))] flex-col gap-2 sm:top-3 sm:right-4"
+      className="pointer-events-none fixed top-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] right-2 left-2 z-50 flex flex-col gap-2 sm:right-4 sm:left-auto sm:w-88"
     >
       <ul aria-live="polite" className="flex flex-col gap-2">
         {shown.map((mail) => (
@@ -28,8 +29,8 @@ export function EmailToasts() {
               <Mail className="size-4" aria-hidden="true" />
             </span>
             <div className="min-w-0 flex-1">
-              <div className="flex items-baseline justify-between gap-2">
-                <p className="min-w-0 truncate text-[11px] font-bold tracking-wide text-orange-800 uppercase dark:text-orange-300">
+              <div className="flex items-start justify-between gap-2">
+                <p className="min-w-0 text-[11px] font-bold tracking-wide [overflow-wrap:anywhere] text-orange-800 uppercase dark:text-orange-300">
                   Email envoyé à {mail.to}
                 </p>
                 <time

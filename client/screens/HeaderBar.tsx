@@ -15,6 +15,7 @@ import { useApp } from '../store/AppProvider';
 import { isStaff, staffBadge } from './header-rules';
 import { NotificationList } from './NotificationList';
 import { Picture } from './Picture';
+import { usePublishedLowerEdge } from './toasts-offset';
 import { focusRing, primaryButton } from './ui';
 
 export interface HeaderBarProps {
@@ -49,22 +50,31 @@ export function HeaderBar({
   const { currentUser, logout, t, emailNotifications, encryptedMessages } = useApp();
   const [listOpen, setListOpen] = useState(false);
   const searchRef = useRef<HTMLInputElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
+  const listRef = useRef<HTMLElement>(null);
+  usePublishedLowerEdge(headerRef, listRef, listOpen);
   const listId = useId();
   const messagesCountId = useId();
   const outboxCountId = useId();
   const badge = staffBadge(currentUser);
 
   return (
-    <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 shadow-sm backdrop-blur supports-[backdrop-filter]:bg-white/85 dark:border-slate-800 dark:bg-slate-900/95 dark:supports-[backdrop-filter]:bg-slate-900/85">
+    <header
+      ref={headerRef}
+      className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 shadow-sm backdrop-blur supports-[backdrop-filter]:bg-white/85 dark:border-slate-800 dark:bg-slate-900/95 dark:supports-[backdrop-filter]:bg-slate-900/85"
+    >
       <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
-        <div className="mx-auto flex min-h-9 max-w-7xl items-center gap-3 px-4 py-1 text-xs sm:px-6 lg:px-8">
-          <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-slate-800 px-2 py-0.5 font-mono text-[11px] text-slate-100 ring-1 ring-slate-700 dark:bg-slate-900 dark:text-slate-200">
-            <ShieldCheck className="size-3.5 text-emerald-400" aria-hidden="true" />
-            fr.ornevia.app v1.0.0
-          </span>
-          <span className="hidden min-w-0 truncate sm:block">
-            Paiements sécurisés Stripe Connect & Messagerie chiffrée
-          </span>
+        {/* Below md the two ends may share the strip's width on two lines rather than overflow. */}
+        <div className="mx-auto flex min-h-9 max-w-7xl flex-wrap items-center gap-x-3 gap-y-1 px-3 py-1 text-xs sm:px-6 md:flex-nowrap lg:px-8">
+          <div className="flex min-w-0 items-center gap-3 md:flex-1">
+            <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-slate-800 px-2 py-0.5 font-mono text-[10px] text-slate-100 ring-1 ring-slate-700 sm:text-[11px] dark:bg-slate-900 dark:text-slate-200">
+              <ShieldCheck className="size-3.5 text-emerald-400" aria-hidden="true" />
+              fr.ornevia.app v1.0.0
+            </span>
+            <span className="hidden min-w-0 truncate md:block">
+              Paiements sécurisés Stripe Connect & Messagerie chiffrée
+            </span>
+          </div>
           <div className="ml-auto flex min-w-0 items-center gap-2">
             <span className="hidden shrink-0 items-center gap-1.5 lg:inline-flex">
               <span className="size-2 rounded-full bg-emerald-400" aria-hidden="true" />
@@ -72,7 +82,9 @@ export function HeaderBar({
             </span>
             {currentUser ? (
               <>
-                <span className="min-w-0 truncate font-semibold text-white">{currentUser.firstName}</span>
+                <span className="max-w-32 min-w-0 truncate font-semibold text-white">
+                  {currentUser.firstName}
+                </span>
                 {badge && (
                   <span className="shrink-0 rounded-md bg-orange-700 px-1.5 py-0.5 text-[10px] font-bold tracking-wide text-white uppercase">
                     {badge}
@@ -130,13 +142,13 @@ export function HeaderBar({
             onClick={onOpenCreateAd}
             aria-label={t.postAd}
             title={t.postAd}
-            className={`${primaryButton} size-10 shrink-0 rounded-full p-0 lg:hidden`}
+            className={`inline-flex size-10 shrink-0 items-center justify-center rounded-full bg-orange-700 text-white shadow-sm hover:bg-orange-800 lg:hidden dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500 ${focusRing}`}
           >
             <Plus className="size-5" aria-hidden="true" />
           </button>
         </div>
 
-        <div role="search" className="relative w-full min-w-0 lg:flex-1">
+        <div className="relative w-full min-w-0 lg:flex-1">
           <Search
             className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-slate-500 dark:text-slate-400"
             aria-hidden="true"
@@ -188,7 +200,7 @@ export function HeaderBar({
               <button
                 type="button"
                 onClick={onOpenAdmin}
-                className={`inline-flex h-10 shrink-0 items-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 dark:border-slate-600 dark:bg-slate-100 dark:text-slate-900 dark:hover:bg-white ${focusRing}`}
+                className={`inline-flex h-10 shrink-0 items-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
               >
                 <Shield className="size-4" aria-hidden="true" />
                 Admin Panel
@@ -224,7 +236,7 @@ export function HeaderBar({
           </div>
         </nav>
 
-        {listOpen && <NotificationList id={listId} notifications={emailNotifications} />}
+        {listOpen && <NotificationList ref={listRef} id={listId} notifications={emailNotifications} />}
       </div>
     </header>
   );

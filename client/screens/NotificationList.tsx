@@ -1,15 +1,18 @@
+import type { Ref } from 'react';
 import type { EmailNotification } from '../store/records';
 
 export interface NotificationListProps {
   id: string;
   notifications: readonly EmailNotification[];
+  ref?: Ref<HTMLElement>;
 }
 
 /** The outbox unfolded under the header's bell: every e-mail, newest first, read only. */
-export function NotificationList({ id, notifications }: NotificationListProps) {
+export function NotificationList({ id, notifications, ref }: NotificationListProps) {
   const titleId = `${id}-title`;
   return (
     <section
+      ref={ref}
       id={id}
       aria-labelledby={titleId}
       className="absolute top-full right-2 left-2 z-10 mt-1 overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl sm:left-auto sm:w-96 lg:right-8 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"

@@ -1,0 +1,31 @@
+// The e-mail toasts stand just below the header (and below its unfolded notification list), so
+// that they never cover the buttons the header offers: otherwise reaching "Connexion /
+// Inscription" or "Mon compte" would mean dismissing, and so deleting, the whole outbox. The
+// header publishes where its lower edge is as a custom property of the root element; the toasts
+// read it in their CSS and sit at the window's top when no header is drawn.
+import { type RefObject, useLayoutEffect } from 'react';
+
+export const TOASTS_TOP_PROPERTY = '--ornevia-toasts-top';
+
+/** Keeps the property at the header's lower edge, or the list's while it is unfolded. */
+export function usePublishedLowerEdge(
+  header: RefObject<HTMLElement | null>,
+  list: RefObject<HTMLElement | null>,
+  listOpen: boolean,
+) {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const parts = listOpen ? [header.current, list.current] : [header.current];
+    const publish = () => {
+      const edge = Math.max(0, ...parts.map((part) => part?.getBoundingClientRect().bottom ?? 0));
+      root.style.setProperty(TOASTS_TOP_PROPERTY, `${Math.ceil(edge)}px`);
+    };
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    for (const part of parts) if (part) observer?.observe(part);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(TOASTS_TOP_PROPERTY);
+    };
+  }, [header, list, listOpen]);
+}

@@ -71,8 +71,9 @@ export function createApp(options: AppOptions): FastifyInstance {
     connectionTimeout: options.connectionTimeoutMs ?? connectionTimeoutFor(options.modelTimeoutMs),
     // Node checks the request time-out on a timer of its own, every 30 s unless told.
     http: {
+      requestTimeout,
       headersTimeout: requestTimeout,
-      connectionsCheckingInterval: Math.min(1_000, requestTimeout / 4),
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(requestTimeout / 4)),
     },
     trustProxy: options.trustProxy ?? false,
     frameworkErrors: answerFrameworkError,

@@ -2,6 +2,8 @@
 // routes' own refusals: the status, JSON in UTF-8, and one French `error` that repeats nothing
 // of the request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BadJsonError } from './body';
+import { errorAnswer } from './errors';
 import { expectHouseAnswer, type RunningApp, rawExchange, startApi } from './test-helpers';
 
 const BAD_REQUEST = 'Requête invalide.';
@@ -96,5 +98,34 @@ describe('refusals before any route', () => {
   it('keeps answering afterwards', async () => {
     const health = await fetch(`${api.url}/api/health`);
     expect(health.status).toBe(200);
+  });
+});
+
+describe('the answer to an error thrown while a request is handled', () => {
+  it.each<[string, unknown, number, string]>([
+    ['a body that does not parse', new BadJsonError('x'), 400, BAD_JSON],
+    [
+      'a body too large',
+      Object.assign(new Error('big'), { statusCode: 413 }),
+      413,
+      'Le corps de la requête dépasse 100 ko.',
+    ],
+    [
+      'a file that is gone',
+      Object.assign(new Error('ENOENT /srv/dist/x'), { statusCode: 404 }),
+      404,
+      'Adresse inconnue.',
+    ],
+    ['another refusal', Object.assign(new Error('media'), { statusCode: 415 }), 415, BAD_REQUEST],
+    ['a failure of the server', new Error('/srv/secret/path'), 500, 'Erreur interne du serveur.'],
+    [
+      'a failure with a 5xx status',
+      Object.assign(new Error('x'), { statusCode: 503 }),
+      500,
+      'Erreur interne du serveur.',
+    ],
+    ['something thrown that is no error', null, 500, 'Erreur interne du serveur.'],
+  ])('%s', (_case, error, status, text) => {
+    expect(errorAnswer(error)).toEqual({ status, body: { error: text } });
   });
 });

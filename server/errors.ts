@@ -4,7 +4,15 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BAD_JSON, BAD_REQUEST, HEADERS_TOO_LARGE, INTERNAL, REQUEST_TIMEOUT, TOO_LARGE } from './answers';
+import {
+  BAD_JSON,
+  BAD_REQUEST,
+  HEADERS_TOO_LARGE,
+  INTERNAL,
+  NOT_FOUND,
+  REQUEST_TIMEOUT,
+  TOO_LARGE,
+} from './answers';
 import { BadJsonError } from './body';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -18,6 +26,7 @@ interface Answer {
 export function errorAnswer(error: unknown): Answer {
   if (error instanceof BadJsonError) return { status: 400, body: BAD_JSON };
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (status === 404) return { status, body: NOT_FOUND };
   if (status === 413) return { status, body: TOO_LARGE };
   if (status === 408) return { status, body: REQUEST_TIMEOUT };
   if (status === 431) return { status, body: HEADERS_TOO_LARGE };

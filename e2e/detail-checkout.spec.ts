@@ -117,13 +117,22 @@ test('a logged-in purchase is confirmed with its tracking number and hands over 
   expect(await problems.list()).toEqual([]);
 });
 
-test('messaging opened from the detail view leaves the view open beneath it', async ({ page }) => {
+test('messaging opened from the detail view lies above it, and closing it finds the view as it was', async ({
+  page,
+}) => {
   await page.goto('/');
   await openAd(page);
   await detail(page).getByRole('button', { name: 'Miniature 2' }).click();
   await detail(page).getByRole('button', { name: 'Envoyer un message chiffré (E2EE)' }).click();
+  const messaging = page.getByRole('dialog', { name: 'Messagerie Chiffrée' });
+  await expect(messaging).toContainText(`Sujet : ${LAPTOP}`);
   await expect(detail(page)).toBeAttached();
-  await expect(detail(page).getByText('Photo 2 / 2')).toBeAttached();
+
+  await messaging.getByRole('button', { name: 'Fermer' }).click();
+  await expect(messaging).toBeHidden();
+  await expect(detail(page)).toBeVisible();
+  await expect(detail(page).getByText('Photo 2 / 2')).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'Envoyer un message chiffré (E2EE)' })).toBeFocused();
 });
 
 for (const width of [360, 1280]) {

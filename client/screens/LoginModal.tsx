@@ -99,7 +99,6 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
       title="Connexion / Inscription"
       subtitle="Connectez-vous à votre espace Ornevia en toute sécurité"
       onClose={onClose}
-      width="max-w-md"
     >
       <div role="status" aria-live="polite">
         {message !== null && <p className={`mb-4 ${noticeClass}`}>{message}</p>}

@@ -293,7 +293,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
             <span className={`text-xs ${mutedText}`}>Maximum 3 photos</span>
           </div>
 
-          <ul className="grid grid-cols-3 gap-2 sm:gap-3">
+          <ul className="grid max-w-md grid-cols-3 gap-2 sm:gap-3">
             {photos.map((photo, index) => (
               // The same address may be added twice, so the position tells the tiles apart.
               // biome-ignore lint/suspicious/noArrayIndexKey: positions are the photos' identity here
@@ -326,7 +326,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
           </ul>
 
           {room && (
-            <div className="mt-3 flex gap-2">
+            <div className="mt-3 flex flex-col gap-2 sm:flex-row">
               <label htmlFor={ids.photoAddress} className="sr-only">
                 Adresse d'une photo
               </label>

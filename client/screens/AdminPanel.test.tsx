@@ -7,6 +7,8 @@ import { renderWithStore, seedState } from './test-utils';
 let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {
   alertBox = vi.spyOn(window, 'alert').mockImplementation(() => {});
+  // jsdom lays nothing out and has no scrolling into view.
+  Element.prototype.scrollIntoView ??= () => {};
 });
 afterEach(() => vi.restoreAllMocks());
 

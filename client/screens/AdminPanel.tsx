@@ -54,9 +54,12 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   const activeTab = chosenTab !== undefined && tabs.includes(chosenTab) ? chosenTab : tabs[0];
   const counts = { ads: ads.length, logs: adminLogs.length };
 
-  const select = (tab: AdminTabId) => {
+  // The bar scrolls sideways in a narrow box: the chosen tab is brought fully into view.
+  const select = (tab: AdminTabId, focus: boolean) => {
     setChosenTab(tab);
-    tabRefs.current.get(tab)?.focus();
+    const button = tabRefs.current.get(tab);
+    if (focus) button?.focus();
+    button?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   };
   // Arrow keys, Home and End move between tabs and open the one they reach.
   const onTabKey = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
@@ -70,7 +73,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
     const target = Object.hasOwn(moves, event.key) ? moves[event.key] : null;
     if (target === null) return;
     event.preventDefault();
-    select(tabs[target]);
+    select(tabs[target], true);
   };
 
   return (
@@ -81,27 +84,25 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
       width="max-w-[750px]"
       boxClassName="flex h-[750px] max-h-[max(26rem,calc(100dvh_-_1rem))] flex-col overflow-hidden sm:max-h-[max(26rem,calc(100dvh_-_3rem))]"
     >
-      <header className="border-b border-slate-200 py-4 pr-14 pl-4 sm:pl-6 dark:border-slate-700">
-        <div className="flex items-start gap-3">
-          <span className="mt-0.5 rounded-xl bg-orange-100 p-2 text-orange-700 dark:bg-orange-950 dark:text-orange-400">
+      <header className="shrink-0 border-b border-slate-200 py-3 pr-14 pl-4 sm:py-4 sm:pl-6 dark:border-slate-700">
+        <div className="flex items-center gap-3">
+          <span className="shrink-0 self-start rounded-xl bg-orange-100 p-1.5 text-orange-700 sm:p-2 dark:bg-orange-950 dark:text-orange-400">
             <Shield className="size-5" aria-hidden="true" />
           </span>
-          <div className="min-w-0">
-            <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
-              <h2 id={headingId} className="text-lg leading-tight font-bold tracking-tight sm:text-xl">
-                Panneau d'Administration - Ornevia
-              </h2>
-              {currentUser && (
-                <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
-                  {currentUser.email}
-                </span>
-              )}
-            </div>
-            <p className={`mt-1 text-sm ${mutedText}`}>
-              Supervision autonome des droits, modération des annonces et journal d'activité en temps réel
-            </p>
+          <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1">
+            <h2 id={headingId} className="text-base leading-tight font-bold tracking-tight sm:text-xl">
+              Panneau d'Administration - Ornevia
+            </h2>
+            {currentUser && (
+              <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
+                {currentUser.email}
+              </span>
+            )}
           </div>
         </div>
+        <p className={`mt-1.5 text-xs sm:mt-1 sm:pl-12 sm:text-sm ${mutedText}`}>
+          Supervision autonome des droits, modération des annonces et journal d'activité en temps réel
+        </p>
       </header>
 
       {activeTab === undefined ? (
@@ -129,7 +130,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
                   aria-selected={selected}
                   aria-controls={`${idPrefix}-panel`}
                   tabIndex={selected ? 0 : -1}
-                  onClick={() => setChosenTab(tab)}
+                  onClick={() => select(tab, false)}
                   onKeyDown={(event) => onTabKey(event, index)}
                   className={`-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset ${
                     selected

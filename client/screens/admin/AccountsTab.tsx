@@ -88,7 +88,7 @@ export function AccountsTab({ form }: { form: [BanForm, Dispatch<SetStateAction<
               >
                 <div className="min-w-0 flex-1 basis-52">
                   <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
-                    <span id={nameId} className="font-semibold break-all text-slate-900 dark:text-white">
+                    <span id={nameId} className="font-semibold break-words text-slate-900 dark:text-white">
                       {account.firstName} {account.lastName} ({account.email})
                     </span>
                     {account.isBanned && (

@@ -21,7 +21,7 @@ export function AuditTab() {
           {adminLogs.map((log) => (
             <li key={log.id} className="px-3 py-2.5">
               <p className="flex flex-wrap justify-between gap-x-4 text-slate-400">
-                <span className="break-all">
+                <span className="break-words">
                   [{localDateTime(log.timestamp)}] {log.adminEmail}
                 </span>
                 <span>IP: {log.ipAddress}</span>

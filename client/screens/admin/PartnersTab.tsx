@@ -43,7 +43,7 @@ export function PartnersTab() {
                   </button>
                 </div>
                 <dl className="mt-2 space-y-1 font-mono text-xs text-slate-700 dark:text-slate-300">
-                  <div className="break-all">
+                  <div className="break-words">
                     <dt className="inline">Client ID : </dt>
                     <dd className="inline">{client.clientId}</dd>
                   </div>

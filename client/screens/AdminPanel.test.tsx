@@ -1,29 +1,24 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { ALL_RIGHTS, NO_RIGHTS, type User, type UserPermissions } from '../store/records';
+import { ALL_RIGHTS, NO_RIGHTS, type User } from '../store/records';
 import { AdminPanel } from './AdminPanel';
-import { renderWithStore, seedState } from './test-utils';
+import {
+  openPanel,
+  openTab,
+  panel,
+  rowOf,
+  selectedTab,
+  staff,
+  stubMessageBoxes,
+  tabNames,
+} from './admin/panel-testing';
+import { renderWithStore } from './test-utils';
 
 let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {
-  alertBox = vi.spyOn(window, 'alert').mockImplementation(() => {});
-  // jsdom lays nothing out and has no scrolling into view.
-  Element.prototype.scrollIntoView ??= () => {};
+  alertBox = stubMessageBoxes();
 });
 afterEach(() => vi.restoreAllMocks());
-
-const seedModerator = seedState().users.find((u) => u.id === 'usr_moderator_1') as User;
-const staff = (role: string, permissions: UserPermissions): User => ({ ...seedModerator, role, permissions });
-
-const openPanel = (as: string | User = 'usr_superadmin', onClose = () => {}) =>
-  renderWithStore(<AdminPanel isOpen onClose={onClose} />, { as });
-const tabBar = () => screen.getByRole('tablist', { name: 'Sections du panneau' });
-const tabNames = () =>
-  within(tabBar())
-    .getAllByRole('tab')
-    .map((t) => t.textContent);
-const selectedTab = () => within(tabBar()).getByRole('tab', { selected: true });
-const panel = () => screen.getByRole('tabpanel');
 
 describe('AdminPanel frame and rights', () => {
   it.each<[string, User | string, string[], string]>([
@@ -100,10 +95,6 @@ describe('AdminPanel frame and rights', () => {
     expect(selectedTab()).toHaveTextContent('API & OAuth2 Hub');
   });
 });
-
-const openTab = async (user: { click: (el: Element) => Promise<void> }, name: string | RegExp) =>
-  user.click(within(tabBar()).getByRole('tab', { name }));
-const rowOf = (text: string | RegExp) => screen.getByText(text).closest('li') as HTMLElement;
 
 describe('AdminPanel ads tab', () => {
   it('lists every ad with its plain price, category, title and seller', () => {
@@ -205,187 +196,5 @@ describe('AdminPanel users tab', () => {
     expect(within(sophie()).getByRole('button', { name: 'Bannir' })).toBeInTheDocument();
     expect(tabNames()).toContain('Modération Annonces (3)');
     expect(alertBox).not.toHaveBeenCalled();
-  });
-});
-
-describe('AdminPanel roles tab', () => {
-  const submitRoles = (user: { click: (el: Element) => Promise<void> }) =>
-    user.click(
-      screen.getByRole('button', { name: "Attribuer le rôle et enregistrer l'autonomie des droits" }),
-    );
-  const roleField = () => screen.getByLabelText("Email de l'utilisateur à nommer");
-  const box = (name: string) => screen.getByRole('checkbox', { name });
-
-  it('starts with the moderator choice and the ads and logs boxes, and offers no admin right', async () => {
-    const { user } = openPanel();
-    await openTab(user, 'Gestion Modérateurs & Rôles');
-    expect(roleField()).toHaveAttribute('type', 'email');
-    expect(roleField()).toBeRequired();
-    const choice = screen.getByRole('combobox', { name: 'Rôle attribué' });
-    expect(choice).toHaveValue('moderator');
-    expect(
-      within(choice)
-        .getAllByRole('option')
-        .map((o) => [o.textContent, o.getAttribute('value')]),
-    ).toEqual([
-      ['Modérateur', 'moderator'],
-      ['Administrateur', 'admin'],
-      ['Super Admin', 'superadmin'],
-    ]);
-    const boxes = within(screen.getByRole('group', { name: 'Autorisations spécifiques accordées :' }))
-      .getAllByRole('checkbox')
-      .map((b) => [b.closest('label')?.textContent, (b as HTMLInputElement).checked]);
-    expect(boxes).toEqual([
-      ['Modération & suppression des annonces', true],
-      ['Gestion des bannissements clients', false],
-      ["Consultation du journal d'activité", true],
-      ['Supervision du séquestre Stripe Connect', false],
-    ]);
-  });
-
-  it.each([
-    ['the stored address', 'thomas.moreau84@gmail.com'],
-    ['capitals', 'THOMAS.Moreau84@Gmail.COM'],
-    ['capitals and spaces', '  Thomas.Moreau84@GMAIL.com  '],
-  ])('finds the account typed with %s and names it as stored', async (_name, typed) => {
-    const { user, store } = openPanel();
-    await openTab(user, 'Gestion Modérateurs & Rôles');
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Rôle attribué' }), 'admin');
-    await user.click(box('Supervision du séquestre Stripe Connect'));
-    await user.click(box("Consultation du journal d'activité"));
-    await user.type(roleField(), typed);
-    await submitRoles(user);
-
-    expect(alertBox).toHaveBeenCalledExactlyOnceWith('Role admin attribué à thomas.moreau84@gmail.com.');
-    const thomas = store().users.find((u) => u.id === 'usr_seller_1');
-    expect(thomas?.role).toBe('admin');
-    expect(thomas?.permissions).toEqual({ ...NO_RIGHTS, canModerateAds: true, canManageStripe: true });
-    expect(tabNames()).toContain("Journal d'Activité (3)");
-    // Ready for the next appointment with the same settings.
-    expect(roleField()).toHaveValue('');
-    expect(screen.getByRole('combobox', { name: 'Rôle attribué' })).toHaveValue('admin');
-    expect(box('Supervision du séquestre Stripe Connect')).toBeChecked();
-    expect(box("Consultation du journal d'activité")).not.toBeChecked();
-  });
-
-  it('takes the admin right away from a super-administrator it appoints', async () => {
-    const { user, store } = openPanel();
-    await openTab(user, 'Gestion Modérateurs & Rôles');
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Rôle attribué' }), 'superadmin');
-    await user.type(roleField(), store().currentUser?.email as string);
-    await submitRoles(user);
-    expect(store().users[0]).toMatchObject({
-      role: 'superadmin',
-      permissions: { ...NO_RIGHTS, canModerateAds: true, canViewLogs: true },
-    });
-    // The session keeps its rights until the next login.
-    expect(store().currentUser?.permissions).toEqual(ALL_RIGHTS);
-    expect(tabNames()).toContain('Gestion Modérateurs & Rôles');
-  });
-
-  it('says an unknown address was not found, as typed, and changes nothing', async () => {
-    const { user, store } = openPanel();
-    await openTab(user, 'Gestion Modérateurs & Rôles');
-    await user.type(roleField(), 'Nouveau.Venu@Exemple.fr');
-    const before = store();
-    await submitRoles(user);
-    expect(alertBox).toHaveBeenCalledExactlyOnceWith(
-      "Utilisateur avec l'email Nouveau.Venu@Exemple.fr non trouvé. L'utilisateur doit créer un compte d'abord.",
-    );
-    expect(roleField()).toHaveValue('Nouveau.Venu@Exemple.fr');
-    expect(store().users).toBe(before.users);
-    expect(store().adminLogs).toBe(before.adminLogs);
-  });
-
-  it('keeps what was typed across tabs', async () => {
-    const { user } = openPanel();
-    await openTab(user, 'Gestion Modérateurs & Rôles');
-    await user.type(roleField(), 'en.cours@exemple.fr');
-    await user.click(box('Gestion des bannissements clients'));
-    await openTab(user, 'Bannissements Clients');
-    await user.type(screen.getByLabelText('Adresse email du client à bannir *'), 'brouillon@exemple.fr');
-    await openTab(user, 'Gestion Modérateurs & Rôles');
-    expect(roleField()).toHaveValue('en.cours@exemple.fr');
-    expect(box('Gestion des bannissements clients')).toBeChecked();
-    await openTab(user, 'Bannissements Clients');
-    expect(screen.getByLabelText('Adresse email du client à bannir *')).toHaveValue('brouillon@exemple.fr');
-  });
-});
-
-describe('AdminPanel logs, alerts and partner clients', () => {
-  it('shows the audit trail newest first with local times, without ids or target types', async () => {
-    const { user, store } = openPanel();
-    await openTab(user, 'API & OAuth2 Hub');
-    await user.click(screen.getByRole('switch'));
-    await openTab(user, "Journal d'Activité (3)");
-    const logs = store().adminLogs;
-    const entries = within(screen.getByRole('list', { name: /Audit Trail/ })).getAllByRole('listitem');
-    expect(entries).toHaveLength(3);
-    entries.forEach((entry, i) => {
-      const log = logs[i];
-      expect(entry).toHaveTextContent(
-        `[${new Date(log.timestamp).toLocaleString()}] ${log.adminEmail}IP: ${log.ipAddress}${log.action}${log.details}`,
-      );
-      expect(entry.textContent).not.toContain(log.id);
-      expect(entry.textContent).not.toContain(log.targetType);
-    });
-    expect(entries[0]).toHaveTextContent('Modification de clé API Partner OAuth2');
-  });
-
-  it('marks an alert resolved without changing its card or the trail', async () => {
-    const { user, store } = openPanel('usr_moderator_1');
-    await openTab(user, 'Alertes Sécurité');
-    const [alert] = store().securityAlerts;
-    const card = rowOf(alert.title);
-    expect(card).toHaveTextContent(
-      `${alert.title}${alert.description}${new Date(alert.timestamp).toLocaleString()}`,
-    );
-    const before = card.textContent;
-    await user.click(within(card).getByRole('button', { name: 'Marquer résolu' }));
-    await user.click(within(card).getByRole('button', { name: 'Marquer résolu' }));
-    expect(store().securityAlerts[0].resolved).toBe(true);
-    expect(rowOf(alert.title).textContent).toBe(before);
-    expect(tabNames()).toContain("Journal d'Activité (2)");
-  });
-
-  it('switches a partner client off and on again, one audit entry per press', async () => {
-    const { user, store } = openPanel();
-    await openTab(user, 'API & OAuth2 Hub');
-    const [client] = store().oAuthClients;
-    const card = rowOf(client.name);
-    expect(card).toHaveTextContent(`Client ID : ${client.clientId}`);
-    expect(card).toHaveTextContent(`Scopes : ${client.scope}`);
-    const toggle = within(card).getByRole('switch');
-    expect(toggle).toHaveTextContent('Actif');
-    expect(toggle).toBeChecked();
-    await user.click(toggle);
-    expect(toggle).toHaveTextContent('Désactivé');
-    expect(toggle).not.toBeChecked();
-    await user.click(toggle);
-    expect(toggle).toHaveTextContent('Actif');
-    expect(
-      store()
-        .adminLogs.slice(0, 2)
-        .map((l) => l.details),
-    ).toEqual([
-      `Basculement statut client OAuth2 : ${client.clientId}`,
-      `Basculement statut client OAuth2 : ${client.clientId}`,
-    ]);
-    expect(tabNames()).toContain("Journal d'Activité (4)");
-  });
-
-  it('never renders a partner secret, request count or last use, on any tab', async () => {
-    const { user, store } = openPanel();
-    const [client] = store().oAuthClients;
-    for (const tab of within(tabBar()).getAllByRole('tab')) {
-      await user.click(tab);
-      expect(document.body.innerHTML).not.toContain(client.clientSecret);
-      expect(panel().textContent).not.toContain(String(client.requestCount));
-      expect(panel().textContent).not.toContain(new Date(client.lastUsedAt).toLocaleString());
-    }
-    await openTab(user, 'API & OAuth2 Hub');
-    await user.click(screen.getByRole('switch'));
-    await openTab(user, /^Journal d'Activité/);
-    expect(document.body.innerHTML).not.toContain(client.clientSecret);
   });
 });

@@ -33,7 +33,9 @@ export interface HeaderBarProps {
 
 const roundButton = `relative inline-flex size-10 shrink-0 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 transition-colors hover:border-orange-300 hover:bg-orange-50 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:bg-slate-700 dark:hover:text-orange-300 ${focusRing}`;
 
-const stripButton = `inline-flex shrink-0 items-center gap-1.5 rounded-lg px-2.5 py-1 text-xs font-semibold transition-colors ${focusRing} dark:focus-visible:ring-offset-slate-950 focus-visible:ring-offset-slate-900`;
+// The top strip is dark in both schemes, so its focus ring is offset against its own colour.
+const stripButton =
+  'inline-flex shrink-0 items-center gap-1.5 rounded-lg px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-400 focus-visible:ring-offset-2 focus-visible:ring-offset-slate-900 dark:focus-visible:ring-offset-slate-950';
 
 export function HeaderBar({
   searchTerm,
@@ -131,7 +133,7 @@ export function HeaderBar({
             <span className="flex flex-col">
               <span className="text-lg leading-tight font-extrabold tracking-tight text-slate-900 dark:text-white">
                 Ornevia
-              </span>
+              </span>{' '}
               <span className="text-[11px] leading-tight font-medium text-slate-600 dark:text-slate-400">
                 100% Gratuit & Échanges Sécurisés
               </span>
@@ -292,12 +294,11 @@ function CountBadge({
           className="absolute inset-0 rounded-full bg-orange-500 opacity-60 motion-safe:animate-ping"
         />
       )}
-      <span
-        id={id}
-        className="relative flex h-5 min-w-5 items-center justify-center rounded-full bg-orange-700 px-1 text-[11px] leading-none font-bold text-white ring-2 ring-white dark:bg-orange-600 dark:text-slate-950 dark:ring-slate-900"
-      >
-        {count}
-        <span className="sr-only"> {unit}</span>
+      <span className="relative flex h-5 min-w-5 items-center justify-center rounded-full bg-orange-700 px-1 text-[11px] leading-none font-bold text-white ring-2 ring-white dark:bg-orange-600 dark:text-slate-950 dark:ring-slate-900">
+        <span aria-hidden="true">{count}</span>
+        <span id={id} className="sr-only">
+          {`${count} ${unit}`}
+        </span>
       </span>
     </span>
   );

@@ -1,5 +1,5 @@
 import { CreditCard, Lock, SendHorizontal, ShieldCheck } from 'lucide-react';
-import { type FormEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, useId, useState } from 'react';
 import { useApp } from '../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../store/records';
 import { conversationFor, maySend, messagesOf, timeOfDay } from './conversation';
@@ -25,17 +25,8 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
   const [draft, setDraft] = useState('');
   const titleId = useId();
   const fieldId = useId();
-  const logRef = useRef<HTMLDivElement>(null);
   const { conversationId, receiverId } = conversationFor(activeAd);
   const messages = messagesOf(encryptedMessages, conversationId);
-
-  // Opening and every new message bring the newest one into view, so that a message just
-  // sent is never left below the fold of a long conversation.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the count changes
-  useLayoutEffect(() => {
-    const log = logRef.current;
-    if (log) log.scrollTop = log.scrollHeight;
-  }, [messages.length]);
 
   const send = (event: FormEvent) => {
     event.preventDefault();
@@ -92,7 +83,6 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
       </div>
 
       <div
-        ref={logRef}
         role="log"
         aria-label="Messages de la conversation"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard

@@ -533,12 +533,7 @@ function AgeDialog({
   return (
     // Opened after the account dialog, so it lies above it. It has only its two buttons:
     // the block's cross is hidden, and Escape does what "Annuler" does.
-    <Overlay
-      labelledBy={titleId}
-      onClose={onCancel}
-      width="max-w-md"
-      boxClassName="p-5 sm:p-6 [&>button[aria-label=Fermer]]:hidden"
-    >
+    <Overlay labelledBy={titleId} onClose={onCancel} width="max-w-md" closeButton={false}>
       <h2 id={titleId} className="mb-4 flex items-center gap-2 text-xl font-bold tracking-tight">
         <FileText className="size-5 shrink-0 text-orange-700 dark:text-orange-400" aria-hidden="true" />
         Vérification d'âge (1 fois)

@@ -16,6 +16,8 @@ export interface OverlayProps {
   onClose: () => void;
   /** False where only the cross may close the overlay: Escape then does nothing. */
   escapeCloses?: boolean;
+  /** False for a dialog closed only by its own buttons; Escape still calls `onClose`. */
+  closeButton?: boolean;
   /** Width class of the box, e.g. "max-w-lg". */
   width?: string;
   /** Extra classes for the box (padding, layout). */
@@ -29,6 +31,7 @@ export function Overlay({
   labelledBy,
   onClose,
   escapeCloses = true,
+  closeButton = true,
   width = 'max-w-lg',
   boxClassName = 'p-5 sm:p-6',
   children,
@@ -82,17 +85,19 @@ export function Overlay({
         <div
           className={`relative w-full ${width} rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 ${boxClassName}`}
         >
-          <button
-            type="button"
-            onClick={() => onCloseRef.current()}
-            aria-label="Fermer"
-            title="Fermer"
-            className={`absolute top-3 right-3 z-10 ${iconButton}`}
-          >
-            <X className="size-5" aria-hidden="true" />
-          </button>
+          {closeButton && (
+            <button
+              type="button"
+              onClick={() => onCloseRef.current()}
+              aria-label="Fermer"
+              title="Fermer"
+              className={`absolute top-3 right-3 z-10 ${iconButton}`}
+            >
+              <X className="size-5" aria-hidden="true" />
+            </button>
+          )}
           {title !== undefined && (
-            <header className="mb-4 pr-10">
+            <header className={closeButton ? 'mb-4 pr-10' : 'mb-4'}>
               <h2 id={titleId} className="text-xl font-bold tracking-tight">
                 {title}
               </h2>

@@ -17,7 +17,8 @@ export interface RenderOptions {
   change?: (seed: State) => State;
   /** Logs this seed account in before the first render (by id or as a record). */
   as?: string | User;
-  /** Options of user-event, e.g. `{ advanceTimers: vi.advanceTimersByTime }` with fake timers. */
+  /** Options of user-event, e.g. `{ advanceTimers: vi.advanceTimersByTime }` with the fake
+   * timers of `installFakeTimers` (fake-timers.ts). */
   userOptions?: Parameters<typeof userEvent.setup>[0];
 }
 

@@ -216,7 +216,10 @@ export function HomeScreen() {
           </div>
 
           {listed.length > 0 ? (
-            <ul aria-label="Annonces" className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
+            <ul
+              aria-label="Annonces"
+              className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
+            >
               {listed.map((ad, index) => (
                 <li key={ad.id} className="flex">
                   <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />

@@ -90,6 +90,9 @@ async function measureLoads(browser: Browser, appUrl: string, bareUrl: string) {
   console.log(
     `\nPage load in headless Chromium, 1280 x 900, empty cache, median of ${LOAD_RUNS} loads (each alternated)`,
   );
+  console.log(
+    '  (ms from the start of navigation until presented: paint timing, element timing of the first titles)',
+  );
   console.log(row(['  page', 'first paint', 'grid shown'], widths));
   console.log(row(['  home (production build)', ms1(ours.fcpMs), ms1(ours.gridMs)], widths));
   console.log(row(['  bare HTML page', ms1(bare.fcpMs), ms1(bare.gridMs)], widths));
@@ -111,12 +114,17 @@ async function measureLoads(browser: Browser, appUrl: string, bareUrl: string) {
 async function measureCatalogue(browser: Browser, url: string) {
   const config = testConfig();
   const out: { ads: number; medianMs: number }[] = [];
-  const widths = [10, 12, 14, 14, 14, 14];
+  const widths = [10, 12, 12, 14, 14, 14, 14];
   console.log(
     `\nSearch keystroke to painted grid, home screen over generated catalogues: "${KEY}" typed then erased, ` +
       `${MEASURED_ROUNDS} rounds after ${WARM_UP_ROUNDS} of warm-up`,
   );
-  console.log(row(['  ads', 'grid shown', 'median', 'narrowing', 'widening', 'worst'], widths));
+  console.log(
+    '  (ms from keydown to the end of the first frame drawn after the grid changed; grid shown as above)',
+  );
+  console.log(
+    row(['  ads', 'grid shown', 'narrowed to', 'median', 'narrowing', 'widening', 'worst'], widths),
+  );
   for (const count of CATALOGUE_SIZES) {
     const narrowed = listedAds(catalogueAds(count, config), {
       searchTerm: KEY,
@@ -162,6 +170,7 @@ async function measureCatalogue(browser: Browser, url: string) {
           [
             `  ${count.toLocaleString('en-US')}`,
             ms1(shownMs),
+            narrowed.toLocaleString('en-US'),
             ms1(medianMs),
             ms1(median(narrowing)),
             ms1(median(widening)),
@@ -176,7 +185,8 @@ async function measureCatalogue(browser: Browser, url: string) {
     }
   }
   console.log(
-    `  (narrowing lists the ads whose text holds "${KEY}", a seventh of them; widening lists all again)`,
+    `  (narrowing: "${KEY}" typed in the empty field lists the ads whose title, description or town holds it; ` +
+      'widening: erasing it lists them all again)',
   );
   return out;
 }

@@ -1,5 +1,5 @@
-import { screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clientConfig } from '../store/config';
 import type { Ad } from '../store/records';
 import type { State } from '../store/state';
@@ -133,5 +133,65 @@ describe('AdCard', () => {
         .getByText(/j restants$/)
         .closest('[title]'),
     ).toHaveAttribute('title', 'Durée de validité 2 mois');
+  });
+});
+
+describe('a long catalogue', () => {
+  // A stand-in for the platform's IntersectionObserver: the test says when the end of the
+  // drawn cards comes near the view.
+  let observers: { callback: IntersectionObserverCallback; element?: Element }[] = [];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        entry: { callback: IntersectionObserverCallback; element?: Element };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.element = element;
+        }
+        disconnect() {
+          observers = observers.filter((o) => o !== this.entry);
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const nearTheEnd = () =>
+    act(() => {
+      for (const o of [...observers]) {
+        o.callback(
+          [{ isIntersecting: true, target: o.element } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        );
+      }
+    });
+
+  const manyAds = withAds((ads) =>
+    Array.from({ length: 60 }, (_, i) => ({ ...ads[i % ads.length], id: `ad_${i}`, title: `Annonce ${i}` })),
+  );
+
+  it('draws a batch at a time, in order, until every ad is reachable', () => {
+    renderWithStore(<HomeScreen />, { change: manyAds });
+    expect(countLine()).toHaveTextContent('60 annonces disponibles');
+    expect(listedTitles()).toEqual(Array.from({ length: 24 }, (_, i) => `Annonce ${i}`));
+    nearTheEnd();
+    expect(listedTitles()).toHaveLength(48);
+    nearTheEnd();
+    expect(listedTitles()).toEqual(Array.from({ length: 60 }, (_, i) => `Annonce ${i}`));
+    expect(observers).toHaveLength(0);
+  });
+
+  it('starts again from one batch when the filter changes', async () => {
+    const { user } = renderWithStore(<HomeScreen />, { change: manyAds });
+    nearTheEnd();
+    expect(listedTitles()).toHaveLength(48);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
+    expect(listedTitles()).toHaveLength(24);
+    expect(listedTitles()[0]).toBe('Annonce 0');
   });
 });

@@ -20,6 +20,7 @@ import { type Ad, CONDITIONS } from '../store/records';
 import { AdCard } from './AdCard';
 import { countLabel, listedAds } from './catalogue-filter';
 import { EmailToasts } from './EmailToasts';
+import { useGrowingList } from './growing-list';
 import { HeaderBar } from './HeaderBar';
 import { lazyScreen, whenIdle } from './lazy-screen';
 import { fieldClass, focusRing, primaryButton } from './ui';
@@ -79,6 +80,8 @@ export function iconForCategory(name: string): LucideIcon {
 
 /** Cards of the first rows load their photo at once; the rest when they near the view. */
 const EAGER_CARDS = 4;
+/** Cards drawn at a time: whole rows at one to four columns, more than a screen's worth. */
+const BATCH = 24;
 
 export function HomeScreen() {
   const { ads } = useApp();
@@ -108,8 +111,13 @@ export function HomeScreen() {
 
   // The field follows each keystroke at once; the grid follows as soon as it can, so that
   // typing never waits for a large catalogue to be drawn.
-  const filter = useDeferredValue({ searchTerm, selectedCategory, selectedCondition });
-  const listed = listedAds(ads, filter);
+  const deferredTerm = useDeferredValue(searchTerm);
+  const listed = listedAds(ads, { searchTerm: deferredTerm, selectedCategory, selectedCondition });
+  const grid = useGrowingList(
+    listed.length,
+    `${deferredTerm}\u0000${selectedCategory}\u0000${selectedCondition}`,
+    BATCH,
+  );
 
   const onSelectAd = useCallback((ad: Ad) => setSelectedAd(ad), []);
   const openOrders = () => {
@@ -216,16 +224,19 @@ export function HomeScreen() {
           </div>
 
           {listed.length > 0 ? (
-            <ul
-              aria-label="Annonces"
-              className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
-            >
-              {listed.map((ad, index) => (
-                <li key={ad.id} className="flex">
-                  <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />
-                </li>
-              ))}
-            </ul>
+            <>
+              <ul
+                aria-label="Annonces"
+                className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
+              >
+                {listed.slice(0, grid.count).map((ad, index) => (
+                  <li key={ad.id} className="flex">
+                    <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />
+                  </li>
+                ))}
+              </ul>
+              {grid.count < listed.length && <div ref={grid.sentinel} aria-hidden="true" className="h-px" />}
+            </>
           ) : (
             <div className="mt-5 flex flex-col items-center rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center dark:border-slate-700 dark:bg-slate-900">
               <SearchX className="size-10 text-slate-400 dark:text-slate-500" aria-hidden="true" />

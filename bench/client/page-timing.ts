@@ -16,7 +16,7 @@ interface PerformanceElementTiming extends PerformanceEntry {
 declare global {
   interface Window {
     __gridShown?: Promise<number>;
-    __keystroke?: Promise<{ ms: number; listed: number }>;
+    __keystroke?: Promise<Keystroke>;
   }
 }
 
@@ -106,7 +106,14 @@ export async function timeLoad(browser: Browser, url: string): Promise<LoadTimin
  * Presses `key` in the focused search field and gives the time from the keydown to the first
  * frame drawn after the grid's part of the page changed, and how many tiles it then lists.
  */
-export async function timeKeystroke(page: Page, key: string): Promise<{ ms: number; listed: number }> {
+/** A keystroke's cost, the number of ads the listing header announces, and the tiles drawn. */
+export interface Keystroke {
+  ms: number;
+  listed: number;
+  drawn: number;
+}
+
+export async function timeKeystroke(page: Page, key: string): Promise<Keystroke> {
   await page.evaluate((grid) => {
     window.__keystroke = new Promise((resolve, reject) => {
       const list = document.querySelector(grid);
@@ -129,9 +136,13 @@ export async function timeKeystroke(page: Page, key: string): Promise<{ ms: numb
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             clearTimeout(timer);
+            // The grid draws a batch at a time as it scrolls into view, so the number listed
+            // is read from the listing header, and the tiles drawn are counted apart.
+            const announced = /(\d+) annonces? disponibles?/.exec(area.textContent ?? '');
             resolve({
               ms: performance.now() - start,
-              listed: document.querySelectorAll(`${grid} > li`).length,
+              listed: announced ? Number(announced[1]) : -1,
+              drawn: document.querySelectorAll(`${grid} > li`).length,
             });
           };
           channel.port2.postMessage(null);
@@ -141,5 +152,5 @@ export async function timeKeystroke(page: Page, key: string): Promise<{ ms: numb
     });
   }, GRID);
   await page.keyboard.press(key);
-  return page.evaluate(() => window.__keystroke as Promise<{ ms: number; listed: number }>);
+  return page.evaluate(() => window.__keystroke as Promise<Keystroke>);
 }

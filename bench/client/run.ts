@@ -114,7 +114,7 @@ async function measureLoads(browser: Browser, appUrl: string, bareUrl: string) {
 async function measureCatalogue(browser: Browser, url: string) {
   const config = testConfig();
   const out: { ads: number; medianMs: number }[] = [];
-  const widths = [10, 12, 12, 14, 14, 14, 14];
+  const widths = [10, 12, 12, 13, 14, 14, 14, 14];
   console.log(
     `\nSearch keystroke to painted grid, home screen over generated catalogues: "${KEY}" typed then erased, ` +
       `${MEASURED_ROUNDS} rounds after ${WARM_UP_ROUNDS} of warm-up`,
@@ -123,7 +123,10 @@ async function measureCatalogue(browser: Browser, url: string) {
     '  (ms from keydown to the end of the first frame drawn after the grid changed; grid shown as above)',
   );
   console.log(
-    row(['  ads', 'grid shown', 'narrowed to', 'median', 'narrowing', 'widening', 'worst'], widths),
+    row(
+      ['  ads', 'grid shown', 'narrowed to', 'tiles drawn', 'median', 'narrowing', 'widening', 'worst'],
+      widths,
+    ),
   );
   for (const count of CATALOGUE_SIZES) {
     const narrowed = listedAds(catalogueAds(count, config), {
@@ -150,14 +153,16 @@ async function measureCatalogue(browser: Browser, url: string) {
       await field.focus();
       const narrowing: number[] = [];
       const widening: number[] = [];
+      let drawn = 0;
       for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
         const typed = await timeKeystroke(page, KEY);
         const erased = await timeKeystroke(page, 'Backspace');
-        if (typed.listed !== narrowed || erased.listed !== count) {
+        if (typed.listed !== narrowed || erased.listed !== count || typed.drawn === 0 || erased.drawn === 0) {
           throw new Error(
-            `with ${count} ads the grid listed ${typed.listed} then ${erased.listed} tiles, not ${narrowed} then ${count}`,
+            `with ${count} ads the grid listed ${typed.listed} then ${erased.listed} ads, not ${narrowed} then ${count}`,
           );
         }
+        drawn = Math.max(drawn, typed.drawn, erased.drawn);
         if (round < WARM_UP_ROUNDS) continue;
         narrowing.push(typed.ms);
         widening.push(erased.ms);
@@ -171,6 +176,7 @@ async function measureCatalogue(browser: Browser, url: string) {
             `  ${count.toLocaleString('en-US')}`,
             ms1(shownMs),
             narrowed.toLocaleString('en-US'),
+            `${drawn} at most`,
             ms1(medianMs),
             ms1(median(narrowing)),
             ms1(median(widening)),

@@ -1,0 +1,61 @@
+// The one-time age check, a dialog over the account dialog.
+import { FileText } from 'lucide-react';
+import { type FormEvent, useId } from 'react';
+import { Overlay } from '../Overlay';
+import { fieldClass, labelClass, mutedText, primaryButton, secondaryButton } from '../ui';
+
+export function AgeDialog({
+  documentName,
+  onDocumentName,
+  onCertify,
+  onCancel,
+}: {
+  documentName: string;
+  onDocumentName: (name: string) => void;
+  onCertify: () => void;
+  onCancel: () => void;
+}) {
+  const fieldId = useId();
+  const titleId = useId();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onCertify();
+  };
+  return (
+    // Opened after the account dialog, so it lies above it. It has only its two buttons:
+    // the block's cross is hidden, and Escape does what "Annuler" does.
+    <Overlay labelledBy={titleId} onClose={onCancel} width="max-w-md" closeButton={false}>
+      <h2 id={titleId} className="mb-4 flex items-center gap-2 text-xl font-bold tracking-tight">
+        <FileText className="size-5 shrink-0 text-orange-700 dark:text-orange-400" aria-hidden="true" />
+        Vérification d'âge (1 fois)
+      </h2>
+      <form onSubmit={submit} className="flex flex-col gap-4">
+        <p className={`text-sm leading-relaxed ${mutedText}`}>
+          Afin de garantir la fiabilité des échanges, soumettez votre justificatif (Carte d'identité,
+          passeport). Une fois validé, votre badge de confiance sera permanent.
+        </p>
+        <div>
+          <label htmlFor={fieldId} className={labelClass}>
+            Document de justification
+          </label>
+          <input
+            id={fieldId}
+            type="text"
+            value={documentName}
+            onChange={(event) => onDocumentName(event.target.value)}
+            autoComplete="off"
+            className={`${fieldClass} font-mono`}
+          />
+        </div>
+        <div className="flex flex-col gap-2 sm:flex-row-reverse">
+          <button type="submit" className={`${primaryButton} sm:flex-1`}>
+            Valider et certifier mon compte
+          </button>
+          <button type="button" onClick={onCancel} className={secondaryButton}>
+            Annuler
+          </button>
+        </div>
+      </form>
+    </Overlay>
+  );
+}

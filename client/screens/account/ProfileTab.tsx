@@ -1,0 +1,193 @@
+// The profile tab of the account dialog: the form over local copies of the account's fields.
+import { BadgeCheck, CircleCheck, ShieldCheck } from 'lucide-react';
+import { type FormEvent, type RefObject, useEffect, useId, useRef } from 'react';
+import type { User } from '../../store/records';
+import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui';
+
+export interface ProfileDraft {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  isPhoneHidden: boolean;
+}
+
+export const draftOf = (user: User | null): ProfileDraft => ({
+  firstName: user?.firstName ?? '',
+  lastName: user?.lastName ?? '',
+  phone: user?.phone ?? '',
+  isPhoneHidden: user?.isPhoneHidden ?? false,
+});
+
+/**
+ * Shown at each call; a save made while it shows keeps it for the full time again. The count
+ * of saves tells the screen when to bring the notice into view.
+ */
+export function ProfileTab({
+  user,
+  draft,
+  onDraft,
+  onSave,
+  savedShown,
+  saves,
+  onProveAge,
+  certifiedRef,
+}: {
+  user: User | null;
+  draft: ProfileDraft;
+  onDraft: (draft: ProfileDraft) => void;
+  onSave: () => void;
+  savedShown: boolean;
+  saves: number;
+  onProveAge: () => void;
+  certifiedRef: RefObject<HTMLSpanElement | null>;
+}) {
+  const ids = {
+    first: useId(),
+    last: useId(),
+    email: useId(),
+    phone: useId(),
+    hidden: useId(),
+    hiddenText: useId(),
+    card: useId(),
+  };
+  const noticeRef = useRef<HTMLParagraphElement>(null);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSave();
+  };
+
+  // On a narrow window the save button sits far below the notice: bring the notice into view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs at each save
+  useEffect(() => {
+    noticeRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [saves]);
+
+  return (
+    <div>
+      <div role="status">
+        {savedShown && (
+          <p
+            ref={noticeRef}
+            className="mb-5 flex items-center gap-2 rounded-xl border border-emerald-200 bg-emerald-50 px-4 py-3 text-sm font-medium text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/50 dark:text-emerald-100"
+          >
+            <CircleCheck className="size-5 shrink-0" aria-hidden="true" />
+            Profil mis à jour avec succès.
+          </p>
+        )}
+      </div>
+
+      <div className="flex flex-col gap-5">
+        <section
+          aria-labelledby={ids.card}
+          className={`${panelClass} flex flex-col gap-4 sm:flex-row sm:items-center sm:justify-between`}
+        >
+          <div className="min-w-0">
+            <h3 id={ids.card} className="flex items-center gap-2 font-bold">
+              <ShieldCheck
+                className="size-5 shrink-0 text-orange-700 dark:text-orange-400"
+                aria-hidden="true"
+              />
+              Statut de vérification d'âge & identité
+            </h3>
+            <p className={`mt-1 text-sm leading-relaxed ${mutedText}`}>
+              Prouvez votre âge 1 seule fois dans votre profil. Une fois votre compte validé, vous restez
+              vérifié de manière permanente sur toutes vos annonces.
+            </p>
+          </div>
+          {user?.isAgeVerified ? (
+            <span
+              ref={certifiedRef}
+              tabIndex={-1}
+              className="inline-flex shrink-0 items-center gap-1.5 self-start rounded-full bg-emerald-100 px-3 py-1.5 text-sm font-semibold text-emerald-800 focus:outline-none sm:self-center dark:bg-emerald-950 dark:text-emerald-300"
+            >
+              <BadgeCheck className="size-4" aria-hidden="true" />
+              Âge Certifié (Permanent)
+            </span>
+          ) : (
+            <button type="button" onClick={onProveAge} className={`${primaryButton} shrink-0`}>
+              Prouver mon âge (1 fois)
+            </button>
+          )}
+        </section>
+
+        <form onSubmit={submit} noValidate className="grid gap-4 sm:grid-cols-2">
+          <div>
+            <label htmlFor={ids.first} className={labelClass}>
+              Prénom
+            </label>
+            <input
+              id={ids.first}
+              type="text"
+              value={draft.firstName}
+              onChange={(event) => onDraft({ ...draft, firstName: event.target.value })}
+              autoComplete="given-name"
+              className={fieldClass}
+            />
+          </div>
+          <div>
+            <label htmlFor={ids.last} className={labelClass}>
+              Nom
+            </label>
+            <input
+              id={ids.last}
+              type="text"
+              value={draft.lastName}
+              onChange={(event) => onDraft({ ...draft, lastName: event.target.value })}
+              autoComplete="family-name"
+              className={fieldClass}
+            />
+          </div>
+          <div className="sm:col-span-2">
+            <label htmlFor={ids.email} className={labelClass}>
+              Adresse email
+            </label>
+            <input
+              id={ids.email}
+              type="email"
+              value={user?.email ?? ''}
+              disabled
+              readOnly
+              className={`${fieldClass} disabled:cursor-not-allowed disabled:border-dashed disabled:bg-slate-100 disabled:text-slate-600 dark:disabled:bg-slate-800/40 dark:disabled:text-slate-400`}
+            />
+          </div>
+          <div className="sm:col-span-2">
+            <label htmlFor={ids.phone} className={labelClass}>
+              Numéro de téléphone
+            </label>
+            <input
+              id={ids.phone}
+              type="tel"
+              value={draft.phone}
+              onChange={(event) => onDraft({ ...draft, phone: event.target.value })}
+              autoComplete="tel"
+              className={fieldClass}
+            />
+          </div>
+          <div className={`${panelClass} flex items-start gap-3 sm:col-span-2`}>
+            <input
+              id={ids.hidden}
+              type="checkbox"
+              checked={draft.isPhoneHidden}
+              onChange={(event) => onDraft({ ...draft, isPhoneHidden: event.target.checked })}
+              aria-describedby={ids.hiddenText}
+              className="mt-0.5 size-5 shrink-0 accent-orange-700 dark:accent-orange-500"
+            />
+            <div className="min-w-0">
+              <label htmlFor={ids.hidden} className="font-semibold">
+                Masquer mon numéro de téléphone sur mes annonces
+              </label>
+              <p id={ids.hiddenText} className={`mt-0.5 text-sm ${mutedText}`}>
+                Seuls les messages chiffrés de la plateforme seront autorisés pour vous contacter.
+              </p>
+            </div>
+          </div>
+          <div className="sm:col-span-2">
+            <button type="submit" className={`${primaryButton} w-full sm:w-auto`}>
+              Enregistrer les modifications
+            </button>
+          </div>
+        </form>
+      </div>
+    </div>
+  );
+}

@@ -1,20 +1,6 @@
-import {
-  Armchair,
-  Bike,
-  Briefcase,
-  Car,
-  Filter,
-  House,
-  type LucideIcon,
-  SearchX,
-  ShieldCheck,
-  Shirt,
-  Smartphone,
-  Wrench,
-} from 'lucide-react';
+import { Filter, SearchX } from 'lucide-react';
 import { Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { useApp } from '../store/AppProvider';
-import { CATEGORIES } from '../store/catalogue';
 import { clientConfig } from '../store/config';
 import { type Ad, CONDITIONS } from '../store/records';
 import { AdCard } from './AdCard';
@@ -22,8 +8,10 @@ import { countLabel, listedAds } from './catalogue-filter';
 import { EmailToasts } from './EmailToasts';
 import { useGrowingList } from './growing-list';
 import { HeaderBar } from './HeaderBar';
+import { CategoryBar } from './home/CategoryBar';
+import { Presentation } from './home/Presentation';
 import { lazyScreen, whenIdle } from './lazy-screen';
-import { fieldClass, focusRing, primaryButton } from './ui';
+import { fieldClass, primaryButton } from './ui';
 
 const AdDetail = lazyScreen(
   () => import('./AdDetailModal'),
@@ -62,21 +50,6 @@ const SupportChat = lazyScreen(
   (m) => m.SupportChatWidget,
 );
 const LAZY_SCREENS = [AdDetail, PostAd, Account, Settings, Admin, Messages, Checkout, Login, SupportChat];
-
-export const categoryIcons: Readonly<Record<string, LucideIcon>> = {
-  Véhicules: Car,
-  Immobilier: House,
-  'Multimédia & Informatique': Smartphone,
-  'Maison & Jardin': Armchair,
-  'Mode & Habillement': Shirt,
-  'Loisirs & Sport': Bike,
-  'Services & Prestations': Wrench,
-  'Emploi & Stages': Briefcase,
-};
-
-export function iconForCategory(name: string): LucideIcon {
-  return Object.hasOwn(categoryIcons, name) ? categoryIcons[name] : Car;
-}
 
 /** Cards of the first rows load their photo at once; the rest when they near the view. */
 const EAGER_CARDS = 4;
@@ -156,41 +129,11 @@ export function HomeScreen() {
       <main className="mx-auto max-w-7xl px-4 pb-12 sm:px-6 lg:px-8">
         <Presentation />
 
-        <section aria-labelledby="categories-title" className="mt-8">
-          <div className="flex flex-wrap items-baseline justify-between gap-2">
-            <h2 id="categories-title" className="text-lg font-bold">
-              Parcourir les catégories
-            </h2>
-            {selectedCategory !== '' && (
-              <button
-                type="button"
-                onClick={() => setSelectedCategory('')}
-                className={`rounded text-sm font-semibold text-orange-700 hover:underline dark:text-orange-400 ${focusRing}`}
-              >
-                Afficher toutes les annonces
-              </button>
-            )}
-          </div>
-          <div className="-mx-4 mt-3 flex gap-2 overflow-x-auto px-4 pt-1 pb-3 sm:mx-0 sm:px-1">
-            <CategoryButton selected={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
-              Toutes ({ads.length})
-            </CategoryButton>
-            {CATEGORIES.map((category) => {
-              const Icon = iconForCategory(category.name);
-              const selected = selectedCategory === category.name;
-              return (
-                <CategoryButton
-                  key={category.id}
-                  selected={selected}
-                  onClick={() => setSelectedCategory(selected ? '' : category.name)}
-                >
-                  <Icon className="size-4" aria-hidden="true" />
-                  {category.name}
-                </CategoryButton>
-              );
-            })}
-          </div>
-        </section>
+        <CategoryBar
+          adCount={ads.length}
+          selectedCategory={selectedCategory}
+          setSelectedCategory={setSelectedCategory}
+        />
 
         <section aria-labelledby="listing-title" className="mt-6">
           <div className="flex flex-wrap items-end justify-between gap-3">
@@ -314,61 +257,5 @@ export function HomeScreen() {
       </Suspense>
       <Suspense fallback={null}>{supportReady && <SupportChat.Component />}</Suspense>
     </div>
-  );
-}
-
-function CategoryButton({
-  selected,
-  onClick,
-  children,
-}: {
-  selected: boolean;
-  onClick: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onClick}
-      className={`inline-flex shrink-0 items-center gap-2 rounded-full border px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ${focusRing} ${
-        selected
-          ? 'border-orange-700 bg-orange-700 text-white dark:border-orange-500 dark:bg-orange-500 dark:text-slate-950'
-          : 'border-slate-200 bg-white text-slate-700 hover:border-orange-300 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:text-orange-300'
-      }`}
-    >
-      {children}
-    </button>
-  );
-}
-
-function Presentation() {
-  return (
-    <section className="mt-6 overflow-hidden rounded-3xl bg-gradient-to-br from-orange-50 via-white to-rose-50 px-5 py-8 ring-1 ring-orange-100 sm:px-10 sm:py-12 dark:from-slate-900 dark:via-slate-900 dark:to-orange-950/40 dark:ring-slate-800">
-      <p className="inline-flex items-center gap-1.5 rounded-full bg-white px-3 py-1 text-xs font-semibold text-slate-700 shadow-sm ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
-        <ShieldCheck className="size-4 text-emerald-600 dark:text-emerald-400" aria-hidden="true" />
-        Garantie Sécurité Ornevia • id: fr.ornevia.app
-      </p>
-      <h1 className="mt-4 max-w-3xl text-3xl leading-tight font-extrabold tracking-tight sm:text-4xl lg:text-5xl">
-        Petites annonces simples, gratuites et{' '}
-        <span className="text-orange-700 dark:text-orange-400">100% sécurisées</span>.
-      </h1>
-      <p className="mt-4 max-w-2xl text-base text-slate-700 dark:text-slate-300">
-        Fonds protégés sous séquestre via <strong>Stripe Connect</strong>, messagerie chiffrée de bout en
-        bout, vérification d'identité et modération d'annonces en temps réel.
-      </p>
-      <ul className="mt-6 flex flex-wrap gap-2">
-        {['Dépôt gratuit 3 photos max', 'Validité automatique 2 mois', "Vérification d'âge 1 fois"].map(
-          (chip) => (
-            <li
-              key={chip}
-              className="rounded-full bg-white px-3 py-1.5 text-sm font-medium text-slate-800 shadow-sm ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:ring-slate-700"
-            >
-              {chip}
-            </li>
-          ),
-        )}
-      </ul>
-    </section>
   );
 }

@@ -1,0 +1,101 @@
+import {
+  Armchair,
+  Bike,
+  Briefcase,
+  Car,
+  House,
+  type LucideIcon,
+  Shirt,
+  Smartphone,
+  Wrench,
+} from 'lucide-react';
+import type { ReactNode } from 'react';
+import { CATEGORIES } from '../../store/catalogue';
+import { focusRing } from '../ui';
+
+export const categoryIcons: Readonly<Record<string, LucideIcon>> = {
+  Véhicules: Car,
+  Immobilier: House,
+  'Multimédia & Informatique': Smartphone,
+  'Maison & Jardin': Armchair,
+  'Mode & Habillement': Shirt,
+  'Loisirs & Sport': Bike,
+  'Services & Prestations': Wrench,
+  'Emploi & Stages': Briefcase,
+};
+
+export function iconForCategory(name: string): LucideIcon {
+  return Object.hasOwn(categoryIcons, name) ? categoryIcons[name] : Car;
+}
+
+export interface CategoryBarProps {
+  /** Every ad of the store, whatever its status: the count of "Toutes". */
+  adCount: number;
+  selectedCategory: string;
+  setSelectedCategory: (category: string) => void;
+}
+
+export function CategoryBar({ adCount, selectedCategory, setSelectedCategory }: CategoryBarProps) {
+  return (
+    <section aria-labelledby="categories-title" className="mt-8">
+      <div className="flex flex-wrap items-baseline justify-between gap-2">
+        <h2 id="categories-title" className="text-lg font-bold">
+          Parcourir les catégories
+        </h2>
+        {selectedCategory !== '' && (
+          <button
+            type="button"
+            onClick={() => setSelectedCategory('')}
+            className={`rounded text-sm font-semibold text-orange-700 hover:underline dark:text-orange-400 ${focusRing}`}
+          >
+            Afficher toutes les annonces
+          </button>
+        )}
+      </div>
+      <div className="-mx-4 mt-3 flex gap-2 overflow-x-auto px-4 pt-1 pb-3 sm:mx-0 sm:px-1">
+        <CategoryButton selected={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
+          Toutes ({adCount})
+        </CategoryButton>
+        {CATEGORIES.map((category) => {
+          const Icon = iconForCategory(category.name);
+          const selected = selectedCategory === category.name;
+          return (
+            <CategoryButton
+              key={category.id}
+              selected={selected}
+              onClick={() => setSelectedCategory(selected ? '' : category.name)}
+            >
+              <Icon className="size-4" aria-hidden="true" />
+              {category.name}
+            </CategoryButton>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+function CategoryButton({
+  selected,
+  onClick,
+  children,
+}: {
+  selected: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onClick}
+      className={`inline-flex shrink-0 items-center gap-2 rounded-full border px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ${focusRing} ${
+        selected
+          ? 'border-orange-700 bg-orange-700 text-white dark:border-orange-500 dark:bg-orange-500 dark:text-slate-950'
+          : 'border-slate-200 bg-white text-slate-700 hover:border-orange-300 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:text-orange-300'
+      }`}
+    >
+      {children}
+    </button>
+  );
+}

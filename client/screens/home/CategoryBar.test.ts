@@ -18,7 +18,7 @@ describe('iconForCategory', () => {
     expect(iconForCategory(name)).toBe(icon);
   });
 
-  it('has a pictogram of its own for every catalogue category but the first', () => {
+  it('gives every catalogue category a pictogram of its own', () => {
     const icons = CATEGORIES.map((c) => iconForCategory(c.name));
     expect(new Set(icons).size).toBe(CATEGORIES.length);
   });

@@ -1,13 +1,15 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { PRERENDERED_AT_ATTRIBUTE, Root } from './Root';
 import './index.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Missing #root element');
 
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+// The production page arrives with its first screen drawn by the build: React adopts that
+// markup instead of drawing it again. The development page arrives empty.
+if (root.firstChild) {
+  const stamp = root.getAttribute(PRERENDERED_AT_ATTRIBUTE);
+  hydrateRoot(root, <Root prerenderedAt={stamp === null ? null : Number(stamp)} />);
+} else {
+  createRoot(root).render(<Root prerenderedAt={null} />);
+}

@@ -4,6 +4,7 @@ import { clientConfig } from '../store/config';
 import { priceFr } from '../store/format';
 import type { Ad } from '../store/records';
 import { daysLeft } from './catalogue-filter';
+import { useDrawingTime } from './drawing-time';
 import { Picture } from './Picture';
 import { focusRing } from './ui';
 
@@ -17,7 +18,7 @@ export interface AdCardProps {
 // Memoised: a keystroke in the search field redraws only the grid's list, not every card.
 export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: AdCardProps) {
   const photo = ad.photos[0] ?? clientConfig.defaultAdPhotoUrl;
-  const days = daysLeft(ad.expiresAt, Date.now());
+  const days = daysLeft(ad.expiresAt, useDrawingTime());
   return (
     // The whole tile is the press target. The title's button carries the name and the keyboard
     // focus and stretches over the tile; the marks with tooltips sit above it, so their presses

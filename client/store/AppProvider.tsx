@@ -264,5 +264,6 @@ export function AppProvider({ children, env, initialState }: AppProviderProps) {
 export function useApp(): AppStore {
   const store = useContext(AppContext);
   if (!store) throw new Error('useApp must be used within AppProvider');
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // The server's snapshot is the starting state, which a prerendered page was drawn from.
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

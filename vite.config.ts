@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildClientConfig } from './config/client-config.ts';
 import { buildWarnings, clientSettings } from './config/settings.ts';
+import { prerenderHome } from './scripts/prerender.ts';
 
 export default defineConfig(({ command }) => {
   const settings = clientSettings();
   if (command === 'build') for (const warning of buildWarnings(settings)) console.warn(warning);
   return {
-    plugins: [react(), tailwindcss()],
+    plugins: [react(), tailwindcss(), prerenderHome()],
     define: {
       __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(buildClientConfig(settings)),
     },

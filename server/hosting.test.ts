@@ -1,11 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../scripts/precompress';
 import { createApp, startServer } from './app';
 import { expectHouseAnswer, rawExchange } from './test-helpers';
 
@@ -14,6 +15,7 @@ const INDEX =
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 const OUTSIDE = 'a file next to dist/, never to be served';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** GET with the path exactly as written, dots and escapes included. */
 function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
@@ -25,6 +27,28 @@ function rawGet(port: number, path: string): Promise<{ status: number; body: str
         done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
       );
     });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+/** GET with the given Accept-Encoding, the body as the bytes that came over the wire. */
+function rawBytes(
+  port: number,
+  path: string,
+  acceptEncoding: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method: 'GET', headers: { 'accept-encoding': acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
     req.on('error', fail);
     req.end();
   });
@@ -53,6 +77,7 @@ describe('production hosting', () => {
     writeFileSync(join(root, 'dist', 'assets', 'index-abc123.js'), SCRIPT);
     writeFileSync(join(root, 'dist', 'robots.txt'), 'User-agent: *\n');
     writeFileSync(join(root, 'package.json'), OUTSIDE);
+    precompress(join(root, 'dist'));
     server = await start(true, root);
   });
   afterAll(async () => {
@@ -82,7 +107,7 @@ describe('production hosting', () => {
     const asset = await fetch(`${server.url}/assets/index-abc123.js`);
     expect(asset.status).toBe(200);
     expect(asset.headers.get('content-type')).toMatch(/javascript/);
-    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('cache-control')).toBe(IMMUTABLE);
     expect(await asset.text()).toBe(SCRIPT);
 
     const robots = await fetch(`${server.url}/robots.txt`);
@@ -145,24 +170,30 @@ describe('production hosting', () => {
     },
   );
 
-  it('compresses text answers for clients that accept it', async () => {
-    const raw = await new Promise<{ encoding?: string; body: Buffer }>((done, fail) => {
-      const req = request(
-        `${server.url}/assets/index-abc123.js`,
-        { headers: { 'accept-encoding': 'gzip' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            done({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
-          );
-        },
-      );
-      req.on('error', fail);
-      req.end();
-    });
-    expect(raw.encoding).toBe('gzip');
-    expect(gunzipSync(raw.body).toString()).toBe(SCRIPT);
+  // Each answer must be the copy the build wrote, byte for byte: compressing again per request
+  // would give other bytes (another level, another brotli quality).
+  it.each([
+    ['/assets/index-abc123.js', 'br, gzip', 'assets/index-abc123.js.br', 'br', IMMUTABLE],
+    ['/assets/index-abc123.js', 'gzip', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    ['/assets/index-abc123.js', 'identity', 'assets/index-abc123.js', undefined, IMMUTABLE],
+    ['/', 'gzip, deflate, br', 'index.html.br', 'br', 'no-cache'],
+    ['/annonces/42', 'gzip', 'index.html.gz', 'gzip', 'no-cache'],
+  ])('answers GET %s accepting %j with the stored %s', async (path, accepted, file, encoding, cache) => {
+    const answer = await rawBytes(server.port, path, accepted);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-type']).toMatch(path.endsWith('.js') ? /javascript/ : /^text\/html/);
+    expect(answer.body).toEqual(readFileSync(join(root, 'dist', file)));
+    const decoded = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+    expect(decoded(answer.body).toString()).toBe(path.endsWith('.js') ? SCRIPT : INDEX);
+  });
+
+  it('gives the compressed copies no address of their own', async () => {
+    const response = await fetch(`${server.url}/assets/index-abc123.js.br`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toBe(INDEX);
   });
 });
 

@@ -2,7 +2,6 @@
 // dist/ in production. Both come after the API routes, so neither can hide them.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { NOT_FOUND } from './answers';
@@ -43,11 +42,14 @@ export async function installProductionHosting(app: FastifyInstance, root: strin
   const page = resolve(distPath, 'index.html');
   if (!existsSync(page)) throw new Error(`${page} is missing: build the client first (npm run build)`);
   installSecurityHeaders(app);
-  await app.register(compress, { global: true });
   // The files of the build are known at start: one route each, no disk look-up for the rest.
+  // The build wrote a brotli and a gzip copy beside each text file: the one the client accepts
+  // is sent as it is, so no file is compressed again per request. The copies get no route.
   await app.register(fastifyStatic, {
     root: distPath,
     wildcard: false,
+    preCompressed: true,
+    globIgnore: ['**/*.br', '**/*.gz'],
     cacheControl: false,
     setHeaders(reply, path) {
       const inAssets = path.startsWith(resolve(distPath, 'assets'));

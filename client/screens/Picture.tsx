@@ -1,7 +1,7 @@
 // Every remote picture of the app: sent without the page's address as referrer, with a fixed
 // box so that nothing moves while it loads, and a neutral stand-in when it cannot be loaded.
 import { ImageOff } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export interface PictureProps {
   src: string;
@@ -15,6 +15,13 @@ export interface PictureProps {
 export function Picture({ src, alt, className = '', eager = false }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = failedSrc === src;
+  const image = useRef<HTMLImageElement>(null);
+  // A picture of the prerendered page may fail before React listens to it: its error event
+  // is then gone, and only what the element says tells it apart from one still loading.
+  useEffect(() => {
+    const img = image.current;
+    if (img?.complete && img.naturalWidth === 0) setFailedSrc(src);
+  }, [src]);
   return (
     <div className={`relative overflow-hidden bg-slate-200 dark:bg-slate-800 ${className}`}>
       {failed ? (
@@ -27,6 +34,7 @@ export function Picture({ src, alt, className = '', eager = false }: PictureProp
         </div>
       ) : (
         <img
+          ref={image}
           src={src}
           alt={alt}
           referrerPolicy="no-referrer"

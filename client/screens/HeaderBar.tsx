@@ -180,14 +180,16 @@ export function HeaderBar({
         </div>
 
         <nav aria-label="Actions" className="-mx-1 w-[calc(100%+0.5rem)] overflow-x-auto lg:mx-0 lg:w-auto">
-          <div className="flex w-max items-center gap-2 px-1 py-1.5">
+          <div className="flex w-max items-center gap-1.5 px-1 py-1.5 sm:gap-2">
             <button
               type="button"
               onClick={onOpenCreateAd}
-              className={`${primaryButton} shrink-0 rounded-full`}
+              title={t.postAd}
+              className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0`}
             >
               <Plus className="size-4" aria-hidden="true" />
-              {t.postAd}
+              {/* On a phone the row shows marks only, so that every action fits; the names stay. */}
+              <span className="sr-only sm:not-sr-only">{t.postAd}</span>
             </button>
             <IconAction label={t.orders} onClick={onOpenOrders}>
               <ShoppingBag className="size-5" aria-hidden="true" />
@@ -202,10 +204,11 @@ export function HeaderBar({
               <button
                 type="button"
                 onClick={onOpenAdmin}
-                className={`inline-flex h-10 shrink-0 items-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
+                title="Admin Panel"
+                className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:px-0 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
               >
                 <Shield className="size-4" aria-hidden="true" />
-                Admin Panel
+                <span className="sr-only sm:not-sr-only">Admin Panel</span>
               </button>
             )}
             <IconAction

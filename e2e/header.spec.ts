@@ -94,6 +94,17 @@ test.describe('narrow and wide windows', () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 
+  test('at 360 px a staff account sees every action at once, as marks with their names', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto('/');
+    await logInAsSuperAdmin(page);
+    const row = page.getByRole('navigation', { name: 'Actions' });
+    for (const name of ['Mes Achats / Ventes', 'Admin Panel', 'Notifications', 'Réglages', 'Mon compte']) {
+      await expect(row.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+    await expect(row.getByRole('button', { name: 'Déposer une annonce' })).toBeInViewport({ ratio: 1 });
+  });
+
   test('at 1280 px: one post-ad button and the whole top strip', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');

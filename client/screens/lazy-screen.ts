@@ -1,23 +1,34 @@
 // Overlays are fetched apart from the first screen. `preload` starts the fetch early (on idle),
 // so that by the time a user opens one its code is usually there and opening is instant.
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 
 export interface LazyScreen<P> {
   Component: ComponentType<P>;
   preload: () => Promise<unknown>;
 }
 
-export function lazyScreen<P, M extends Record<string, unknown>>(
+export function lazyScreen<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
   let loading: Promise<M> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load();
+    loading ??= load().then((module) => {
+      loaded = pick(module);
+      return module;
+    });
     return loading;
   };
-  const Component = lazy(async () => ({ default: pick(await preload()) }));
-  return { Component: Component as unknown as ComponentType<P>, preload };
+  const Lazy = lazy(async () => ({ default: pick(await preload()) })) as unknown as ComponentType<P>;
+  // Once the code is there, the screen is drawn directly. Going through `lazy` would suspend
+  // even then, and React holds a suspended screen back for a few hundred milliseconds before
+  // it reveals it: an opening would never feel instant.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
+  function Screen(props: P) {
+    return createElement<P>(loaded ?? Lazy, props);
+  }
+  return { Component: Screen, preload };
 }
 
 /** Runs `task` when the page is idle after the first screen; returns the cancellation. */

@@ -154,3 +154,35 @@ export async function timeKeystroke(page: Page, key: string): Promise<Keystroke>
   await page.keyboard.press(key);
   return page.evaluate(() => window.__keystroke as Promise<Keystroke>);
 }
+
+/**
+ * From a press on the header button named `label` to the end of the first frame that shows an
+ * open dialog; the dialog is closed again with Escape afterwards.
+ */
+export async function timeOpening(page: Page, label: string): Promise<number> {
+  const ms = await page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const button = [...document.querySelectorAll('header button')].find(
+          (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
+        ) as HTMLButtonElement | undefined;
+        if (!button) return reject(new Error(`no header button ${name}`));
+        const timer = setTimeout(() => reject(new Error(`${name} opened nothing within 10 s`)), 10_000);
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('dialog[open]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            clearTimeout(timer);
+            resolve(performance.now() - start);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        button.click();
+      }),
+    label,
+  );
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !document.querySelector('dialog[open]'));
+  return ms;
+}

@@ -18,6 +18,7 @@ import {
   SEARCH_PLACEHOLDER,
   timeKeystroke,
   timeLoad,
+  timeOpening,
   within,
 } from './page-timing';
 import { type ClientFigures, clientVerdicts, formatKb, type LoadTimes, median } from './report';
@@ -197,6 +198,39 @@ async function measureCatalogue(browser: Browser, url: string) {
   return out;
 }
 
+const OVERLAY_BUTTONS = [
+  'Réglages',
+  'Mon compte',
+  'Mes Achats / Ventes',
+  'Messagerie chiffrée',
+  'Connexion / Inscription',
+];
+
+/** The first opening of each overlay once the page has been idle (its code fetched then). */
+async function measureOpenings(browser: Browser, url: string): Promise<number[]> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Support 24/7')),
+      undefined,
+      { timeout: 60_000 },
+    );
+    console.log(
+      '\nFirst opening of each overlay, after the page has been idle (press to the first frame showing it)',
+    );
+    const times: number[] = [];
+    for (const label of OVERLAY_BUTTONS) {
+      const ms = await timeOpening(page, label);
+      times.push(ms);
+      console.log(`  ${label.padEnd(28)}${ms1(ms).padStart(12)}`);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<number> {
   console.log(`\nOrnevia client bench: node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model})`);
   const app = buildApp();
@@ -226,6 +260,7 @@ async function main(): Promise<number> {
   console.log(`  browser: ${executablePath} ${browser.version()}`);
 
   const load = await measureLoads(browser, appServer.url, bareServer.url);
+  const openings = await measureOpenings(browser, appServer.url);
   const keystroke = await measureCatalogue(browser, catalogueServer.url);
 
   const figures: ClientFigures = { firstScreenGzip, load, keystroke };
@@ -235,6 +270,7 @@ async function main(): Promise<number> {
   for (const v of results) console.log(`  ${v.outcome.padEnd(4)}  ${v.target}: ${v.detail}`);
   if (at10k)
     console.log(`  INFO  keystroke to painted grid at 10,000 ads: median ${formatMs(at10k.medianMs)}`);
+  console.log(`  INFO  first opening of an overlay after idle: slowest ${formatMs(Math.max(...openings))}`);
   return results.some((v) => v.outcome === 'FAIL') ? 1 : 0;
 }
 

@@ -3,7 +3,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import { type AddressInfo, connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { type AppOptions, createApp } from './app';
 import { installNotFound } from './fallback';
 import { generateContentAnswer } from './testing/gemini-wire';
@@ -74,6 +74,26 @@ export async function startFakeGemini(): Promise<FakeGemini> {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * Starts the stand-in model before the enclosing block's tests and points the SDK at it; the
+ * block reads it through the returned accessor. Hooks registered after this one run inside it.
+ */
+export function withFakeGemini(): () => FakeGemini {
+  let fake: FakeGemini | undefined;
+  beforeAll(async () => {
+    fake = await startFakeGemini();
+    process.env.GOOGLE_GEMINI_BASE_URL = fake.baseUrl;
+  });
+  afterAll(async () => {
+    await fake?.close();
+    delete process.env.GOOGLE_GEMINI_BASE_URL;
+  });
+  return () => {
+    if (!fake) throw new Error('the fake model is not running');
+    return fake;
   };
 }
 

@@ -1,16 +1,9 @@
 // A request must arrive whole within its time and a connection may not sit silent for long:
 // a client that announces a body and never sends it, or trickles it, is cut off.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_WHOLE_SETTING } from '../config/settings';
 import { connectionTimeoutFor } from './app';
-import {
-  expectHouseAnswer,
-  type FakeGemini,
-  type RunningApp,
-  rawExchange,
-  startApi,
-  startFakeGemini,
-} from './test-helpers';
+import { expectHouseAnswer, type RunningApp, rawExchange, startApi, withFakeGemini } from './test-helpers';
 
 const STALLED_HEAD =
   'POST /api/support/chat HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 102400\r\n\r\n{"message":"';
@@ -54,15 +47,7 @@ describe('stalled requests', () => {
 });
 
 describe('the silence allowed to a connection', () => {
-  let fake: FakeGemini;
-  beforeAll(async () => {
-    fake = await startFakeGemini();
-    process.env.GOOGLE_GEMINI_BASE_URL = fake.baseUrl;
-  });
-  afterAll(async () => {
-    await fake.close();
-    delete process.env.GOOGLE_GEMINI_BASE_URL;
-  });
+  const model = withFakeGemini();
 
   it.each([
     [1, 30_001],
@@ -75,7 +60,7 @@ describe('the silence allowed to a connection', () => {
 
   it('lets a request wait for the model with the longest model time there is', async () => {
     api = await startApi({ env: { GEMINI_API_KEY: 'k' }, modelTimeoutMs: MAX_WHOLE_SETTING });
-    fake.behave({ text: 'Réponse lente', delayMs: 300 });
+    model().behave({ text: 'Réponse lente', delayMs: 300 });
     const answer = await api.post('/api/support/chat', { message: 'Bonjour' });
     expect(answer.json).toEqual({ reply: 'Réponse lente' });
   });

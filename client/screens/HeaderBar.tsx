@@ -12,9 +12,10 @@ import {
 } from 'lucide-react';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { useApp } from '../store/AppProvider';
-import { isStaff, staffBadge } from './header-rules';
+import { staffBadge } from './header-rules';
 import { NotificationList } from './NotificationList';
 import { Picture } from './Picture';
+import { isStaff } from './staff';
 import { usePublishedLowerEdge } from './toasts-offset';
 import { focusRing, primaryButton } from './ui';
 

@@ -1,6 +1,7 @@
 // Which tabs of the admin panel an account may see, in the order of the tab bar. Kept apart
 // from the panel so that the rights can be read (and tested) as one table.
-import { STAFF_ROLES, type User, type UserPermissions } from '../../store/records';
+import type { User, UserPermissions } from '../../store/records';
+import { isStaff } from '../staff';
 
 export type AdminTabId = 'ads' | 'users' | 'roles' | 'logs' | 'security' | 'oauth';
 
@@ -24,7 +25,7 @@ export const ADMIN_TABS: readonly AdminTab[] = Object.freeze([
  * none, whatever flags the record carries.
  */
 export function availableAdminTabs(user: Pick<User, 'role' | 'permissions'> | null): AdminTabId[] {
-  if (!user || !(STAFF_ROLES as readonly string[]).includes(user.role)) return [];
+  if (!isStaff(user)) return [];
   return ADMIN_TABS.filter((tab) => tab.needs === null || user.permissions[tab.needs] === true).map(
     (tab) => tab.id,
   );

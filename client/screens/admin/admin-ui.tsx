@@ -1,6 +1,7 @@
 // Pieces the panel's tabs share: their heading, the framed list they draw rows in, and the
 // device-local times of the audit trail and the alerts.
 import type { ReactNode } from 'react';
+import { focusRing } from '../ui';
 
 export function TabHeading({ children, note, id }: { children: ReactNode; note?: ReactNode; id?: string }) {
   return (
@@ -18,8 +19,7 @@ export const rowListClass =
   'divide-y divide-slate-200 overflow-hidden rounded-xl border border-slate-200 bg-white dark:divide-slate-700 dark:border-slate-700 dark:bg-slate-900';
 
 /** A compact button for a row's action. */
-export const rowButtonBase =
-  'inline-flex shrink-0 items-center justify-center gap-1.5 rounded-lg px-3 py-1.5 text-xs font-semibold transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:ring-offset-2 focus-visible:ring-offset-white dark:focus-visible:ring-offset-slate-900';
+export const rowButtonBase = `inline-flex shrink-0 items-center justify-center gap-1.5 rounded-lg px-3 py-1.5 text-xs font-semibold transition-colors ${focusRing}`;
 
 /** A record's time as a date and time in the device's own locale and time zone. */
 export function localDateTime(iso: string): string {

@@ -1,12 +1,10 @@
 import { Mail, X } from 'lucide-react';
 import { useApp } from '../store/AppProvider';
+import { timeOfDay } from './times';
 import { focusRing } from './ui';
 
 /** How many of the newest e-mails show as cards at once. */
 const SHOWN = 3;
-
-const hourAndMinute = (iso: string) =>
-  new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
 export function EmailToasts() {
   const { emailNotifications, dismissNotification } = useApp();
@@ -37,7 +35,7 @@ export function EmailToasts() {
                   dateTime={mail.sentAt}
                   className="shrink-0 text-[11px] text-slate-600 dark:text-slate-400"
                 >
-                  {hourAndMinute(mail.sentAt)}
+                  {timeOfDay(mail.sentAt)}
                 </time>
               </div>
               <p className="mt-0.5 truncate text-sm font-semibold">{mail.subject}</p>

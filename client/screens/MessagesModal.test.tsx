@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Ad } from '../store/records';
-import { timeOfDay } from './conversation';
 import { MessagesModal } from './MessagesModal';
 import { renderWithStore, seedState } from './test-utils';
+import { timeOfDay } from './times';
 
 const seed = seedState();
 const adOf = (id: string): Ad => seed.ads.find((ad) => ad.id === id) as Ad;

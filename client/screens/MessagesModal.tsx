@@ -2,8 +2,9 @@ import { CreditCard, Lock, SendHorizontal, ShieldCheck } from 'lucide-react';
 import { type FormEvent, useId, useState } from 'react';
 import { useApp } from '../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../store/records';
-import { conversationFor, maySend, messagesOf, timeOfDay } from './conversation';
+import { conversationFor, maySend, messagesOf } from './conversation';
 import { Overlay } from './Overlay';
+import { timeOfDay } from './times';
 import { fieldClass, focusRing, mutedText, primaryButton } from './ui';
 
 export interface MessagesModalProps {

@@ -9,11 +9,11 @@ import {
   botMessage,
   failureText,
   greeting,
-  messageTime,
   SUPPORT_CHAT_PATH,
   type SupportChatMessage,
   userMessage,
 } from './support-chat';
+import { timeOfDay } from './times';
 import { fieldClass, focusRing } from './ui';
 
 export interface SupportChatWidgetProps {
@@ -197,7 +197,7 @@ function Bubble({ message }: { message: SupportChatMessage }) {
         {message.text}
       </p>
       <time dateTime={message.timestamp} className="mt-1 px-1 text-[11px] text-slate-600 dark:text-slate-400">
-        {messageTime(message.timestamp)}
+        {timeOfDay(message.timestamp)}
       </time>
     </li>
   );

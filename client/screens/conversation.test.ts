@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeedState } from '../store/seed';
 import { testConfig } from '../store/test-env';
-import { conversationFor, maySend, messagesOf, timeOfDay } from './conversation';
+import { conversationFor, maySend, messagesOf } from './conversation';
 
 const seed = createSeedState(testConfig());
 const adOf = (id: string) => seed.ads.find((ad) => ad.id === id) ?? null;
@@ -35,20 +35,5 @@ describe('maySend', () => {
     ['Bonjour', false, false],
   ])('%j logged in %s: %s', (draft, loggedIn, sent) => {
     expect(maySend(draft, loggedIn)).toBe(sent);
-  });
-});
-
-describe('timeOfDay', () => {
-  const at = '2026-07-22T13:05:00Z';
-  const local = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-
-  it('writes the local hours and minutes with two digits each', () => {
-    expect(timeOfDay(at, 'fr-FR')).toBe(`${two(local.getHours())}:${two(local.getMinutes())}`);
-  });
-
-  it("follows the locale's own form, and shows no date", () => {
-    expect(timeOfDay(at, 'en-US')).toMatch(/^\d{2}:\d{2}\s[AP]M$/);
-    expect(timeOfDay(at, 'en-US')).not.toMatch(/2026|\//);
   });
 });

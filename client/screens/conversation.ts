@@ -29,8 +29,3 @@ export function messagesOf(
 export function maySend(draft: string, isLoggedIn: boolean): boolean {
   return isLoggedIn && draft.trim() !== '';
 }
-
-/** Hours and minutes, two digits each, in the device's own format ("13:45", "01:45 PM"). */
-export function timeOfDay(iso: string, locales?: Intl.LocalesArgument): string {
-  return new Date(iso).toLocaleTimeString(locales, { hour: '2-digit', minute: '2-digit' });
-}

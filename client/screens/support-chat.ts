@@ -38,8 +38,3 @@ export function answerText(answer: unknown, superAdminEmail: string): string {
 export function failureText(superAdminEmail: string): string {
   return `Notre service d'assistance automatique reste actif. Vous pouvez contacter ${superAdminEmail} pour toute question prioritaire.`;
 }
-
-/** Hours and minutes in the device's locale and time zone. */
-export function messageTime(timestamp: string): string {
-  return new Date(timestamp).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-}

@@ -3,6 +3,7 @@ import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../store/AppProvider';
 import { clientConfig } from '../store/config';
 import type { LoginResult } from '../store/records';
+import { useCloseLater } from './close-later';
 import { Overlay } from './Overlay';
 import { fieldClass, labelClass, noticeClass, panelClass, primaryButton, secondaryButton } from './ui';
 
@@ -47,20 +48,12 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
   // in the same frame is ignored too.
   const busyRef = useRef(false);
   const cancelPending = useRef<(() => void) | null>(null);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const closeLater = useCloseLater(onClose);
   const emailId = useId();
   const passwordId = useId();
   const adminHeadingId = useId();
 
-  useEffect(
-    () => () => {
-      cancelPending.current?.();
-      clearTimeout(closeTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => cancelPending.current?.(), []);
 
   // Hashing the password holds the page for a fraction of a second, so the pressed button
   // first shows that it is working, and the login runs after that has been painted.
@@ -75,10 +68,7 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
       busyRef.current = false;
       setBusy(null);
       setMessage(result.message);
-      if (result.success) {
-        clearTimeout(closeTimer.current);
-        closeTimer.current = setTimeout(() => onCloseRef.current(), CLOSE_AFTER_SUCCESS_MS);
-      }
+      if (result.success) closeLater(CLOSE_AFTER_SUCCESS_MS);
     });
   };
 

@@ -14,12 +14,13 @@ import { postJson as browserPostJson } from '../store/browser-env';
 import { CATEGORIES } from '../store/catalogue';
 import { clientConfig } from '../store/config';
 import { type AdDraft, CONDITIONS } from '../store/records';
+import { useCloseLater } from './close-later';
 import { Overlay } from './Overlay';
 import { Picture } from './Picture';
 import { addPhoto, analyserWarning, MAX_PHOTOS, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
 import { fieldClass, labelClass, mutedText, primaryButton, secondaryButton } from './ui';
 
-export type PostJson = (path: string, body: unknown) => Promise<unknown>;
+export type PostJson = typeof browserPostJson;
 
 export interface PostAdModalProps {
   isOpen: boolean;
@@ -65,16 +66,13 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
   // A submission outlives the form: once the form is gone it still publishes, but it no
   // longer draws, and it never closes a form opened afterwards.
   const mounted = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const closeLater = useCloseLater(onClose);
   const id = useId();
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearTimeout(closeTimer.current);
     };
   }, []);
 
@@ -135,10 +133,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
     const result = createAd(draft);
     if (!mounted.current) return;
     setNotice({ type: result.success ? 'success' : 'error', text: result.message });
-    if (result.success) {
-      clearTimeout(closeTimer.current);
-      closeTimer.current = setTimeout(() => onCloseRef.current(), CLOSE_AFTER_SUCCESS_MS);
-    }
+    if (result.success) closeLater(CLOSE_AFTER_SUCCESS_MS);
   };
 
   const ids = {

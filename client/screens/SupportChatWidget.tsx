@@ -18,7 +18,7 @@ import { fieldClass, focusRing } from './ui';
 
 export interface SupportChatWidgetProps {
   /** The call to the server; the browser's own unless a test scripts the answers. */
-  postJson?: (path: string, body: unknown) => Promise<unknown>;
+  postJson?: typeof browserPostJson;
 }
 
 export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWidgetProps = {}) {

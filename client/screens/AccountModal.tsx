@@ -7,6 +7,7 @@ import { OrdersTab } from './account/OrdersTab';
 import { draftOf, type ProfileDraft, ProfileTab } from './account/ProfileTab';
 import { orderRows } from './account-orders';
 import { Overlay } from './Overlay';
+import { tabKeyTarget } from './tab-keys';
 import { focusRing, mutedText } from './ui';
 
 export type AccountTab = 'profile' | 'orders';
@@ -176,18 +177,7 @@ function TabBar({
 
   // Arrow keys move between the tabs and select them, as in every tab list.
   const onKeyDown = (event: KeyboardEvent) => {
-    const at = TAB_ORDER.indexOf(tab);
-    const last = TAB_ORDER.length - 1;
-    const next =
-      event.key === 'ArrowRight'
-        ? (at + 1) % TAB_ORDER.length
-        : event.key === 'ArrowLeft'
-          ? (at + last) % TAB_ORDER.length
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? last
-              : null;
+    const next = tabKeyTarget(event.key, TAB_ORDER.indexOf(tab), TAB_ORDER.length);
     if (next === null) return;
     event.preventDefault();
     onSelect(TAB_ORDER[next]);

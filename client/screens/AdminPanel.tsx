@@ -18,6 +18,7 @@ import { ListingsTab } from './admin/ListingsTab';
 import { PartnersTab } from './admin/PartnersTab';
 import { initialRoleForm, type RoleForm, RolesTab } from './admin/RolesTab';
 import { Overlay } from './Overlay';
+import { tabKeyTarget } from './tab-keys';
 import { mutedText } from './ui';
 
 export interface AdminPanelProps {
@@ -63,14 +64,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   };
   // Arrow keys, Home and End move between tabs and open the one they reach.
   const onTabKey = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    const last = tabs.length - 1;
-    const moves: Record<string, number> = {
-      ArrowRight: index === last ? 0 : index + 1,
-      ArrowLeft: index === 0 ? last : index - 1,
-      Home: 0,
-      End: last,
-    };
-    const target = Object.hasOwn(moves, event.key) ? moves[event.key] : null;
+    const target = tabKeyTarget(event.key, index, tabs.length);
     if (target === null) return;
     event.preventDefault();
     select(tabs[target], true);

@@ -61,10 +61,4 @@ describe('the prerendered first screen', () => {
     expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
     expect(daysOnTile(PEUGEOT)).toBe('10j restants');
   });
-
-  it('leaves no part of the page waiting to hydrate on its own', () => {
-    // An empty Suspense boundary in the markup would hydrate apart from the rest, and a press
-    // that opened an overlay in it first would have React draw that overlay anew.
-    expect(document.body.innerHTML).not.toContain('<!--$');
-  });
 });

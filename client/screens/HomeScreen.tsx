@@ -72,12 +72,6 @@ export function HomeScreen() {
   const [isCheckoutOpen, setIsCheckoutOpen] = useState(false);
   const [isLoginOpen, setIsLoginOpen] = useState(false);
   const [supportReady, setSupportReady] = useState(false);
-  // The overlays' slots exist only once the page is React's own. In the prerendered page each
-  // would be an empty Suspense boundary still waiting to hydrate, and an opening that reached
-  // one first (a press just after the first paint) would make React throw away and draw anew
-  // what it had just opened there.
-  const [slotsReady, setSlotsReady] = useState(false);
-  useEffect(() => setSlotsReady(true), []);
 
   useEffect(
     () =>
@@ -209,67 +203,59 @@ export function HomeScreen() {
         </p>
       </footer>
 
-      {slotsReady && (
-        <>
-          {/* Overlays, in the order they stack: a later one lies above an earlier one. Each is
-            drawn only while open, so every opening starts afresh. */}
-          <Suspense fallback={null}>
-            {selectedAd && (
-              <AdDetail.Component
-                ad={selectedAd}
-                onClose={() => setSelectedAd(null)}
-                onOpenBuyStripe={openCheckout}
-                onOpenMessageSeller={(ad) => {
-                  setSelectedAd(ad);
-                  setIsMessagesOpen(true);
-                }}
-              />
-            )}
-          </Suspense>
-          <Suspense fallback={null}>
-            {isPostAdOpen && <PostAd.Component isOpen onClose={() => setIsPostAdOpen(false)} />}
-          </Suspense>
-          <Suspense fallback={null}>
-            {isAccountOpen && (
-              <Account.Component
-                isOpen
-                onClose={() => setIsAccountOpen(false)}
-                activeTabDefault={accountTab}
-              />
-            )}
-          </Suspense>
-          <Suspense fallback={null}>
-            {isSettingsOpen && <Settings.Component isOpen onClose={() => setIsSettingsOpen(false)} />}
-          </Suspense>
-          <Suspense fallback={null}>
-            {isAdminOpen && <Admin.Component isOpen onClose={() => setIsAdminOpen(false)} />}
-          </Suspense>
-          <Suspense fallback={null}>
-            {isMessagesOpen && (
-              <Messages.Component
-                isOpen
-                onClose={() => setIsMessagesOpen(false)}
-                activeAd={selectedAd}
-                onOpenBuyStripe={openCheckout}
-              />
-            )}
-          </Suspense>
-          <Suspense fallback={null}>
-            {isCheckoutOpen && (
-              <Checkout.Component
-                ad={checkoutAd}
-                isOpen
-                onClose={() => setIsCheckoutOpen(false)}
-                onOpenOrders={openOrders}
-              />
-            )}
-          </Suspense>
-          <Suspense fallback={null}>
-            {isLoginOpen && <Login.Component isOpen onClose={() => setIsLoginOpen(false)} />}
-          </Suspense>
-          <Suspense fallback={null}>{supportReady && <SupportChat.Component />}</Suspense>
-        </>
-      )}
+      {/* Overlays, in the order they stack: a later one lies above an earlier one. Each is
+          drawn only while open, so every opening starts afresh. */}
+      <Suspense fallback={null}>
+        {selectedAd && (
+          <AdDetail.Component
+            ad={selectedAd}
+            onClose={() => setSelectedAd(null)}
+            onOpenBuyStripe={openCheckout}
+            onOpenMessageSeller={(ad) => {
+              setSelectedAd(ad);
+              setIsMessagesOpen(true);
+            }}
+          />
+        )}
+      </Suspense>
+      <Suspense fallback={null}>
+        {isPostAdOpen && <PostAd.Component isOpen onClose={() => setIsPostAdOpen(false)} />}
+      </Suspense>
+      <Suspense fallback={null}>
+        {isAccountOpen && (
+          <Account.Component isOpen onClose={() => setIsAccountOpen(false)} activeTabDefault={accountTab} />
+        )}
+      </Suspense>
+      <Suspense fallback={null}>
+        {isSettingsOpen && <Settings.Component isOpen onClose={() => setIsSettingsOpen(false)} />}
+      </Suspense>
+      <Suspense fallback={null}>
+        {isAdminOpen && <Admin.Component isOpen onClose={() => setIsAdminOpen(false)} />}
+      </Suspense>
+      <Suspense fallback={null}>
+        {isMessagesOpen && (
+          <Messages.Component
+            isOpen
+            onClose={() => setIsMessagesOpen(false)}
+            activeAd={selectedAd}
+            onOpenBuyStripe={openCheckout}
+          />
+        )}
+      </Suspense>
+      <Suspense fallback={null}>
+        {isCheckoutOpen && (
+          <Checkout.Component
+            ad={checkoutAd}
+            isOpen
+            onClose={() => setIsCheckoutOpen(false)}
+            onOpenOrders={openOrders}
+          />
+        )}
+      </Suspense>
+      <Suspense fallback={null}>
+        {isLoginOpen && <Login.Component isOpen onClose={() => setIsLoginOpen(false)} />}
+      </Suspense>
+      <Suspense fallback={null}>{supportReady && <SupportChat.Component />}</Suspense>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // Overlays are fetched apart from the first screen. `preload` starts the fetch early (on idle),
 // so that by the time a user opens one its code is usually there and opening is instant.
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 
 export interface LazyScreen<P> {
   Component: ComponentType<P>;
@@ -24,9 +24,13 @@ export function lazyScreen<P extends object, M extends Record<string, unknown>>(
   // Once the code is there, the screen is drawn directly. Going through `lazy` would suspend
   // even then, and React holds a suspended screen back for a few hundred milliseconds before
   // it reveals it: an opening would never feel instant.
+  // Each mount keeps the way it began with: were it to switch from `lazy` to the loaded
+  // component when drawn again, React would take them for two components and mount the screen
+  // anew, losing what it holds (a login's message and its pending close).
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
   function Screen(props: P) {
-    return createElement<P>(loaded ?? Lazy, props);
+    const [drawn] = useState(() => loaded ?? Lazy);
+    return createElement<P>(drawn, props);
   }
   return { Component: Screen, preload };
 }

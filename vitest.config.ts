@@ -33,7 +33,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['client/**/*.test.tsx'],
-          setupFiles: ['./client/test-setup.ts'],
+          setupFiles: ['./client/testing/jsdom-setup.ts'],
         },
       },
     ],

@@ -1,4 +1,4 @@
-import { HomeScreen } from './screens/HomeScreen';
+import { HomeScreen } from './screens/home/HomeScreen';
 import { AppProvider } from './store/AppProvider';
 
 export function App() {

@@ -2,7 +2,7 @@
 // hydration finds exactly the markup it would draw itself.
 import { StrictMode } from 'react';
 import { App } from './App';
-import { PrerenderTimeProvider } from './screens/drawing-time';
+import { PrerenderTimeProvider } from './screens/ui/use-drawing-time';
 
 /** Set on the page's root by the build's prerender, beside the markup it wrote there. */
 export const PRERENDERED_AT_ATTRIBUTE = 'data-prerendered-at';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningApp, startApi, withFakeGemini } from './test-helpers';
+import { type RunningApp, startApi, withFakeGemini } from './testing/servers';
 
 const ADMIN = 'support@ornevia.test';
 const KEY = 'test-key-5f1c2a9e';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { field } from './assistant';
 import { isJsonType } from './body';
-import { type RunningApp, readAnswer, startApi } from './test-helpers';
+import { type RunningApp, readAnswer, startApi } from './testing/servers';
 
 let api: RunningApp;
 beforeAll(async () => {

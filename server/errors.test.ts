@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BadJsonError } from './body';
 import { errorAnswer } from './errors';
-import { expectHouseAnswer, type RunningApp, rawExchange, startApi } from './test-helpers';
+import { expectHouseAnswer, type RunningApp, rawExchange, startApi } from './testing/servers';
 
 const BAD_REQUEST = 'Requête invalide.';
 const BAD_JSON = "Le corps de la requête n'est pas un JSON valide.";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApi } from './test-helpers';
+import { type RunningApp, startApi } from './testing/servers';
 
 describe('GET /api/health', () => {
   const env: Record<string, string | undefined> = {};

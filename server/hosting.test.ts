@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/precompress';
 import { createApp, startServer } from './app';
-import { expectHouseAnswer, rawExchange } from './test-helpers';
+import { expectHouseAnswer, rawExchange } from './testing/servers';
 
 const INDEX =
   '<!doctype html><html lang="fr"><head><title>Ornevia</title></head><body><div id="root"></div></body></html>';

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_WHOLE_SETTING } from '../config/settings';
 import { connectionTimeoutFor } from './app';
-import { expectHouseAnswer, type RunningApp, rawExchange, startApi, withFakeGemini } from './test-helpers';
+import { expectHouseAnswer, type RunningApp, rawExchange, startApi, withFakeGemini } from './testing/servers';
 
 const STALLED_HEAD =
   'POST /api/support/chat HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 102400\r\n\r\n{"message":"';

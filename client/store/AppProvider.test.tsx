@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fastHash, type TestEnv, testConfig, testEnv } from '../testing/store-env';
 import { AppProvider, type AppStore, useApp } from './AppProvider';
 import { makePasswordHash } from './passwords';
 import type { AdDraft, EmailNotification, Theme } from './records';
 import { createSeedState } from './seed';
 import type { State } from './state';
-import { fastHash, type TestEnv, testConfig, testEnv } from './test-env';
 
 afterEach(() => {
   document.documentElement.classList.remove('dark');

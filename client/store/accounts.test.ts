@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fastHash, TEST_ADMIN_PASSWORD, type TestEnv, testEnv } from '../testing/store-env';
 import { login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
 import type { ClientConfig } from './config';
 import { updateUserRoleAndPermissions } from './moderation';
@@ -6,7 +7,6 @@ import { makePasswordHash, scryptHash, verifyPassword } from './passwords';
 import type { User } from './records';
 import { createSeedState, SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
 import type { State } from './state';
-import { fastHash, TEST_ADMIN_PASSWORD, type TestEnv, testEnv } from './test-env';
 
 const START = '2026-07-24T10:00:00.000Z';
 const START_MS = Date.UTC(2026, 6, 24, 10, 0, 0);

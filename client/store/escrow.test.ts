@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { testEnv } from '../testing/store-env';
 import { createStripeTransaction, updateTransactionStatus } from './escrow';
 import { type Ad, NO_RIGHTS, type Transaction, type User } from './records';
 import { emptyState, type State } from './state';
-import { testEnv } from './test-env';
 
 const buyer: User = {
   id: 'usr_buyer',

@@ -8,11 +8,11 @@ const previousTz = vi.hoisted(() => {
   return tz;
 });
 
+import { testEnv } from '../testing/store-env';
 import { createAd, deleteAd, updateAd } from './listings';
 import { banUser } from './moderation';
 import { type Ad, type AdDraft, NO_RIGHTS, type User } from './records';
 import { emptyState, type State } from './state';
-import { testEnv } from './test-env';
 
 afterAll(() => {
   if (previousTz === undefined) delete process.env.TZ;

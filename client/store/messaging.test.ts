@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { testEnv } from '../testing/store-env';
 import { sendEncryptedMessage } from './messaging';
 import { type EncryptedMessage, NO_RIGHTS, type User } from './records';
 import { emptyState, type State } from './state';
-import { testEnv } from './test-env';
 
 const buyer: User = {
   id: 'usr_buyer',

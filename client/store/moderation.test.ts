@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testEnv } from '../testing/store-env';
 import {
   banUser,
   resolveAlert,
@@ -15,7 +16,6 @@ import {
   type UserPermissions,
 } from './records';
 import { emptyState, type State } from './state';
-import { testEnv } from './test-env';
 
 function account(id: string, email: string, overrides: Partial<User> = {}): User {
   return {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { testEnv } from '../testing/store-env';
 import { dismissNotification } from './outbox';
 import type { EmailNotification } from './records';
 import { emptyState } from './state';
-import { testEnv } from './test-env';
 
 // Ids deliberately out of their sorted order, so that a sort would show.
 const email = (id: string, subject: string): EmailNotification => ({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testConfig, testEnv } from '../testing/store-env';
 import { createAppStore } from './AppProvider';
 import {
   applyThemeMarker,
@@ -12,7 +13,6 @@ import {
 import type { Theme } from './records';
 import { createSeedState } from './seed';
 import type { State } from './state';
-import { testConfig, testEnv } from './test-env';
 import { INTERFACE_TEXTS } from './texts';
 
 /** A root element and a platform whose colour-scheme preference the test can switch. */

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type TestEnv, testConfig, testEnv } from '../testing/store-env';
 import { login, logout } from './accounts';
 import { browserEnv } from './browser-env';
 import { NO_RIGHTS, type Review, type User } from './records';
 import { addReview } from './reviews';
 import { emptyState, type State } from './state';
-import { type TestEnv, testConfig, testEnv } from './test-env';
 
 const author: User = {
   id: 'usr_author',

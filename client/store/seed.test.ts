@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { fastHash, testConfig } from '../testing/store-env';
 import { fullName, shortName } from './format';
 import { makePasswordHash, verifyPassword } from './passwords';
 import type { User } from './records';
 import { createSeedState } from './seed';
 import type { State } from './state';
-import { fastHash, testConfig } from './test-env';
 
 const seed = createSeedState(testConfig());
 

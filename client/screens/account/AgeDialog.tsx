@@ -1,8 +1,8 @@
 // The one-time age check, a dialog over the account dialog.
 import { FileText } from 'lucide-react';
 import { type FormEvent, useId } from 'react';
-import { Overlay } from '../Overlay';
-import { fieldClass, labelClass, mutedText, primaryButton, secondaryButton } from '../ui';
+import { fieldClass, labelClass, mutedText, primaryButton, secondaryButton } from '../ui/classes';
+import { Overlay } from '../ui/Overlay';
 
 export function AgeDialog({
   documentName,

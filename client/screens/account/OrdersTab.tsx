@@ -2,8 +2,8 @@
 import { Lock, LockOpen } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { pricePlain } from '../../store/format';
-import { KIND_LABELS, type OrderRow, statusLabel } from '../account-orders';
-import { mutedText, panelClass, primaryButton } from '../ui';
+import { mutedText, panelClass, primaryButton } from '../ui/classes';
+import { KIND_LABELS, type OrderRow, statusLabel } from './account-orders';
 
 export function OrdersTab({
   rows,

@@ -2,7 +2,7 @@
 import { BadgeCheck, CircleCheck, ShieldCheck } from 'lucide-react';
 import { type FormEvent, type RefObject, useEffect, useId, useRef } from 'react';
 import type { User } from '../../store/records';
-import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui';
+import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
 
 export interface ProfileDraft {
   firstName: string;

@@ -2,7 +2,7 @@ import { Ban, RotateCcw } from 'lucide-react';
 import { type Dispatch, type FormEvent, type SetStateAction, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
-import { dangerButton, fieldClass, labelClass, panelClass } from '../ui';
+import { dangerButton, fieldClass, labelClass, panelClass } from '../ui/classes';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
 export interface BanForm {

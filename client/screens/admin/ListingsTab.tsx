@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { clientConfig } from '../../store/config';
 import { pricePlain } from '../../store/format';
-import { Picture } from '../Picture';
+import { Picture } from '../ui/Picture';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
 export const ADMIN_DELETION_REASON = 'Suppression administrative pour révision';

@@ -3,7 +3,7 @@ import { type Dispatch, type FormEvent, type SetStateAction, useId } from 'react
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
 import { NO_RIGHTS, type StaffRole, type User, type UserPermissions } from '../../store/records';
-import { fieldClass, labelClass, panelClass, primaryButton } from '../ui';
+import { fieldClass, labelClass, panelClass, primaryButton } from '../ui/classes';
 
 export interface RoleForm {
   email: string;

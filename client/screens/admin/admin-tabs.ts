@@ -1,7 +1,7 @@
 // Which tabs of the admin panel an account may see, in the order of the tab bar. Kept apart
 // from the panel so that the rights can be read (and tested) as one table.
 import type { User, UserPermissions } from '../../store/records';
-import { isStaff } from '../staff';
+import { isStaff } from '../rights';
 
 export type AdminTabId = 'ads' | 'users' | 'roles' | 'logs' | 'security' | 'oauth';
 

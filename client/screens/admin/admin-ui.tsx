@@ -1,7 +1,7 @@
 // Pieces the panel's tabs share: their heading, the framed list they draw rows in, and the
 // device-local times of the audit trail and the alerts.
 import type { ReactNode } from 'react';
-import { focusRing } from '../ui';
+import { focusRing } from '../ui/classes';
 
 export function TabHeading({ children, note, id }: { children: ReactNode; note?: ReactNode; id?: string }) {
   return (

@@ -1,7 +1,15 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ALL_RIGHTS, NO_RIGHTS } from '../../store/records';
-import { openPanel, openTab, panel, rowOf, stubMessageBoxes, tabBar, tabNames } from './panel-testing';
+import {
+  openPanel,
+  openTab,
+  panel,
+  rowOf,
+  stubMessageBoxes,
+  tabBar,
+  tabNames,
+} from '../../testing/admin-panel';
 
 let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {

@@ -11,7 +11,7 @@ import {
 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { CATEGORIES } from '../../store/catalogue';
-import { focusRing } from '../ui';
+import { focusRing } from '../ui/classes';
 
 export const categoryIcons: Readonly<Record<string, LucideIcon>> = {
   Véhicules: Car,

@@ -1,0 +1,221 @@
+import { BadgeCheck } from 'lucide-react';
+import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useApp } from '../../store/AppProvider';
+import type { User } from '../../store/records';
+import { focusRing, mutedText } from '../ui/classes';
+import { Overlay } from '../ui/Overlay';
+import { tabKeyTarget } from '../ui/tab-keys';
+import { AgeDialog } from './AgeDialog';
+import { orderRows } from './account-orders';
+import { OrdersTab } from './OrdersTab';
+import { draftOf, type ProfileDraft, ProfileTab } from './ProfileTab';
+
+export type AccountTab = 'profile' | 'orders';
+
+export interface AccountModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The tab shown on opening. */
+  activeTabDefault?: AccountTab;
+}
+
+/** How long "Profil mis à jour avec succès." stays after a save. */
+export const SAVED_NOTICE_MS = 3000;
+
+const DEFAULT_DOCUMENT_NAME = 'Carte_Identite_National_FR.pdf';
+
+export function AccountModal({ isOpen, onClose, activeTabDefault = 'profile' }: AccountModalProps) {
+  if (!isOpen) return null;
+  return <AccountView onClose={onClose} initialTab={activeTabDefault} />;
+}
+
+function useSavedNotice(): [boolean, number, () => void] {
+  const [shown, setShown] = useState(false);
+  const [saves, setSaves] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback(() => {
+    clearTimeout(timer.current);
+    setShown(true);
+    setSaves((n) => n + 1);
+    timer.current = setTimeout(() => setShown(false), SAVED_NOTICE_MS);
+  }, []);
+  return [shown, saves, show];
+}
+
+function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab: AccountTab }) {
+  const { currentUser, transactions, updateProfile, verifyUserAge, updateTransactionStatus } = useApp();
+  const [tab, setTab] = useState<AccountTab>(initialTab);
+  // Copies taken at opening: they do not follow the store and survive a change of tab.
+  const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(currentUser));
+  const [documentName, setDocumentName] = useState(DEFAULT_DOCUMENT_NAME);
+  const [isAgeDialogOpen, setIsAgeDialogOpen] = useState(false);
+  const [savedShown, saves, showSaved] = useSavedNotice();
+  const [focusCertified, setFocusCertified] = useState(false);
+  const certifiedRef = useRef<HTMLSpanElement>(null);
+  const headingId = useId();
+  const tabIds = { profile: useId(), orders: useId() };
+  const panelId = useId();
+  const rows = orderRows(transactions, currentUser);
+
+  // The button that opened the age dialog is gone once the age is certified; the badge that
+  // replaces it takes the focus, so that it does not fall back to the page.
+  useEffect(() => {
+    if (!focusCertified) return;
+    certifiedRef.current?.focus();
+    setFocusCertified(false);
+  }, [focusCertified]);
+
+  const save = () => {
+    updateProfile({ ...draft });
+    showSaved();
+  };
+
+  const certify = () => {
+    verifyUserAge(documentName);
+    setIsAgeDialogOpen(false);
+    setFocusCertified(true);
+  };
+
+  return (
+    <Overlay labelledBy={headingId} onClose={onClose} width="max-w-2xl">
+      <h2 id={headingId} className="sr-only">
+        Mon compte
+      </h2>
+      <AccountHead user={currentUser} />
+      <TabBar
+        tab={tab}
+        onSelect={setTab}
+        tabIds={tabIds}
+        panelId={panelId}
+        ordersLabel={`Commandes Stripe (${rows.length})`}
+      />
+      <div
+        role="tabpanel"
+        id={panelId}
+        aria-labelledby={tabIds[tab]}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel is reachable from its tab
+        tabIndex={0}
+        className={`mt-5 rounded-xl ${focusRing}`}
+      >
+        {tab === 'profile' ? (
+          <ProfileTab
+            user={currentUser}
+            draft={draft}
+            onDraft={setDraft}
+            onSave={save}
+            savedShown={savedShown}
+            saves={saves}
+            onProveAge={() => setIsAgeDialogOpen(true)}
+            certifiedRef={certifiedRef}
+          />
+        ) : (
+          <OrdersTab rows={rows} onConfirm={(id) => updateTransactionStatus(id, 'completed')} />
+        )}
+      </div>
+      {isAgeDialogOpen && (
+        <AgeDialog
+          documentName={documentName}
+          onDocumentName={setDocumentName}
+          onCertify={certify}
+          onCancel={() => setIsAgeDialogOpen(false)}
+        />
+      )}
+    </Overlay>
+  );
+}
+
+function initialOf(user: User | null): string {
+  const first = user ? Array.from(user.firstName)[0] : undefined;
+  return first ?? 'U';
+}
+
+/** The store's current values: a save or a certification shows here at once. */
+function AccountHead({ user }: { user: User | null }) {
+  const name = user ? `${user.firstName} ${user.lastName}` : '';
+  return (
+    <div className="flex items-center gap-4 pr-10">
+      <span
+        aria-hidden="true"
+        className="flex size-14 shrink-0 items-center justify-center rounded-xl bg-orange-700 text-2xl font-bold text-white uppercase shadow-sm dark:bg-orange-600 dark:text-slate-950"
+      >
+        {initialOf(user)}
+      </span>
+      <div className="min-w-0">
+        <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-lg leading-tight font-bold">
+          <span className="[overflow-wrap:anywhere]">{name}</span>
+          {user?.isVerified && (
+            <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2 py-0.5 text-xs font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
+              <BadgeCheck className="size-3.5" aria-hidden="true" />
+              Vérifié
+            </span>
+          )}
+        </p>
+        <p className={`mt-0.5 text-sm [overflow-wrap:anywhere] ${mutedText}`}>{user?.email ?? ''}</p>
+      </div>
+    </div>
+  );
+}
+
+const TAB_ORDER: readonly AccountTab[] = ['profile', 'orders'];
+
+function TabBar({
+  tab,
+  onSelect,
+  tabIds,
+  panelId,
+  ordersLabel,
+}: {
+  tab: AccountTab;
+  onSelect: (tab: AccountTab) => void;
+  tabIds: Record<AccountTab, string>;
+  panelId: string;
+  ordersLabel: string;
+}) {
+  const refs = useRef<Partial<Record<AccountTab, HTMLButtonElement | null>>>({});
+  const labels: Record<AccountTab, string> = { profile: 'Profil & Identité', orders: ordersLabel };
+
+  // Arrow keys move between the tabs and select them, as in every tab list.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const next = tabKeyTarget(event.key, TAB_ORDER.indexOf(tab), TAB_ORDER.length);
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(TAB_ORDER[next]);
+    refs.current[TAB_ORDER[next]]?.focus();
+  };
+
+  return (
+    <div
+      role="tablist"
+      aria-label="Rubriques du compte"
+      onKeyDown={onKeyDown}
+      className="mt-5 flex gap-1 rounded-xl bg-slate-100 p-1 dark:bg-slate-800"
+    >
+      {TAB_ORDER.map((key) => {
+        const selected = key === tab;
+        return (
+          <button
+            key={key}
+            ref={(el) => {
+              refs.current[key] = el;
+            }}
+            type="button"
+            role="tab"
+            id={tabIds[key]}
+            aria-selected={selected}
+            aria-controls={panelId}
+            tabIndex={selected ? 0 : -1}
+            onClick={() => onSelect(key)}
+            className={`flex-1 rounded-lg px-3 py-2 text-center text-sm font-semibold transition-colors ${focusRing} ${
+              selected
+                ? 'bg-white text-orange-800 shadow-sm dark:bg-slate-900 dark:text-orange-300'
+                : 'text-slate-700 hover:bg-white/60 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-700 dark:hover:text-white'
+            }`}
+          >
+            {labels[key]}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

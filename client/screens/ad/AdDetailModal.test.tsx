@@ -1,0 +1,212 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { type Ad, ALL_RIGHTS, NO_RIGHTS, type User } from '../../store/records';
+import { renderWithStore, seedState } from '../../testing/render';
+import { HomeScreen } from '../home/HomeScreen';
+import { AdDetailModal } from './AdDetailModal';
+
+const seedAd = (id: string): Ad => {
+  const ad = seedState().ads.find((a) => a.id === id);
+  if (!ad) throw new Error(`no seed ad ${id}`);
+  return ad;
+};
+const CAR = seedAd('ad_101'); // three photos, 14800 €, the super-administrator's
+const LAPTOP = seedAd('ad_102'); // number shown, Thomas Moreau's
+const BIKE = seedAd('ad_103'); // number masked
+const SOFA = seedAd('ad_104'); // one photo
+
+function renderDetail(ad: Ad | null, options: Parameters<typeof renderWithStore>[1] = {}) {
+  const calls: string[] = [];
+  const props = {
+    onClose: vi.fn(() => calls.push('close')),
+    onOpenBuyStripe: vi.fn((a: Ad) => calls.push(`buy ${a.id}`)),
+    onOpenMessageSeller: vi.fn((a: Ad) => calls.push(`message ${a.id}`)),
+  };
+  const rendered = renderWithStore(<AdDetailModal ad={ad} {...props} />, options);
+  return { ...rendered, props, calls };
+}
+
+const account = (role: string, canModerateAds: boolean, others = NO_RIGHTS): User => ({
+  ...seedState().users[2],
+  id: `usr_${role}_${canModerateAds}`,
+  role,
+  permissions: { ...others, canModerateAds },
+});
+
+const deleteButton = () => screen.queryByRole('button', { name: 'Administration : Supprimer cette annonce' });
+
+describe('AdDetailModal deletion rights', () => {
+  it.each<[string, boolean, User | undefined]>([
+    ['a visitor', false, undefined],
+    ['a user', false, account('user', false)],
+    ['a user holding the moderation flag', false, account('user', true)],
+    ['a role the panel stored in another spelling', false, account('Moderator', true)],
+    ...(['superadmin', 'admin', 'moderator'] as const).flatMap((role): [string, boolean, User][] => [
+      [`a ${role} without the flag, all other rights`, false, account(role, false, ALL_RIGHTS)],
+      [`a ${role} with the flag only`, true, account(role, true)],
+    ]),
+  ])('%s: deletion offered %s', (_who, offered, user) => {
+    renderDetail(LAPTOP, { as: user });
+    expect(screen.getByRole('dialog', { name: LAPTOP.title })).toBeInTheDocument();
+    expect(deleteButton() !== null).toBe(offered);
+  });
+});
+
+describe('AdDetailModal deletion', () => {
+  it('deletes with the default reason by moderation, then closes', async () => {
+    const { user, store, props } = renderDetail(LAPTOP, { as: 'usr_superadmin' });
+    await user.click(deleteButton() as HTMLElement);
+    expect(screen.getByLabelText('Motif de suppression (Envoyé par email au vendeur) :')).toHaveValue(
+      'Non-respect des consignes de publication',
+    );
+    expect(
+      within(screen.getByLabelText('Motif de suppression (Envoyé par email au vendeur) :'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual([
+      'Non-respect des consignes de publication',
+      'Annonce en double / Doublon détecté',
+      'Produit ou service non autorisé',
+      'Contenu inapproprié ou suspect',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Confirmer & Notifier par Mail' }));
+
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+    expect(store().ads.map((a) => a.id)).toEqual(['ad_101', 'ad_103', 'ad_104']);
+    // The audit entry exists only for a deletion by moderation.
+    expect(store().adminLogs[0].details).toBe(
+      `Suppression de l'annonce "${LAPTOP.title}" (ID: ad_102). Motif: Non-respect des consignes de publication`,
+    );
+    expect(store().emailNotifications[0]).toMatchObject({ to: LAPTOP.sellerEmail, type: 'ad_deleted' });
+    expect(store().emailNotifications[0].body).toContain(
+      'pour la raison suivante : Non-respect des consignes de publication',
+    );
+  });
+
+  it('keeps the chosen reason across a cancel and sends it', async () => {
+    const { user, store, props } = renderDetail(LAPTOP, { as: 'usr_moderator_1' });
+    await user.click(deleteButton() as HTMLElement);
+    const reason = screen.getByLabelText('Motif de suppression (Envoyé par email au vendeur) :');
+    expect(reason).toHaveFocus();
+    await user.selectOptions(reason, 'Produit ou service non autorisé');
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(deleteButton()).toHaveFocus();
+    expect(store().ads).toHaveLength(4);
+
+    await user.click(deleteButton() as HTMLElement);
+    expect(screen.getByRole('combobox')).toHaveValue('Produit ou service non autorisé');
+    await user.click(screen.getByRole('button', { name: 'Confirmer & Notifier par Mail' }));
+    expect(store().ads.map((a) => a.id)).not.toContain('ad_102');
+    expect(store().adminLogs[0].details).toMatch(/Motif: Produit ou service non autorisé$/);
+    expect(store().emailNotifications[0].body).toContain(
+      'pour la raison suivante : Produit ou service non autorisé',
+    );
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AdDetailModal seller panel', () => {
+  it('toggles between the label and the number when the number is shown', async () => {
+    const { user } = renderDetail(LAPTOP);
+    const phone = screen.getByRole('button', { name: 'Afficher le numéro de téléphone' });
+    await user.click(phone);
+    expect(phone).toHaveTextContent('06 78 34 12 56');
+    expect(screen.queryByText('Afficher le numéro de téléphone')).toBeNull();
+    await user.click(phone);
+    expect(phone).toHaveTextContent('Afficher le numéro de téléphone');
+    expect(screen.queryByText('06 78 34 12 56')).toBeNull();
+  });
+
+  it('shows only the masked line for a masked number', () => {
+    renderDetail(BIKE);
+    expect(screen.getByText('Numéro masqué par le vendeur')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /numéro/ })).toBeNull();
+    expect(screen.queryByText(BIKE.sellerPhone)).toBeNull();
+  });
+
+  it('names the seller with the verified mark and the membership line', () => {
+    renderDetail(LAPTOP);
+    expect(screen.getByText('Thomas M.')).toBeInTheDocument();
+    expect(screen.getByText('Vendeur Vérifié').closest('[title]')).toHaveAttribute(
+      'title',
+      'Identité et âge vérifiés 1 fois',
+    );
+    expect(screen.getByText('Membre vérifié sur fr.ornevia.app')).toBeInTheDocument();
+  });
+});
+
+describe('AdDetailModal gallery and facts', () => {
+  const mainPhoto = (ad: Ad) => screen.getByRole('img', { name: ad.title });
+
+  it('moves through the photos with the thumbnails', async () => {
+    const { user } = renderDetail(CAR);
+    expect(screen.getByText('Photo 1 / 3')).toBeInTheDocument();
+    expect(mainPhoto(CAR)).toHaveAttribute('src', CAR.photos[0]);
+    expect(mainPhoto(CAR)).toHaveAttribute('loading', 'eager');
+    expect(mainPhoto(CAR)).toHaveAttribute('referrerpolicy', 'no-referrer');
+
+    await user.click(screen.getByRole('button', { name: 'Miniature 3' }));
+    expect(screen.getByText('Photo 3 / 3')).toBeInTheDocument();
+    expect(mainPhoto(CAR)).toHaveAttribute('src', CAR.photos[2]);
+    expect(screen.getByRole('button', { name: 'Miniature 3' })).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByRole('button', { name: 'Miniature 1' })).not.toHaveAttribute('aria-current');
+
+    await user.click(screen.getByRole('button', { name: 'Miniature 2' }));
+    expect(screen.getByText('Photo 2 / 3')).toBeInTheDocument();
+    expect(mainPhoto(CAR)).toHaveAttribute('src', CAR.photos[1]);
+  });
+
+  it('shows a single photo without thumbnails', () => {
+    renderDetail(SOFA);
+    expect(screen.getByText('Photo 1 / 1')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Miniature/ })).toBeNull();
+  });
+
+  it('shows the category, the expiry, the French price, the condition, the place and the description', () => {
+    renderDetail(CAR);
+    expect(screen.getByText('Véhicules')).toBeInTheDocument();
+    expect(screen.getByText("Valide jusqu'au 15/08/2026")).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: CAR.title })).toBeInTheDocument();
+    expect(screen.getByText('14\u202f800 €', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(screen.getByText('État:').parentElement).toHaveTextContent('État: Très bon état');
+    expect(screen.getByText('Le Mans (72000)')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Description' }).textContent).toBe(CAR.description);
+  });
+
+  it('still shows a past expiry date', () => {
+    renderDetail({ ...SOFA, expiresAt: '2026-01-03T12:00:00Z' });
+    expect(screen.getByText("Valide jusqu'au 03/01/2026")).toBeInTheDocument();
+  });
+
+  it('shows nothing without an ad', () => {
+    renderDetail(null);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('AdDetailModal actions', () => {
+  it.each([
+    ['Acheter avec Paiement Sécurisé (Stripe Connect)', ['close', 'buy ad_103']],
+    ['Envoyer un message chiffré (E2EE)', ['close', 'message ad_103']],
+  ])('%s closes first, then hands the ad over, for a visitor too', async (name, expected) => {
+    const { user, calls } = renderDetail(BIKE);
+    await user.click(screen.getByRole('button', { name }));
+    expect(calls).toEqual(expected);
+  });
+
+  it('stays open beneath messaging and closes on buying, on the home screen', async () => {
+    const { user } = renderWithStore(<HomeScreen />);
+    await user.click(screen.getByRole('button', { name: LAPTOP.title }));
+    const detail = await screen.findByRole('dialog', { name: LAPTOP.title });
+    await user.click(within(detail).getByRole('button', { name: 'Miniature 2' }));
+    await user.click(within(detail).getByRole('button', { name: 'Envoyer un message chiffré (E2EE)' }));
+    expect(screen.getByRole('dialog', { name: LAPTOP.title })).toBe(detail);
+    expect(within(detail).getByText('Photo 2 / 2')).toBeInTheDocument();
+
+    await user.click(
+      within(detail).getByRole('button', { name: 'Acheter avec Paiement Sécurisé (Stripe Connect)' }),
+    );
+    expect(screen.queryByRole('dialog', { name: LAPTOP.title })).toBeNull();
+  });
+});

@@ -1,0 +1,481 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clientConfig } from '../../store/config';
+import { installFakeTimers } from '../../testing/fake-timers';
+import { renderWithStore } from '../../testing/render';
+import { PostAdModal, type PostJson } from './PostAdModal';
+
+const PUBLISHED = 'Votre annonce est désormais en ligne pour une durée de 2 mois !';
+const SUBMIT = 'Publier mon annonce (Valide 2 mois)';
+const WAITING = 'Vérification automatique des règles...';
+const TITLE = 'Vélo de course carbone, taille 56';
+
+const form = () => screen.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+const field = (label: string) => within(form()).getByLabelText(label);
+const submitButton = () =>
+  within(form()).getByRole('button', { name: (name) => name === SUBMIT || name === WAITING });
+const photoField = () => within(form()).queryByPlaceholderText("Collez l'URL d'une image ou cliquez Ajouter");
+const addButton = () => within(form()).queryByRole('button', { name: 'Ajouter' });
+const previews = () => within(form()).queryAllByRole('img', { name: /^Aperçu \d$/ });
+const statusBox = () => within(form()).getByRole('status');
+
+async function fillIn(user: UserEvent, price = '450') {
+  await user.type(field("Titre de l'annonce *"), TITLE);
+  await user.type(field('Prix (€) *'), price);
+  await user.type(field('Description complète *'), 'Peu servi, révisé en juin.');
+}
+
+/** A server answer the form will get through the page's own `fetch`. */
+type Wire = { status: number; body: string } | 'unreachable';
+
+function stubFetch(wire: Wire) {
+  const fetch = vi.fn(async (_path: string, _init?: RequestInit) => {
+    if (wire === 'unreachable') throw new TypeError('Failed to fetch');
+    return new Response(wire.body, { status: wire.status, headers: { 'Content-Type': 'application/json' } });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('PostAdModal', () => {
+  it('shows nothing while closed', () => {
+    renderWithStore(<PostAdModal isOpen={false} onClose={() => {}} />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens with its defaults, placeholders and constraints', () => {
+    renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    expect(
+      within(form()).getByText('Publication immédiate • Durée de validité 2 mois • 3 photos maximum'),
+    ).toBeVisible();
+    expect(field("Titre de l'annonce *")).toHaveValue('');
+    expect(field("Titre de l'annonce *")).toBeRequired();
+    expect(field("Titre de l'annonce *")).toHaveAttribute(
+      'placeholder',
+      'Ex: Peugeot 208, MacBook Pro 14, Canapé convertible...',
+    );
+    expect(field('Catégorie *')).toHaveValue('Véhicules');
+    expect(
+      within(field('Catégorie *'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual([
+      'Véhicules',
+      'Immobilier',
+      'Multimédia & Informatique',
+      'Maison & Jardin',
+      'Mode & Habillement',
+      'Loisirs & Sport',
+      'Services & Prestations',
+      'Emploi & Stages',
+    ]);
+    expect(field('État *')).toHaveValue('Très bon état');
+    expect(
+      within(field('État *'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Neuf', 'Très bon état', 'Bon état', 'Satisfaisant']);
+    const price = field('Prix (€) *');
+    expect(price).toHaveAttribute('type', 'number');
+    expect(price).toHaveAttribute('min', '0');
+    expect(price).toHaveAttribute('step', '1');
+    expect(price).toHaveAttribute('placeholder', 'Ex: 150');
+    expect(price).toBeRequired();
+    expect(field('Ville / Code postal *')).toHaveValue('Le Mans (72000)');
+    expect(field('Ville / Code postal *')).toBeRequired();
+    const description = field('Description complète *');
+    expect(description.tagName).toBe('TEXTAREA');
+    expect(description).toHaveAttribute('rows', '4');
+    expect(description).toBeRequired();
+    expect(description).toHaveAttribute(
+      'placeholder',
+      'Décrivez précisément votre bien (état, caractéristiques, mode de remise)...',
+    );
+    expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (1 / 3 max)" })).toBeVisible();
+    expect(within(form()).getByText('Maximum 3 photos')).toBeVisible();
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual([clientConfig.postAdInitialPhotoUrl]);
+    expect(previews()[0]).toHaveAttribute('referrerpolicy', 'no-referrer');
+    expect(within(form()).getByText('Ajouter photo')).toBeVisible();
+    expect(submitButton()).toHaveTextContent(SUBMIT);
+    expect(statusBox()).toBeEmptyDOMElement();
+  });
+
+  describe('submitting against the analyser', () => {
+    const blocked = (issues: string) => `Attention : L'analyseur IA signale : ${issues}`;
+    it.each<{ name: string; wire: Wire; warning: string | null }>([
+      {
+        name: 'compliant',
+        wire: { status: 200, body: '{"compliant":true,"score":95,"issues":[]}' },
+        warning: null,
+      },
+      {
+        name: 'non-compliant with two issues',
+        wire: { status: 200, body: '{"compliant":false,"score":10,"issues":["Arme","Prix"]}' },
+        warning: blocked('Arme, Prix'),
+      },
+      {
+        name: 'non-compliant with no issue',
+        wire: { status: 200, body: '{"compliant":false,"score":40,"issues":[]}' },
+        warning: null,
+      },
+      {
+        name: 'non-compliant without issues',
+        wire: { status: 200, body: '{"compliant":false,"score":40}' },
+        warning: null,
+      },
+      {
+        name: 'issues that are not a list',
+        wire: { status: 200, body: '{"compliant":false,"issues":"Arme"}' },
+        warning: null,
+      },
+      {
+        name: 'issues holding values that are not texts',
+        wire: { status: 200, body: '{"compliant":false,"issues":["Arme",42,null,true,{"champ":"prix"}]}' },
+        warning: blocked('Arme, 42, true, {"champ":"prix"}'),
+      },
+      {
+        name: 'issues holding nothing that names a problem',
+        wire: { status: 200, body: '{"compliant":false,"issues":[null]}' },
+        warning: null,
+      },
+      { name: 'an empty object', wire: { status: 200, body: '{}' }, warning: null },
+      { name: 'a JSON list', wire: { status: 200, body: '[false]' }, warning: null },
+      {
+        name: 'an error status with a JSON body',
+        wire: { status: 500, body: '{"error":"Erreur interne"}' },
+        warning: null,
+      },
+      {
+        name: 'an error status whose body names problems (only the body counts)',
+        wire: { status: 503, body: '{"compliant":false,"issues":["Arme"]}' },
+        warning: blocked('Arme'),
+      },
+      { name: 'a body that is not JSON', wire: { status: 502, body: '<h1>Bad gateway</h1>' }, warning: null },
+      { name: 'the server unreachable', wire: 'unreachable', warning: null },
+    ])('$name', async ({ wire, warning }) => {
+      const fetch = stubFetch(wire);
+      const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+        as: 'usr_seller_1',
+      });
+      const adsBefore = store().ads;
+      await fillIn(user);
+      await user.click(submitButton());
+      await waitFor(() => expect(submitButton()).toBeEnabled());
+
+      expect(fetch).toHaveBeenCalledTimes(1);
+      if (warning) {
+        expect(statusBox()).toHaveTextContent(warning);
+        expect(statusBox()).not.toHaveTextContent(PUBLISHED);
+        expect(store().ads).toBe(adsBefore);
+        expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
+        expect(field('Prix (€) *')).toHaveValue(450);
+        expect(previews()).toHaveLength(1);
+      } else {
+        expect(statusBox()).toHaveTextContent(PUBLISHED);
+        expect(statusBox()).not.toHaveTextContent(/analyseur/i);
+        expect(store().ads).toHaveLength(adsBefore.length + 1);
+        expect(store().ads[0]).toMatchObject({
+          title: TITLE,
+          price: 450,
+          category: 'Véhicules',
+          condition: 'Très bon état',
+          location: 'Le Mans (72000)',
+          photos: [clientConfig.postAdInitialPhotoUrl],
+          sellerId: 'usr_seller_1',
+        });
+        expect(store().emailNotifications[0].subject).toBe(`Votre annonce "${TITLE}" est en ligne !`);
+      }
+    });
+  });
+
+  it('asks the analyser with the four fields as JSON, the price as a number (0 accepted)', async () => {
+    const fetch = stubFetch({ status: 200, body: '{"compliant":true}' });
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      as: 'usr_seller_2',
+    });
+    await fillIn(user, '0');
+    await user.selectOptions(field('Catégorie *'), 'Loisirs & Sport');
+    await user.selectOptions(field('État *'), 'Neuf');
+    await user.click(submitButton());
+    await screen.findByText(PUBLISHED);
+
+    const [path, init] = fetch.mock.calls[0];
+    expect(path).toBe('/api/moderation/ad');
+    expect(init?.method).toBe('POST');
+    expect(new Headers(init?.headers).get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(String(init?.body))).toEqual({
+      title: TITLE,
+      description: 'Peu servi, révisé en juin.',
+      category: 'Loisirs & Sport',
+      price: 0,
+    });
+    expect(store().ads[0]).toMatchObject({ price: 0, category: 'Loisirs & Sport', condition: 'Neuf' });
+  });
+
+  it('shows the refusal of a visitor after the analyser and keeps the form', async () => {
+    const fetch = stubFetch({ status: 200, body: '{"compliant":true,"score":95,"issues":[]}' });
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    const adsBefore = store().ads;
+    await fillIn(user);
+    await user.click(submitButton());
+    expect(await screen.findByText('Vous devez être connecté pour publier une annonce.')).toBeVisible();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(store().ads).toBe(adsBefore);
+    expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
+    expect(field('Description complète *')).toHaveValue('Peu servi, révisé en juin.');
+  });
+
+  it.each([
+    ['an empty form', async (_user: UserEvent) => {}],
+    ['a negative price', (user: UserEvent) => fillIn(user, '-5')],
+    ['a price with cents', (user: UserEvent) => fillIn(user, '12.5')],
+    [
+      'an emptied place',
+      async (user: UserEvent) => {
+        await fillIn(user);
+        await user.clear(field('Ville / Code postal *'));
+      },
+    ],
+  ])('stops %s at the platform validation, before any call', async (_name, fill) => {
+    const fetch = stubFetch({ status: 200, body: '{}' });
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      as: 'usr_seller_1',
+    });
+    const adsBefore = store().ads;
+    await fill(user);
+    await user.click(submitButton());
+    expect(within(form()).getByRole('button', { name: SUBMIT })).toBeEnabled();
+    expect(form().querySelector('form')?.checkValidity()).toBe(false);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(statusBox()).toBeEmptyDOMElement();
+    expect(store().ads).toBe(adsBefore);
+  });
+
+  it('refuses to go on without a photo, before any call', async () => {
+    const fetch = stubFetch({ status: 200, body: '{}' });
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, { as: 'usr_seller_1' });
+    await fillIn(user);
+    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
+    await user.click(submitButton());
+    expect(statusBox()).toHaveTextContent('Veuillez inclure au moins 1 photo (3 max).');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([["Titre de l'annonce *"], ['Prix (€) *'], ['Ville / Code postal *'], ["Adresse d'une photo"]])(
+    'Enter in %s submits the form',
+    async (label) => {
+      const fetch = stubFetch({ status: 200, body: '{"compliant":true}' });
+      const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+        as: 'usr_seller_1',
+      });
+      await fillIn(user);
+      if (label === "Adresse d'une photo") await user.type(field(label), 'https://img.test/pas-ajoutee.jpg');
+      await user.type(field(label), '{Enter}');
+      expect(await screen.findByText(PUBLISHED)).toBeVisible();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      // Enter in the photo field submits; it does not add the photo.
+      expect(store().ads[0].photos).toEqual([clientConfig.postAdInitialPhotoUrl]);
+    },
+  );
+});
+
+describe('PostAdModal photos', () => {
+  it('adds the typed address trimmed, or a random picture when nothing was typed, and empties the field', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_785_000_000_000);
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    await user.type(photoField() as HTMLElement, '  https://img.test/velo.jpg  ');
+    await user.click(addButton() as HTMLElement);
+    expect(photoField()).toHaveValue('');
+    await user.type(photoField() as HTMLElement, '   ');
+    await user.click(addButton() as HTMLElement);
+
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual([
+      clientConfig.postAdInitialPhotoUrl,
+      'https://img.test/velo.jpg',
+      `${clientConfig.randomPhotoBaseUrl}/seed/1785000000000/800/600`,
+    ]);
+    expect(previews().map((img) => img.getAttribute('alt'))).toEqual(['Aperçu 1', 'Aperçu 2', 'Aperçu 3']);
+    expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (3 / 3 max)" })).toBeVisible();
+  });
+
+  it('hides the field, "Ajouter" and the free tile at three photos, and brings them back on removal', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    await user.click(addButton() as HTMLElement);
+    await user.click(addButton() as HTMLElement);
+    expect(previews()).toHaveLength(3);
+    expect(photoField()).toBeNull();
+    expect(addButton()).toBeNull();
+    expect(within(form()).queryByText('Ajouter photo')).toBeNull();
+
+    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
+    expect(previews()).toHaveLength(2);
+    expect(previews()[0].getAttribute('src')).not.toBe(clientConfig.postAdInitialPhotoUrl);
+    expect(photoField()).toBeVisible();
+    expect(within(form()).getByText('Ajouter photo')).toBeVisible();
+    expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (2 / 3 max)" })).toBeVisible();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('removes the photo pressed, not another one with the same address', async () => {
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    await user.type(photoField() as HTMLElement, 'https://img.test/a.jpg');
+    await user.click(addButton() as HTMLElement);
+    await user.type(photoField() as HTMLElement, 'https://img.test/a.jpg');
+    await user.click(addButton() as HTMLElement);
+    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 2' }));
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual([
+      clientConfig.postAdInitialPhotoUrl,
+      'https://img.test/a.jpg',
+    ]);
+  });
+});
+
+/** A server call that answers when the test says so. */
+function deferredServer() {
+  const calls: unknown[] = [];
+  let answer: (value: unknown) => void = () => {};
+  const postJson: PostJson = (_path, body) => {
+    calls.push(body);
+    return new Promise((resolve) => {
+      answer = resolve;
+    });
+  };
+  return { postJson, calls, answer: (value: unknown) => answer(value) };
+}
+
+function Reopenable({ postJson, onClose }: { postJson: PostJson; onClose: () => void }) {
+  const [isOpen, setIsOpen] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setIsOpen(true)}>
+        rouvrir
+      </button>
+      <PostAdModal
+        isOpen={isOpen}
+        postJson={postJson}
+        onClose={() => {
+          onClose();
+          setIsOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+describe('PostAdModal while the analyser is asked', () => {
+  installFakeTimers();
+  const userOptions = { advanceTimers: vi.advanceTimersByTime };
+
+  it('blocks a second submission, keeps every other control usable, and publishes once', async () => {
+    const server = deferredServer();
+    const { user, store } = renderWithStore(
+      <PostAdModal isOpen onClose={() => {}} postJson={server.postJson} />,
+      {
+        as: 'usr_seller_1',
+        userOptions,
+      },
+    );
+    const adsBefore = store().ads.length;
+    await fillIn(user);
+    await user.click(submitButton());
+
+    expect(submitButton()).toBeDisabled();
+    expect(submitButton()).toHaveTextContent(WAITING);
+    await user.type(field("Titre de l'annonce *"), '{Enter}');
+    await user.type(field('Prix (€) *'), '{Enter}');
+    expect(server.calls).toHaveLength(1);
+
+    await user.type(field("Titre de l'annonce *"), ' !');
+    await user.selectOptions(field('État *'), 'Bon état');
+    await user.click(addButton() as HTMLElement);
+    expect(previews()).toHaveLength(2);
+    for (const label of ["Titre de l'annonce *", 'Catégorie *', 'Prix (€) *', 'Description complète *']) {
+      expect(field(label)).toBeEnabled();
+    }
+    expect(within(form()).getByRole('button', { name: 'Fermer' })).toBeEnabled();
+
+    await act(async () => server.answer({ compliant: true, score: 95, issues: [] }));
+    expect(submitButton()).toHaveTextContent(SUBMIT);
+    expect(submitButton()).toBeEnabled();
+    expect(store().ads).toHaveLength(adsBefore + 1);
+    // The ad published is the one the analyser was asked about, not the edits made meanwhile.
+    expect(store().ads[0]).toMatchObject({ title: TITLE, condition: 'Très bon état' });
+    expect(store().ads[0].photos).toHaveLength(1);
+    expect(field("Titre de l'annonce *")).toHaveValue(`${TITLE} !`);
+  });
+
+  it('shows the success for 1500 ms with the button enabled again, then asks to close once', async () => {
+    const server = deferredServer();
+    const onClose = vi.fn();
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={onClose} postJson={server.postJson} />, {
+      as: 'usr_seller_1',
+      userOptions,
+    });
+    await fillIn(user);
+    await user.click(submitButton());
+    await act(async () => server.answer({ compliant: true }));
+    expect(statusBox()).toHaveTextContent(PUBLISHED);
+    expect(submitButton()).toBeEnabled();
+
+    await act(() => vi.advanceTimersByTimeAsync(1499));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(statusBox()).toHaveTextContent(PUBLISHED);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not close after a refusal or a blocking answer', async () => {
+    const server = deferredServer();
+    const onClose = vi.fn();
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={onClose} postJson={server.postJson} />, {
+      userOptions,
+    });
+    await fillIn(user);
+    await user.click(submitButton());
+    await act(async () => server.answer({ compliant: true }));
+    expect(statusBox()).toHaveTextContent('Vous devez être connecté pour publier une annonce.');
+
+    await user.click(submitButton());
+    await act(async () => server.answer({ compliant: false, issues: ['Prix'] }));
+    expect(statusBox()).toHaveTextContent("Attention : L'analyseur IA signale : Prix");
+    expect(statusBox()).not.toHaveTextContent('Vous devez être connecté');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('still publishes when the form was closed while waiting, and never closes the next opening', async () => {
+    const server = deferredServer();
+    const onClose = vi.fn();
+    const { user, store } = renderWithStore(<Reopenable postJson={server.postJson} onClose={onClose} />, {
+      as: 'usr_seller_1',
+      userOptions,
+    });
+    const adsBefore = store().ads.length;
+    await fillIn(user);
+    await user.click(submitButton());
+    await user.click(within(form()).getByRole('button', { name: 'Fermer' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'rouvrir' }));
+    await act(async () => server.answer({ compliant: true, score: 95, issues: [] }));
+    expect(store().ads).toHaveLength(adsBefore + 1);
+    expect(store().ads[0].title).toBe(TITLE);
+    expect(store().emailNotifications[0].subject).toBe(`Votre annonce "${TITLE}" est en ligne !`);
+
+    // The form opened since then is fresh and stays open.
+    expect(field("Titre de l'annonce *")).toHaveValue('');
+    expect(statusBox()).toBeEmptyDOMElement();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(form()).toBeVisible();
+  });
+});

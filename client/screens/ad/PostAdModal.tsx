@@ -1,0 +1,358 @@
+import {
+  Camera,
+  CircleAlert,
+  CircleCheck,
+  ImagePlus,
+  Plus,
+  ShieldAlert,
+  Sparkles,
+  Trash2,
+} from 'lucide-react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { useApp } from '../../store/AppProvider';
+import { postJson as browserPostJson } from '../../store/browser-env';
+import { CATEGORIES } from '../../store/catalogue';
+import { clientConfig } from '../../store/config';
+import { type AdDraft, CONDITIONS } from '../../store/records';
+import { fieldClass, labelClass, mutedText, primaryButton, secondaryButton } from '../ui/classes';
+import { Overlay } from '../ui/Overlay';
+import { Picture } from '../ui/Picture';
+import { useCloseLater } from '../ui/use-close-later';
+import { addPhoto, analyserWarning, MAX_PHOTOS, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
+
+export type PostJson = typeof browserPostJson;
+
+export interface PostAdModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The server call; the page's own server by default. Tests script the analyser with it. */
+  postJson?: PostJson;
+}
+
+/** How long the success message stays before the form closes itself. */
+export const CLOSE_AFTER_SUCCESS_MS = 1500;
+
+export function PostAdModal({ isOpen, onClose, postJson = browserPostJson }: PostAdModalProps) {
+  if (!isOpen) return null;
+  return <PostAdForm onClose={onClose} postJson={postJson} />;
+}
+
+interface Notice {
+  type: 'success' | 'error';
+  text: string;
+}
+
+const noticeStyles: Record<Notice['type'], string> = {
+  success:
+    'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/60 dark:text-emerald-100',
+  error: 'border-red-200 bg-red-50 text-red-900 dark:border-red-800 dark:bg-red-950/60 dark:text-red-100',
+};
+
+function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: PostJson }) {
+  const { createAd } = useApp();
+  const [title, setTitle] = useState('');
+  const [category, setCategory] = useState(CATEGORIES[0].name);
+  const [condition, setCondition] = useState<string>('Très bon état');
+  const [price, setPrice] = useState('');
+  const [location, setLocation] = useState('Le Mans (72000)');
+  const [description, setDescription] = useState('');
+  const [photos, setPhotos] = useState<string[]>(() => [clientConfig.postAdInitialPhotoUrl]);
+  const [photoAddress, setPhotoAddress] = useState('');
+  // While waiting, the disabled submit button is also the form's default button, so neither a
+  // press nor Enter in a field can submit again.
+  const [waiting, setWaiting] = useState(false);
+  const [warning, setWarning] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // A submission outlives the form: once the form is gone it still publishes, but it no
+  // longer draws, and it never closes a form opened afterwards.
+  const mounted = useRef(true);
+  const closeLater = useCloseLater(onClose);
+  const id = useId();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onAddPhoto = () => {
+    const next = addPhoto(photos, photoAddress, () =>
+      randomPhotoUrl(clientConfig.randomPhotoBaseUrl, Date.now()),
+    );
+    if (next === null) {
+      window.alert(PHOTO_LIMIT_ALERT);
+      return;
+    }
+    setPhotos(next);
+    setPhotoAddress('');
+  };
+
+  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    setNotice(null);
+    setWarning(null);
+    if (title === '' || price === '' || description === '') {
+      setNotice({ type: 'error', text: 'Veuillez remplir tous les champs obligatoires.' });
+      return;
+    }
+    if (photos.length === 0) {
+      setNotice({ type: 'error', text: 'Veuillez inclure au moins 1 photo (3 max).' });
+      return;
+    }
+
+    const draft: AdDraft = {
+      title,
+      category,
+      description,
+      price: Number(price),
+      location,
+      condition,
+      photos,
+    };
+    setWaiting(true);
+    let answer: unknown;
+    try {
+      answer = await postJson('/api/moderation/ad', {
+        title: draft.title,
+        description: draft.description,
+        category: draft.category,
+        price: draft.price,
+      });
+    } catch {
+      // An analyser out of reach, or an answer that cannot be read, lets the ad through.
+      answer = undefined;
+    }
+    const blocked = analyserWarning(answer);
+    if (mounted.current) setWaiting(false);
+    if (blocked !== null) {
+      if (mounted.current) setWarning(blocked);
+      return;
+    }
+
+    const result = createAd(draft);
+    if (!mounted.current) return;
+    setNotice({ type: result.success ? 'success' : 'error', text: result.message });
+    if (result.success) closeLater(CLOSE_AFTER_SUCCESS_MS);
+  };
+
+  const ids = {
+    title: `${id}-title`,
+    category: `${id}-category`,
+    condition: `${id}-condition`,
+    price: `${id}-price`,
+    location: `${id}-location`,
+    description: `${id}-description`,
+    photos: `${id}-photos`,
+    photoAddress: `${id}-photo-address`,
+  };
+  const room = photos.length < MAX_PHOTOS;
+
+  return (
+    <Overlay
+      title="Déposer une annonce gratuite"
+      subtitle="Publication immédiate • Durée de validité 2 mois • 3 photos maximum"
+      onClose={onClose}
+      width="max-w-2xl"
+    >
+      <div role="status" aria-live="polite" className="empty:hidden mb-4 space-y-3">
+        {notice && (
+          <p
+            className={`flex items-start gap-2 rounded-xl border px-4 py-3 text-sm ${noticeStyles[notice.type]}`}
+          >
+            {notice.type === 'success' ? (
+              <CircleCheck className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
+            ) : (
+              <CircleAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
+            )}
+            {notice.text}
+          </p>
+        )}
+        {warning && (
+          <p className="flex items-start gap-2 rounded-xl border border-amber-300 bg-amber-50 px-4 py-3 text-sm font-medium text-amber-950 dark:border-amber-700 dark:bg-amber-950/60 dark:text-amber-100">
+            <ShieldAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
+            {warning}
+          </p>
+        )}
+      </div>
+
+      <form onSubmit={onSubmit} className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+        <div className="sm:col-span-2">
+          <label htmlFor={ids.title} className={labelClass}>
+            Titre de l'annonce *
+          </label>
+          <input
+            id={ids.title}
+            type="text"
+            required
+            placeholder="Ex: Peugeot 208, MacBook Pro 14, Canapé convertible..."
+            value={title}
+            onChange={(event) => setTitle(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+
+        <div>
+          <label htmlFor={ids.category} className={labelClass}>
+            Catégorie *
+          </label>
+          <select
+            id={ids.category}
+            value={category}
+            onChange={(event) => setCategory(event.target.value)}
+            className={fieldClass}
+          >
+            {CATEGORIES.map((c) => (
+              <option key={c.id} value={c.name}>
+                {c.name}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        <div>
+          <label htmlFor={ids.condition} className={labelClass}>
+            État *
+          </label>
+          <select
+            id={ids.condition}
+            value={condition}
+            onChange={(event) => setCondition(event.target.value)}
+            className={fieldClass}
+          >
+            {CONDITIONS.map((c) => (
+              <option key={c} value={c}>
+                {c}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        <div>
+          <label htmlFor={ids.price} className={labelClass}>
+            Prix (€) *
+          </label>
+          <input
+            id={ids.price}
+            type="number"
+            required
+            min={0}
+            step={1}
+            inputMode="numeric"
+            placeholder="Ex: 150"
+            value={price}
+            onChange={(event) => setPrice(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+
+        <div>
+          <label htmlFor={ids.location} className={labelClass}>
+            Ville / Code postal *
+          </label>
+          <input
+            id={ids.location}
+            type="text"
+            required
+            value={location}
+            onChange={(event) => setLocation(event.target.value)}
+            className={fieldClass}
+            placeholder="Ex: Le Mans (72000)"
+          />
+        </div>
+
+        <div className="sm:col-span-2">
+          <label htmlFor={ids.description} className={labelClass}>
+            Description complète *
+          </label>
+          <textarea
+            id={ids.description}
+            required
+            rows={4}
+            placeholder="Décrivez précisément votre bien (état, caractéristiques, mode de remise)..."
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            className={`${fieldClass} resize-y`}
+          />
+        </div>
+
+        <fieldset aria-labelledby={ids.photos} className="min-w-0 sm:col-span-2">
+          <div className="mb-2 flex flex-wrap items-baseline justify-between gap-x-3 gap-y-1">
+            <h3
+              id={ids.photos}
+              className="flex items-center gap-1.5 text-sm font-semibold text-slate-800 dark:text-slate-200"
+            >
+              <Camera className="size-4 text-orange-700 dark:text-orange-400" aria-hidden="true" />
+              Photos de l'annonce ({photos.length} / 3 max)
+            </h3>
+            <span className={`text-xs ${mutedText}`}>Maximum 3 photos</span>
+          </div>
+
+          <ul className="grid max-w-md grid-cols-3 gap-2 sm:gap-3">
+            {photos.map((photo, index) => (
+              // The same address may be added twice, so the position tells the tiles apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: positions are the photos' identity here
+              <li key={index} className="relative">
+                <Picture
+                  src={photo}
+                  alt={`Aperçu ${index + 1}`}
+                  eager
+                  className="aspect-square w-full rounded-xl border border-slate-200 dark:border-slate-700"
+                />
+                <button
+                  type="button"
+                  onClick={() => setPhotos(photos.filter((_, i) => i !== index))}
+                  aria-label={`Retirer la photo ${index + 1}`}
+                  title="Retirer la photo"
+                  className="absolute top-1.5 right-1.5 inline-flex size-8 items-center justify-center rounded-full bg-white/95 text-red-700 shadow ring-1 ring-slate-200 hover:bg-red-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 dark:bg-slate-900/95 dark:text-red-400 dark:ring-slate-700 dark:hover:bg-slate-800"
+                >
+                  <Trash2 className="size-4" aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+            {room && (
+              <li
+                className={`flex aspect-square flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed border-slate-300 text-center text-xs font-medium dark:border-slate-600 ${mutedText}`}
+              >
+                <Plus className="size-5" aria-hidden="true" />
+                Ajouter photo
+              </li>
+            )}
+          </ul>
+
+          {room && (
+            <div className="mt-3 flex flex-col gap-2 sm:flex-row">
+              <label htmlFor={ids.photoAddress} className="sr-only">
+                Adresse d'une photo
+              </label>
+              <input
+                id={ids.photoAddress}
+                type="text"
+                inputMode="url"
+                placeholder="Collez l'URL d'une image ou cliquez Ajouter"
+                value={photoAddress}
+                onChange={(event) => setPhotoAddress(event.target.value)}
+                className={`${fieldClass} min-w-0 flex-1`}
+              />
+              <button type="button" onClick={onAddPhoto} className={`shrink-0 ${secondaryButton}`}>
+                <ImagePlus className="size-4" aria-hidden="true" />
+                Ajouter
+              </button>
+            </div>
+          )}
+        </fieldset>
+
+        <button type="submit" disabled={waiting} className={`sm:col-span-2 ${primaryButton} py-3`}>
+          {waiting ? (
+            <>
+              <Sparkles className="size-4 animate-spin" aria-hidden="true" />
+              Vérification automatique des règles...
+            </>
+          ) : (
+            'Publier mon annonce (Valide 2 mois)'
+          )}
+        </button>
+      </form>
+    </Overlay>
+  );
+}

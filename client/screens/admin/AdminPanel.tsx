@@ -1,0 +1,161 @@
+import {
+  KeyRound,
+  type LucideIcon,
+  Megaphone,
+  ScrollText,
+  Shield,
+  ShieldAlert,
+  UserCog,
+  UserX,
+} from 'lucide-react';
+import { type KeyboardEvent, useId, useRef, useState } from 'react';
+import { useApp } from '../../store/AppProvider';
+import { mutedText } from '../ui/classes';
+import { Overlay } from '../ui/Overlay';
+import { tabKeyTarget } from '../ui/tab-keys';
+import { AccountsTab, type BanForm, initialBanForm } from './AccountsTab';
+import { AlertsTab } from './AlertsTab';
+import { AuditTab } from './AuditTab';
+import { type AdminTabId, adminTabLabel, availableAdminTabs } from './admin-tabs';
+import { ListingsTab } from './ListingsTab';
+import { PartnersTab } from './PartnersTab';
+import { initialRoleForm, type RoleForm, RolesTab } from './RolesTab';
+
+export interface AdminPanelProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+const TAB_ICONS: Readonly<Record<AdminTabId, LucideIcon>> = {
+  ads: Megaphone,
+  users: UserX,
+  roles: UserCog,
+  logs: ScrollText,
+  security: ShieldAlert,
+  oauth: KeyRound,
+};
+
+export function AdminPanel({ isOpen, onClose }: AdminPanelProps) {
+  if (!isOpen) return null;
+  return <AdminWorkspace onClose={onClose} />;
+}
+
+function AdminWorkspace({ onClose }: { onClose: () => void }) {
+  const { currentUser, ads, adminLogs } = useApp();
+  const tabs = availableAdminTabs(currentUser);
+  const [chosenTab, setChosenTab] = useState<AdminTabId | undefined>(tabs[0]);
+  // The forms live here rather than in their tabs, so that switching tabs keeps what was typed.
+  const banForm = useState<BanForm>(initialBanForm);
+  const roleForm = useState<RoleForm>(initialRoleForm);
+  const headingId = useId();
+  const idPrefix = useId();
+  const tabRefs = useRef(new Map<AdminTabId, HTMLButtonElement>());
+
+  // A tab outside the account's rights is never drawn, even if it was chosen before.
+  const activeTab = chosenTab !== undefined && tabs.includes(chosenTab) ? chosenTab : tabs[0];
+  const counts = { ads: ads.length, logs: adminLogs.length };
+
+  // The bar scrolls sideways in a narrow box: the chosen tab is brought fully into view.
+  const select = (tab: AdminTabId, focus: boolean) => {
+    setChosenTab(tab);
+    const button = tabRefs.current.get(tab);
+    if (focus) button?.focus();
+    button?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+  // Arrow keys, Home and End move between tabs and open the one they reach.
+  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const target = tabKeyTarget(event.key, index, tabs.length);
+    if (target === null) return;
+    event.preventDefault();
+    select(tabs[target], true);
+  };
+
+  return (
+    <Overlay
+      labelledBy={headingId}
+      onClose={onClose}
+      escapeCloses={false}
+      width="max-w-[750px]"
+      boxClassName="flex h-[750px] max-h-[max(26rem,calc(100dvh_-_1rem))] flex-col overflow-hidden sm:max-h-[max(26rem,calc(100dvh_-_3rem))]"
+    >
+      <header className="shrink-0 border-b border-slate-200 py-3 pr-14 pl-4 sm:py-4 sm:pl-6 dark:border-slate-700">
+        <div className="flex items-center gap-3">
+          <span className="shrink-0 self-start rounded-xl bg-orange-100 p-1.5 text-orange-700 sm:p-2 dark:bg-orange-950 dark:text-orange-400">
+            <Shield className="size-5" aria-hidden="true" />
+          </span>
+          <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1">
+            <h2 id={headingId} className="text-base leading-tight font-bold tracking-tight sm:text-xl">
+              Panneau d'Administration - Ornevia
+            </h2>
+            {currentUser && (
+              <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
+                {currentUser.email}
+              </span>
+            )}
+          </div>
+        </div>
+        <p className={`mt-1.5 text-xs sm:mt-1 sm:pl-12 sm:text-sm ${mutedText}`}>
+          Supervision autonome des droits, modération des annonces et journal d'activité en temps réel
+        </p>
+      </header>
+
+      {activeTab === undefined ? (
+        <p className={`p-6 text-sm ${mutedText}`}>Ce panneau est réservé aux comptes de l'équipe Ornevia.</p>
+      ) : (
+        <>
+          <div
+            role="tablist"
+            aria-label="Sections du panneau"
+            className="flex shrink-0 gap-1 overflow-x-auto border-b border-slate-200 px-2 sm:px-4 dark:border-slate-700"
+          >
+            {tabs.map((tab, index) => {
+              const Icon = TAB_ICONS[tab];
+              const selected = tab === activeTab;
+              return (
+                <button
+                  key={tab}
+                  ref={(node) => {
+                    if (node) tabRefs.current.set(tab, node);
+                    else tabRefs.current.delete(tab);
+                  }}
+                  type="button"
+                  role="tab"
+                  id={`${idPrefix}-tab-${tab}`}
+                  aria-selected={selected}
+                  aria-controls={`${idPrefix}-panel`}
+                  tabIndex={selected ? 0 : -1}
+                  onClick={() => select(tab, false)}
+                  onKeyDown={(event) => onTabKey(event, index)}
+                  className={`-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset ${
+                    selected
+                      ? 'border-orange-700 text-orange-800 dark:border-orange-400 dark:text-orange-300'
+                      : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white'
+                  }`}
+                >
+                  <Icon className="size-4" aria-hidden="true" />
+                  {adminTabLabel(tab, counts)}
+                </button>
+              );
+            })}
+          </div>
+          <div
+            role="tabpanel"
+            id={`${idPrefix}-panel`}
+            aria-labelledby={`${idPrefix}-tab-${activeTab}`}
+            // The panel scrolls; a tab stop on it lets the keyboard scroll a tab that has no control.
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the tab panel pattern's own tab stop
+            tabIndex={0}
+            className="flex min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain p-4 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset sm:p-6"
+          >
+            {activeTab === 'ads' && <ListingsTab />}
+            {activeTab === 'users' && <AccountsTab form={banForm} />}
+            {activeTab === 'roles' && <RolesTab form={roleForm} />}
+            {activeTab === 'logs' && <AuditTab />}
+            {activeTab === 'security' && <AlertsTab />}
+            {activeTab === 'oauth' && <PartnersTab />}
+          </div>
+        </>
+      )}
+    </Overlay>
+  );
+}

@@ -1,0 +1,213 @@
+import { CircleCheck, CreditCard, ShieldCheck } from 'lucide-react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { useApp } from '../../store/AppProvider';
+import { clientConfig } from '../../store/config';
+import { priceFr } from '../../store/format';
+import type { Ad, Transaction } from '../../store/records';
+import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
+import { Overlay } from '../ui/Overlay';
+import { Picture } from '../ui/Picture';
+import { paymentErrorText } from './payment-error';
+
+export interface CheckoutModalProps {
+  ad: Ad | null;
+  isOpen: boolean;
+  onClose: () => void;
+  onOpenOrders: () => void;
+}
+
+export function CheckoutModal({ ad, isOpen, onClose, onOpenOrders }: CheckoutModalProps) {
+  if (!isOpen || !ad) return null;
+  return <CheckoutSteps ad={ad} onClose={onClose} onOpenOrders={onOpenOrders} />;
+}
+
+function CheckoutSteps({ ad, onClose, onOpenOrders }: Omit<CheckoutModalProps, 'isOpen'> & { ad: Ad }) {
+  const { createStripeTransaction } = useApp();
+  const [transaction, setTransaction] = useState<Transaction | null>(null);
+  const headingId = useId();
+
+  const pay = () => {
+    try {
+      setTransaction(createStripeTransaction(ad));
+    } catch (error) {
+      window.alert(paymentErrorText(error));
+    }
+  };
+
+  return (
+    <Overlay labelledBy={headingId} onClose={onClose} width="max-w-md">
+      {transaction ? (
+        <Confirmed
+          transaction={transaction}
+          headingId={headingId}
+          onFollow={() => {
+            onClose();
+            onOpenOrders();
+          }}
+        />
+      ) : (
+        <Checkout ad={ad} headingId={headingId} onPay={pay} />
+      )}
+    </Overlay>
+  );
+}
+
+function Checkout({ ad, headingId, onPay }: { ad: Ad; headingId: string; onPay: () => void }) {
+  // A simulation: the card texts are kept only so the fields can be edited; nothing reads them.
+  const [cardNumber, setCardNumber] = useState('4242 •••• •••• 4242');
+  const [expiry, setExpiry] = useState('12/28');
+  const [securityCode, setSecurityCode] = useState('123');
+  const ids = { number: useId(), expiry: useId(), code: useId() };
+  const amount = priceFr(ad.price);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onPay();
+  };
+
+  return (
+    <form onSubmit={submit} autoComplete="off" className="flex flex-col gap-5">
+      <div className="pr-10">
+        <p className="inline-flex items-center gap-1.5 text-xs font-semibold text-emerald-800 dark:text-emerald-300">
+          <ShieldCheck className="size-4 shrink-0" aria-hidden="true" />
+          Garantie Protection Séquestre Stripe Connect
+        </p>
+        <h2 id={headingId} className="mt-1 text-xl font-bold tracking-tight">
+          Paiement Sécurisé
+        </h2>
+      </div>
+
+      <div className={`${panelClass} flex items-center gap-3 p-3`}>
+        <Picture
+          src={ad.photos[0] ?? clientConfig.defaultAdPhotoUrl}
+          alt={ad.title}
+          eager
+          className="size-16 shrink-0 rounded-lg"
+        />
+        <div className="min-w-0">
+          <p className="truncate font-semibold">{ad.title}</p>
+          <p className={`truncate text-sm ${mutedText}`}>Vendeur: {ad.sellerName}</p>
+          <p className="font-bold text-orange-700 dark:text-orange-400">{amount}</p>
+        </div>
+      </div>
+
+      <div className="rounded-xl border border-sky-200 bg-sky-50 p-4 text-sm dark:border-sky-900 dark:bg-sky-950/50">
+        <h3 className="font-bold text-sky-950 dark:text-sky-100">
+          Comment fonctionne la protection Stripe Connect ?
+        </h3>
+        <p className="mt-1.5 leading-relaxed text-sky-900 dark:text-sky-200">
+          Votre argent ne va PAS directement au vendeur. Il est consigné sous{' '}
+          <strong>séquestre sécurisé Ornevia via Stripe Connect</strong>. Le vendeur est invité à expédier
+          votre colis. Vous ne débloquez l'argent qu'une fois l'article bien reçu !
+        </p>
+      </div>
+
+      <fieldset className="flex flex-col gap-3">
+        <legend className={labelClass}>Informations de carte bancaire (Simulation Stripe)</legend>
+        <div>
+          <label htmlFor={ids.number} className="sr-only">
+            Numéro de carte
+          </label>
+          <div className="relative">
+            <CreditCard
+              className="pointer-events-none absolute top-1/2 left-3 size-5 -translate-y-1/2 text-slate-500 dark:text-slate-400"
+              aria-hidden="true"
+            />
+            <input
+              id={ids.number}
+              type="text"
+              value={cardNumber}
+              onChange={(event) => setCardNumber(event.target.value)}
+              autoComplete="off"
+              className={`${fieldClass} pl-11 font-mono tracking-wide`}
+            />
+          </div>
+        </div>
+        <div className="grid grid-cols-2 gap-3">
+          <div>
+            <label htmlFor={ids.expiry} className="sr-only">
+              Date d'expiration
+            </label>
+            <input
+              id={ids.expiry}
+              type="text"
+              value={expiry}
+              onChange={(event) => setExpiry(event.target.value)}
+              placeholder="MM/AA"
+              autoComplete="off"
+              className={fieldClass}
+            />
+          </div>
+          <div>
+            <label htmlFor={ids.code} className="sr-only">
+              Code de sécurité
+            </label>
+            <input
+              id={ids.code}
+              type="text"
+              value={securityCode}
+              onChange={(event) => setSecurityCode(event.target.value)}
+              placeholder="CVC"
+              autoComplete="off"
+              className={`${fieldClass} text-right`}
+            />
+          </div>
+        </div>
+      </fieldset>
+
+      <button type="submit" className={`${primaryButton} w-full py-3`}>
+        Payer {amount} et bloquer sous séquestre
+      </button>
+    </form>
+  );
+}
+
+function Confirmed({
+  transaction,
+  headingId,
+  onFollow,
+}: {
+  transaction: Transaction;
+  headingId: string;
+  onFollow: () => void;
+}) {
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  // The pay button that had focus is gone; the confirmation takes it, so that it is read out.
+  useEffect(() => headingRef.current?.focus(), []);
+  return (
+    <div className="flex flex-col items-center gap-4 text-center">
+      <span className="flex size-20 items-center justify-center rounded-full bg-emerald-100 text-emerald-700 dark:bg-emerald-950 dark:text-emerald-300">
+        <CircleCheck className="size-12" aria-hidden="true" />
+      </span>
+      <h2
+        id={headingId}
+        ref={headingRef}
+        tabIndex={-1}
+        className="text-xl font-bold tracking-tight focus:outline-none"
+      >
+        Paiement sous séquestre confirmé !
+      </h2>
+      <p className={`text-sm break-words ${mutedText}`}>
+        Votre transaction Stripe Connect est enregistrée (ID: {transaction.stripeConnectTransferId}). Un email
+        de confirmation vous a été envoyé.
+      </p>
+      <dl className={`${panelClass} w-full space-y-2 text-left text-sm`}>
+        <div className="flex flex-wrap justify-between gap-x-3 gap-y-0.5">
+          <dt className={mutedText}>Numéro de suivi colis :</dt>
+          <dd className="font-mono font-semibold">{transaction.trackingNumber}</dd>
+        </div>
+        <div className="flex flex-wrap justify-between gap-x-3 gap-y-0.5">
+          <dt className={mutedText}>Transporteur :</dt>
+          <dd className="font-semibold">{transaction.carrier}</dd>
+        </div>
+        <div className="flex flex-wrap justify-between gap-x-3 gap-y-0.5">
+          <dt className={mutedText}>Statut du paiement :</dt>
+          <dd className="font-semibold text-emerald-800 dark:text-emerald-300">Séquestre Bloqué</dd>
+        </div>
+      </dl>
+      <button type="button" onClick={onFollow} className={`${primaryButton} w-full py-3`}>
+        Suivre ma commande dans le Tableau de bord
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { EmailNotification } from '../../store/records';
+import type { State } from '../../store/state';
+import { renderWithStore } from '../../testing/render';
+import { EmailToasts } from './EmailToasts';
+
+const mail = (n: number, to = `client${n}@example.fr`): EmailNotification => ({
+  id: `email_${n}`,
+  to,
+  subject: `Sujet ${n}`,
+  body: `Première ligne ${n}\nDeuxième ligne`,
+  sentAt: new Date(Date.UTC(2026, 6, 24, 8, 5, 30) - n * 60_000).toISOString(),
+  type: 'ad_published',
+});
+
+const withOutbox = (mails: EmailNotification[]) => ({
+  change: (s: State): State => ({ ...s, emailNotifications: mails }),
+});
+
+const column = () => screen.getByRole('region', { name: 'Emails envoyés' });
+const cards = () => within(column()).getAllByRole('listitem');
+
+describe('EmailToasts', () => {
+  it('shows nothing while the outbox is empty, and the first e-mail as soon as it is sent', () => {
+    const { container, store } = renderWithStore(<EmailToasts />);
+    expect(container).toBeEmptyDOMElement();
+    act(() => store().sendEmailNotification('lea@example.fr', 'Bienvenue', 'Bonjour', 'account_created'));
+    expect(cards()).toHaveLength(1);
+    expect(within(cards()[0]).getByText('Email envoyé à lea@example.fr')).toBeInTheDocument();
+  });
+
+  it('draws each card with its label in capitals, hour and minute, subject and body', () => {
+    const entry = mail(1, 'Marie.Dupont@Example.fr');
+    renderWithStore(<EmailToasts />, withOutbox([entry]));
+    const card = cards()[0];
+    expect(within(card).getByText('Email envoyé à Marie.Dupont@Example.fr')).toHaveClass('uppercase');
+    const time = within(card).getByText(
+      new Date(entry.sentAt).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }),
+    );
+    expect(time).toHaveAttribute('dateTime', entry.sentAt);
+    expect(time.textContent).not.toMatch(/:\d\d:\d\d/);
+    expect(within(card).getByText('Sujet 1')).toHaveClass('truncate');
+    expect(within(card).getByText(/^Première ligne 1/)).toHaveClass('line-clamp-2');
+  });
+
+  it('shows the three newest, newest on top, and the fourth moves up when one is dismissed', async () => {
+    const { user, store } = renderWithStore(<EmailToasts />, withOutbox([1, 2, 3, 4].map((n) => mail(n))));
+    const subjects = () => cards().map((c) => within(c).getByText(/^Sujet/).textContent);
+    expect(subjects()).toEqual(['Sujet 1', 'Sujet 2', 'Sujet 3']);
+
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
+    expect(store().emailNotifications.map((m) => m.id)).toEqual(['email_2', 'email_3', 'email_4']);
+    expect(subjects()).toEqual(['Sujet 2', 'Sujet 3', 'Sujet 4']);
+
+    for (const _ of [2, 3, 4]) {
+      await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
+    }
+    expect(store().emailNotifications).toEqual([]);
+    expect(screen.queryByRole('region', { name: 'Emails envoyés' })).toBeNull();
+  });
+
+  it('lets presses through the space around the cards, but not through the cards', () => {
+    renderWithStore(<EmailToasts />, withOutbox([mail(1), mail(2)]));
+    expect(column()).toHaveClass('pointer-events-none', 'fixed', 'z-50');
+    for (const card of cards()) expect(card).toHaveClass('pointer-events-auto');
+  });
+});

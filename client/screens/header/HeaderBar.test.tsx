@@ -1,0 +1,316 @@
+import { act, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { EmailNotification, User } from '../../store/records';
+import type { State } from '../../store/state';
+import { renderWithStore, seedState } from '../../testing/render';
+import { HomeScreen } from '../home/HomeScreen';
+import { EmailToasts } from './EmailToasts';
+import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+
+type Callback = Exclude<keyof HeaderBarProps, 'searchTerm'>;
+
+function spies(): Omit<HeaderBarProps, 'searchTerm'> {
+  return {
+    setSearchTerm: vi.fn(),
+    setSelectedCategory: vi.fn(),
+    onOpenCreateAd: vi.fn(),
+    onOpenProfile: vi.fn(),
+    onOpenSettings: vi.fn(),
+    onOpenAdmin: vi.fn(),
+    onOpenMessages: vi.fn(),
+    onOpenOrders: vi.fn(),
+    onOpenLoginModal: vi.fn(),
+  };
+}
+
+/** The header with the search term held as the home screen holds it, and every callback spied on. */
+function Harness({ callbacks }: { callbacks: Omit<HeaderBarProps, 'searchTerm'> }) {
+  const [term, setTerm] = useState('');
+  return (
+    <HeaderBar
+      {...callbacks}
+      searchTerm={term}
+      setSearchTerm={(next) => {
+        callbacks.setSearchTerm(next);
+        setTerm(next);
+      }}
+    />
+  );
+}
+
+function renderHeader(options: Parameters<typeof renderWithStore>[1] = {}) {
+  const callbacks = spies();
+  const rendered = renderWithStore(
+    <>
+      <EmailToasts />
+      <Harness callbacks={callbacks} />
+    </>,
+    options,
+  );
+  return { ...rendered, callbacks };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const queryButton = (name: string) => screen.queryByRole('button', { name });
+const bell = () => button('Notifications');
+const notificationList = () => screen.getByRole('region', { name: 'Notifications Email & Push' });
+const toastCards = () =>
+  within(screen.getByRole('region', { name: 'Emails envoyés' })).getAllByRole('listitem');
+
+const seedUser = (s: State, id: string) => s.users.find((u) => u.id === id) as User;
+const withoutPicture = (s: State): User => ({ ...seedUser(s, 'usr_seller_1'), profilePicture: undefined });
+const asAdmin = (s: State): User => ({ ...seedUser(s, 'usr_seller_2'), role: 'admin' });
+
+describe('HeaderBar: who is logged in', () => {
+  it.each<[string, ((s: State) => User | string) | null, string | null, string | null, boolean]>([
+    ['a visitor', null, null, null, false],
+    ['a user', () => 'usr_seller_1', 'Thomas', null, true],
+    ['a user without a picture', withoutPicture, 'Thomas', null, false],
+    ['a moderator', () => 'usr_moderator_1', 'Camille', 'Admin (moderator)', true],
+    ['an admin', asAdmin, 'Sophie', 'Admin (admin)', true],
+    ['the super-administrator', () => 'usr_superadmin', null, 'Admin (superadmin)', true],
+  ])('%s', (_label, who, firstName, badge, picture) => {
+    const seed = seedState();
+    const account = who?.(seed);
+    const current = typeof account === 'string' ? seed.users.find((u) => u.id === account) : account;
+    renderHeader({ state: seed, as: account });
+
+    expect(queryButton('Connexion / Inscription') === null).toBe(current !== undefined);
+    expect(queryButton('Déconnexion') === null).toBe(current === undefined);
+    if (current) expect(screen.getByText(firstName ?? current.firstName)).toBeInTheDocument();
+    if (badge) {
+      expect(screen.getByText(badge)).toHaveClass('uppercase');
+      expect(button('Admin Panel')).toBeInTheDocument();
+    } else {
+      expect(screen.queryByText(/^Admin \(/)).toBeNull();
+      expect(queryButton('Admin Panel')).toBeNull();
+    }
+    const account_ = button('Mon compte');
+    expect(account_).toHaveAttribute('title', 'Mon compte');
+    expect(within(account_).queryByAltText('Profil') !== null).toBe(picture);
+  });
+
+  it('logs out through "Déconnexion" and shows the login button again', async () => {
+    const { user, store } = renderHeader({ as: 'usr_moderator_1' });
+    await user.click(button('Déconnexion'));
+    expect(store().currentUser).toBeNull();
+    expect(button('Connexion / Inscription')).toBeInTheDocument();
+    expect(queryButton('Admin Panel')).toBeNull();
+    expect(screen.queryByText('Camille')).toBeNull();
+  });
+});
+
+describe('HeaderBar: buttons', () => {
+  it.each<[string, Callback]>([
+    ['Mes Achats / Ventes', 'onOpenOrders'],
+    ['Messagerie chiffrée', 'onOpenMessages'],
+    ['Réglages', 'onOpenSettings'],
+    ['Mon compte', 'onOpenProfile'],
+    ['Admin Panel', 'onOpenAdmin'],
+    ['Connexion / Inscription', 'onOpenLoginModal'],
+  ])('"%s" calls %s and nothing else', async (name, callback) => {
+    const { user, callbacks } = renderHeader(name === 'Admin Panel' ? { as: 'usr_superadmin' } : {});
+    await user.click(button(name));
+    for (const [key, spy] of Object.entries(callbacks)) {
+      expect(spy, key).toHaveBeenCalledTimes(key === callback ? 1 : 0);
+    }
+  });
+
+  it('offers posting an ad twice, with its text and as the compact plus, both opening the form', async () => {
+    const { user, callbacks } = renderHeader();
+    const [compact, full] = screen.getAllByRole('button', { name: 'Déposer une annonce' });
+    expect(compact).toHaveAttribute('title', 'Déposer une annonce');
+    expect(full).toHaveTextContent('Déposer une annonce');
+    await user.click(compact);
+    await user.click(full);
+    expect(callbacks.onOpenCreateAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('names the icon-only buttons by their tooltip', () => {
+    renderHeader();
+    for (const name of [
+      'Mes Achats / Ventes',
+      'Messagerie chiffrée',
+      'Notifications',
+      'Réglages',
+      'Mon compte',
+    ]) {
+      expect(button(name)).toHaveAttribute('title', name);
+    }
+  });
+
+  it('counts every message of the store on the messaging button, and shows no badge without any', () => {
+    const { unmount } = renderHeader();
+    expect(button('Messagerie chiffrée')).toHaveAccessibleDescription('2 messages');
+    unmount();
+    renderHeader({ change: (s) => ({ ...s, encryptedMessages: [] }) });
+    expect(button('Messagerie chiffrée')).not.toHaveAccessibleDescription(/\d/);
+    expect(within(button('Messagerie chiffrée')).queryByText(/\d/)).toBeNull();
+  });
+});
+
+describe('HeaderBar: search and logo', () => {
+  it('follows each keystroke and shows "Effacer" only while the term is not empty', async () => {
+    const { user, callbacks } = renderHeader();
+    const field = screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?");
+    expect(queryButton('Effacer')).toBeNull();
+    await user.type(field, 'vélo');
+    expect(vi.mocked(callbacks.setSearchTerm).mock.calls.map(([term]) => term)).toEqual([
+      'v',
+      'vé',
+      'vél',
+      'vélo',
+    ]);
+    await user.click(button('Effacer'));
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(callbacks.setSearchTerm).toHaveBeenLastCalledWith('');
+    expect(queryButton('Effacer')).toBeNull();
+  });
+
+  it('the logo empties the term and the category and calls nothing else', async () => {
+    const { user, callbacks } = renderHeader();
+    await user.click(button('Ornevia 100% Gratuit & Échanges Sécurisés'));
+    expect(callbacks.setSearchTerm).toHaveBeenCalledExactlyOnceWith('');
+    expect(callbacks.setSelectedCategory).toHaveBeenCalledExactlyOnceWith('');
+    for (const key of ['onOpenCreateAd', 'onOpenProfile', 'onOpenOrders', 'onOpenLoginModal'] as const) {
+      expect(callbacks[key]).not.toHaveBeenCalled();
+    }
+  });
+
+  it('on the home screen the logo keeps the condition filter', async () => {
+    const { user } = renderWithStore(<HomeScreen />);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
+    await user.click(button('Véhicules'));
+    await user.type(screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?"), 'peugeot');
+    await user.click(screen.getByRole('button', { name: /^Ornevia/ }));
+    expect(screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?")).toHaveValue('');
+    expect(button('Véhicules')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('combobox', { name: 'État' })).toHaveValue('Très bon état');
+  });
+});
+
+describe('HeaderBar: language', () => {
+  it.each([
+    [
+      'en',
+      'What are you looking for today?',
+      'Post an Ad',
+      'My Orders / Sales',
+      'Encrypted Messages',
+      'Settings',
+      'My Account',
+    ],
+    [
+      'es',
+      '¿Qué estás buscando hoy?',
+      'Publicar anuncio',
+      'Mis Pedidos / Ventas',
+      'Mensajería encriptada',
+      'Ajustes',
+      'Mi cuenta',
+    ],
+    [
+      'fr',
+      "Que recherchez-vous aujourd'hui ?",
+      'Déposer une annonce',
+      'Mes Achats / Ventes',
+      'Messagerie chiffrée',
+      'Réglages',
+      'Mon compte',
+    ],
+    [
+      'de',
+      "Que recherchez-vous aujourd'hui ?",
+      'Déposer une annonce',
+      'Mes Achats / Ventes',
+      'Messagerie chiffrée',
+      'Réglages',
+      'Mon compte',
+    ],
+  ])(
+    'in %j the header reads its texts from the language',
+    (code, placeholder, postAd, orders, messages, settings, account) => {
+      const { store } = renderHeader({ as: 'usr_moderator_1' });
+      act(() => store().setLanguage(code));
+      expect(screen.getByPlaceholderText(placeholder)).toHaveAccessibleName(placeholder);
+      expect(screen.getAllByRole('button', { name: postAd })).toHaveLength(2);
+      for (const name of [orders, messages, settings, account])
+        expect(button(name)).toHaveAttribute('title', name);
+      // The fixed texts stay French.
+      for (const name of ['Déconnexion', 'Admin Panel', 'Notifications'])
+        expect(button(name)).toBeInTheDocument();
+      expect(screen.getByText('Support 24/7 actif')).toBeInTheDocument();
+    },
+  );
+});
+
+const mail = (n: number): EmailNotification => ({
+  id: `email_${n}`,
+  to: `client${n}@example.fr`,
+  subject: `Sujet ${n}`,
+  body: `Corps du message ${n}`,
+  // Newest first, one minute apart.
+  sentAt: new Date(Date.UTC(2026, 6, 24, 9, 10 - n)).toISOString(),
+  type: 'account_created',
+});
+
+describe('HeaderBar: notifications and toasts', () => {
+  it('with an empty outbox: no badge, the empty text under "0 reçues", and no toast', async () => {
+    const { user } = renderHeader();
+    expect(bell()).toHaveAttribute('aria-expanded', 'false');
+    expect(bell()).not.toHaveAccessibleDescription(/\d/);
+    await user.click(bell());
+    expect(bell()).toHaveAttribute('aria-expanded', 'true');
+    expect(within(notificationList()).getByText('0 reçues')).toBeInTheDocument();
+    expect(within(notificationList()).getByText('Aucune notification pour le moment.')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Emails envoyés' })).toBeNull();
+  });
+
+  it('with four entries the counts say 4, and dismissing a toast brings the oldest in and counts 3', async () => {
+    const mails = [1, 2, 3, 4].map(mail);
+    const { user, store } = renderHeader({ change: (s) => ({ ...s, emailNotifications: mails }) });
+    expect(bell()).toHaveAccessibleDescription('4 notifications');
+    await user.click(bell());
+    expect(within(notificationList()).getByText('4 reçues')).toBeInTheDocument();
+    const entries = within(notificationList()).getAllByRole('listitem');
+    expect(entries.map((e) => within(e).getByText(/^Sujet/).textContent)).toEqual([
+      'Sujet 1',
+      'Sujet 2',
+      'Sujet 3',
+      'Sujet 4',
+    ]);
+    expect(within(entries[3]).getByText(new Date(mails[3].sentAt).toLocaleTimeString())).toBeInTheDocument();
+    expect(within(entries[3]).getByText('Corps du message 4')).toHaveClass('line-clamp-2');
+    expect(toastCards().map((c) => within(c).getByText(/^Sujet/).textContent)).toEqual([
+      'Sujet 1',
+      'Sujet 2',
+      'Sujet 3',
+    ]);
+
+    await user.click(within(toastCards()[1]).getByRole('button', { name: 'Fermer la notification' }));
+    expect(store().emailNotifications.map((m) => m.id)).toEqual(['email_1', 'email_3', 'email_4']);
+    expect(toastCards().map((c) => within(c).getByText(/^Sujet/).textContent)).toEqual([
+      'Sujet 1',
+      'Sujet 3',
+      'Sujet 4',
+    ]);
+    expect(bell()).toHaveAccessibleDescription('3 notifications');
+    expect(within(notificationList()).getByText('3 reçues')).toBeInTheDocument();
+    expect(within(notificationList()).getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it('the unfolded list follows the outbox, and folds only from the bell', async () => {
+    const { user, store } = renderHeader();
+    await user.click(bell());
+    act(() => store().sendEmailNotification('a@example.fr', 'Annonce publiée', 'Texte', 'ad_published'));
+    expect(within(notificationList()).getByText('Annonce publiée')).toBeInTheDocument();
+    expect(within(notificationList()).getByText('1 reçues')).toBeInTheDocument();
+    await user.click(button('Réglages'));
+    expect(notificationList()).toBeInTheDocument();
+    await user.click(bell());
+    expect(bell()).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('region', { name: 'Notifications Email & Push' })).toBeNull();
+  });
+});

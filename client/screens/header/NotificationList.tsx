@@ -1,0 +1,54 @@
+import type { Ref } from 'react';
+import type { EmailNotification } from '../../store/records';
+
+export interface NotificationListProps {
+  id: string;
+  notifications: readonly EmailNotification[];
+  ref?: Ref<HTMLElement>;
+}
+
+/** The outbox unfolded under the header's bell: every e-mail, newest first, read only. */
+export function NotificationList({ id, notifications, ref }: NotificationListProps) {
+  const titleId = `${id}-title`;
+  return (
+    <section
+      ref={ref}
+      id={id}
+      aria-labelledby={titleId}
+      className="absolute top-full right-2 left-2 z-10 mt-1 overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl sm:left-auto sm:w-96 lg:right-8 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"
+    >
+      <div className="flex items-center justify-between gap-3 border-b border-slate-200 bg-slate-50 px-4 py-3 dark:border-slate-700 dark:bg-slate-800">
+        <h2 id={titleId} className="text-sm font-bold">
+          Notifications Email & Push
+        </h2>
+        <span className="shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-xs font-semibold text-orange-900 dark:bg-orange-950 dark:text-orange-200">
+          {notifications.length} reçues
+        </span>
+      </div>
+      {notifications.length === 0 ? (
+        <p className="px-4 py-8 text-center text-sm text-slate-600 dark:text-slate-400">
+          Aucune notification pour le moment.
+        </p>
+      ) : (
+        <ul
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: its entries cannot be pressed, so the list itself takes focus for a keyboard to scroll it
+          tabIndex={0}
+          aria-labelledby={titleId}
+          className="max-h-80 divide-y divide-slate-100 overflow-y-auto overscroll-contain focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-orange-500 dark:divide-slate-800"
+        >
+          {notifications.map((mail) => (
+            <li key={mail.id} className="px-4 py-3">
+              <div className="flex items-baseline justify-between gap-3">
+                <p className="min-w-0 text-sm font-semibold break-words">{mail.subject}</p>
+                <time dateTime={mail.sentAt} className="shrink-0 text-xs text-slate-600 dark:text-slate-400">
+                  {new Date(mail.sentAt).toLocaleTimeString()}
+                </time>
+              </div>
+              <p className="mt-1 line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{mail.body}</p>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,197 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clientConfig } from '../../store/config';
+import type { Ad } from '../../store/records';
+import type { State } from '../../store/state';
+import { renderWithStore } from '../../testing/render';
+import { HomeScreen } from './HomeScreen';
+
+const grid = () => screen.getByRole('list', { name: 'Annonces' });
+const listedTitles = () =>
+  within(grid())
+    .getAllByRole('heading', { level: 3 })
+    .map((h) => h.textContent);
+const countLine = () => screen.getByText(/annonces? disponibles?$/);
+
+/** The seed with its ads changed: a quick way to put edge cases in the grid. */
+const withAds = (change: (ads: Ad[]) => Ad[]) => (s: State) => ({ ...s, ads: change(s.ads) });
+
+describe('HomeScreen catalogue', () => {
+  it('lists every active seed ad in store order, under the plural count', () => {
+    const { store } = renderWithStore(<HomeScreen />);
+    expect(listedTitles()).toEqual(store().ads.map((a) => a.title));
+    expect(countLine()).toHaveTextContent(`${store().ads.length} annonces disponibles`);
+    expect(screen.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeInTheDocument();
+  });
+
+  it('counts every ad in "Toutes" but lists only active ones', () => {
+    renderWithStore(<HomeScreen />, {
+      change: withAds((ads) => [{ ...ads[0], status: 'sold' as Ad['status'] }, ...ads.slice(1, 2)]),
+    });
+    expect(screen.getByRole('button', { name: 'Toutes (2)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(listedTitles()).toHaveLength(1);
+    expect(countLine()).toHaveTextContent('1 annonce disponible');
+  });
+
+  it('toggles a category and titles the listing with it', async () => {
+    const { user } = renderWithStore(<HomeScreen />);
+    const bikes = screen.getByRole('button', { name: 'Loisirs & Sport' });
+    await user.click(bikes);
+    expect(bikes).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('heading', { name: 'Annonces : Loisirs & Sport' })).toBeInTheDocument();
+    expect(listedTitles()).toEqual(['VTT tout suspendu 29 pouces, cadre taille L']);
+    expect(countLine()).toHaveTextContent('1 annonce disponible');
+
+    await user.click(bikes);
+    expect(bikes).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Afficher toutes les annonces' })).toBeNull();
+  });
+
+  it('shows the empty state under the title and resets every filter from it', async () => {
+    const { user } = renderWithStore(<HomeScreen />);
+    await user.click(screen.getByRole('button', { name: 'Emploi & Stages' }));
+    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Neuf');
+    expect(screen.queryByRole('list', { name: 'Annonces' })).toBeNull();
+    expect(screen.getByText('Aucune annonce trouvée')).toBeInTheDocument();
+    expect(screen.getByText('Essayez de modifier votre recherche ou vos filtres.')).toBeInTheDocument();
+    expect(countLine()).toHaveTextContent('0 annonce disponible');
+    expect(screen.getByRole('heading', { name: 'Annonces : Emploi & Stages' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Réinitialiser les filtres' }));
+    expect(screen.getByRole('combobox', { name: 'État' })).toHaveValue('');
+    expect(screen.getByRole('button', { name: /^Toutes/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(listedTitles()).toHaveLength(4);
+  });
+
+  it('offers the conditions in their fixed order after "Tous les états"', () => {
+    renderWithStore(<HomeScreen />);
+    const options = within(screen.getByRole('combobox', { name: 'État' })).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Tous les états',
+      'Neuf',
+      'Très bon état',
+      'Bon état',
+      'Satisfaisant',
+    ]);
+  });
+
+  it('"Afficher toutes les annonces" empties only the category', async () => {
+    const { user } = renderWithStore(<HomeScreen />);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
+    await user.click(screen.getByRole('button', { name: 'Véhicules' }));
+    await user.click(screen.getByRole('button', { name: 'Afficher toutes les annonces' }));
+    expect(screen.getByRole('combobox', { name: 'État' })).toHaveValue('Très bon état');
+    expect(listedTitles()).toHaveLength(3);
+  });
+
+  it('names the configured super-administrator in the footer', () => {
+    renderWithStore(<HomeScreen />);
+    expect(screen.getByRole('contentinfo')).toHaveTextContent(
+      `Paiements protégés par Stripe Connect • Messagerie chiffrée E2EE • Modération d'annonces & Administrateur ${clientConfig.superAdminEmail}`,
+    );
+  });
+});
+
+describe('AdCard', () => {
+  const bare = (ads: Ad[]): Ad[] => [
+    {
+      ...ads[0],
+      photos: [],
+      price: 0,
+      sellerVerified: false,
+      isPhoneMasked: true,
+      expiresAt: '2026-07-24T09:00:00Z',
+    },
+    { ...ads[1], price: 14800, sellerVerified: true, isPhoneMasked: false },
+  ];
+
+  it('shows the default photo, 0/3, a price of 0 and 0 days past expiry', () => {
+    renderWithStore(<HomeScreen />, { change: withAds(bare) });
+    const [first] = within(grid()).getAllByRole('article');
+    const photo = within(first).getByRole('img', { name: /Peugeot/ });
+    expect(photo).toHaveAttribute('src', clientConfig.defaultAdPhotoUrl);
+    expect(photo).toHaveAttribute('referrerpolicy', 'no-referrer');
+    expect(first).toHaveTextContent('0/3');
+    expect(first).toHaveTextContent(/^0 €/);
+    expect(first).toHaveTextContent('0j restants');
+    expect(within(first).getByRole('img', { name: 'Numéro masqué' })).toBeInTheDocument();
+    expect(within(first).queryByText('Vérifié')).toBeNull();
+  });
+
+  it('groups digits the French way and marks a verified seller', () => {
+    renderWithStore(<HomeScreen />, { change: withAds(bare) });
+    const second = within(grid()).getAllByRole('article')[1];
+    expect(second).toHaveTextContent(/14\s800 €/);
+    expect(within(second).getByText('Vérifié').closest('[title]')).toHaveAttribute(
+      'title',
+      'Vendeur avec identité et âge vérifiés',
+    );
+    expect(within(second).queryByRole('img', { name: 'Numéro masqué' })).toBeNull();
+    expect(
+      within(second)
+        .getByText(/j restants$/)
+        .closest('[title]'),
+    ).toHaveAttribute('title', 'Durée de validité 2 mois');
+  });
+});
+
+describe('a long catalogue', () => {
+  // A stand-in for the platform's IntersectionObserver: the test says when the end of the
+  // drawn cards comes near the view.
+  let observers: { callback: IntersectionObserverCallback; element?: Element }[] = [];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        entry: { callback: IntersectionObserverCallback; element?: Element };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.element = element;
+        }
+        disconnect() {
+          observers = observers.filter((o) => o !== this.entry);
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const nearTheEnd = () =>
+    act(() => {
+      for (const o of [...observers]) {
+        o.callback(
+          [{ isIntersecting: true, target: o.element } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        );
+      }
+    });
+
+  const manyAds = withAds((ads) =>
+    Array.from({ length: 60 }, (_, i) => ({ ...ads[i % ads.length], id: `ad_${i}`, title: `Annonce ${i}` })),
+  );
+
+  it('draws a batch at a time, in order, until every ad is reachable', () => {
+    renderWithStore(<HomeScreen />, { change: manyAds });
+    expect(countLine()).toHaveTextContent('60 annonces disponibles');
+    expect(listedTitles()).toEqual(Array.from({ length: 24 }, (_, i) => `Annonce ${i}`));
+    nearTheEnd();
+    expect(listedTitles()).toHaveLength(48);
+    nearTheEnd();
+    expect(listedTitles()).toEqual(Array.from({ length: 60 }, (_, i) => `Annonce ${i}`));
+    expect(observers).toHaveLength(0);
+  });
+
+  it('starts again from one batch when the filter changes', async () => {
+    const { user } = renderWithStore(<HomeScreen />, { change: manyAds });
+    nearTheEnd();
+    expect(listedTitles()).toHaveLength(48);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
+    expect(listedTitles()).toHaveLength(24);
+    expect(listedTitles()[0]).toBe('Annonce 0');
+  });
+});

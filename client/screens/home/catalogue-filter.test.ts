@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { Ad } from '../../store/records';
+import { createSeedState } from '../../store/seed';
+import { testConfig } from '../../testing/store-env';
+import { countLabel, daysLeft, listedAds } from './catalogue-filter';
+
+const seedAds = createSeedState(testConfig()).ads;
+const base = seedAds[0];
+const ad = (id: string, fields: Partial<Ad>): Ad => ({ ...base, id, ...fields });
+
+// Store order on purpose not sorted by anything: the filter must keep it.
+const ADS: Ad[] = [
+  ad('a_car', { title: 'Peugeot 208 essence', description: 'Première main', location: 'Le Mans (72000)' }),
+  ad('a_bike', {
+    title: 'Vélo de ville',
+    description: 'Cadre acier',
+    location: 'Lyon (69002)',
+    category: 'Loisirs & Sport',
+    condition: 'Bon état',
+  }),
+  ad('a_laptop', {
+    title: 'MacBook Pro',
+    description: 'Clavier AZERTY',
+    location: 'Paris (75011)',
+    category: 'Multimédia & Informatique',
+  }),
+  ad('a_hidden', { title: 'Peugeot 308', status: 'sold' as Ad['status'] }),
+  ad('a_sofa', {
+    title: 'Canapé',
+    description: 'Tissu gris, avec housse',
+    location: 'Nantes',
+    category: 'Maison & Jardin',
+    condition: 'Neuf',
+  }),
+];
+
+const none = { searchTerm: '', selectedCategory: '', selectedCondition: '' };
+
+describe('listedAds', () => {
+  it.each([
+    ['no filter lists every active ad in store order', none, ['a_car', 'a_bike', 'a_laptop', 'a_sofa']],
+    ['a term in capitals finds the title', { ...none, searchTerm: 'PEUGEOT' }, ['a_car']],
+    ['an unaccented term misses the accented word', { ...none, searchTerm: 'velo' }, []],
+    ['the accented term finds it', { ...none, searchTerm: 'vélo' }, ['a_bike']],
+    ['a postcode finds the location', { ...none, searchTerm: '75011' }, ['a_laptop']],
+    ['the description is searched', { ...none, searchTerm: 'azerty' }, ['a_laptop']],
+    ['a trailing space is kept', { ...none, searchTerm: 'gris ' }, []],
+    ['a trailing space matches a following space', { ...none, searchTerm: 'gris, ' }, ['a_sofa']],
+    ['two words are one substring', { ...none, searchTerm: 'peugeot essence' }, []],
+    ['a category by its exact name', { ...none, selectedCategory: 'Loisirs & Sport' }, ['a_bike']],
+    ['a category differing in case lists nothing', { ...none, selectedCategory: 'loisirs & sport' }, []],
+    ['a condition', { ...none, selectedCondition: 'Neuf' }, ['a_sofa']],
+    [
+      'all three together',
+      { searchTerm: 'v', selectedCategory: 'Loisirs & Sport', selectedCondition: 'Bon état' },
+      ['a_bike'],
+    ],
+    ['an ad that is not active never shows', { ...none, searchTerm: '308' }, []],
+  ])('%s', (_case, filter, ids) => {
+    expect(listedAds(ADS, filter).map((a) => a.id)).toEqual(ids);
+  });
+});
+
+describe('countLabel', () => {
+  it.each([
+    [0, '0 annonce disponible'],
+    [1, '1 annonce disponible'],
+    [2, '2 annonces disponibles'],
+    [1000, '1000 annonces disponibles'],
+  ])('%i → %s', (count, label) => {
+    expect(countLabel(count)).toBe(label);
+  });
+});
+
+describe('daysLeft', () => {
+  const expiry = '2026-08-15T09:00:00.000Z';
+  const at = (msBefore: number) => Date.parse(expiry) - msBefore;
+  const HOUR = 3600 * 1000;
+  it.each([
+    ['1 ms before expiry', 1, at(1)],
+    ['36 hours before', 2, at(36 * HOUR)],
+    ['exactly 48 hours before', 2, at(48 * HOUR)],
+    ['48 hours and 1 ms before', 3, at(48 * HOUR + 1)],
+    ['at expiry', 0, at(0)],
+    ['a day after expiry', 0, at(-24 * HOUR)],
+  ])('%s shows %i', (_case, days, now) => {
+    expect(daysLeft(expiry, now)).toBe(days);
+  });
+
+  it('reads seed times written without milliseconds', () => {
+    expect(daysLeft('2026-08-15T09:00:00Z', at(1))).toBe(1);
+  });
+});

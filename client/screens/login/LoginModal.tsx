@@ -1,0 +1,173 @@
+import { KeyRound, LoaderCircle, LogIn, ShieldCheck } from 'lucide-react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { useApp } from '../../store/AppProvider';
+import { clientConfig } from '../../store/config';
+import type { LoginResult } from '../../store/records';
+import {
+  fieldClass,
+  labelClass,
+  noticeClass,
+  panelClass,
+  primaryButton,
+  secondaryButton,
+} from '../ui/classes';
+import { Overlay } from '../ui/Overlay';
+import { useCloseLater } from '../ui/use-close-later';
+
+export interface LoginModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+/** How long a successful login stays on screen before the dialog closes itself. */
+export const CLOSE_AFTER_SUCCESS_MS = 1000;
+
+export function LoginModal({ isOpen, onClose }: LoginModalProps) {
+  if (!isOpen) return null;
+  return <LoginDialog onClose={onClose} />;
+}
+
+type Busy = 'form' | 'admin' | null;
+
+/**
+ * Runs `task` once the browser has painted what is on screen now: the frame callback comes
+ * just before a paint, the zero timeout just after it. Returns the cancellation.
+ */
+function afterNextPaint(task: () => void): () => void {
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timeout = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timeout !== undefined) clearTimeout(timeout);
+  };
+}
+
+function LoginDialog({ onClose }: { onClose: () => void }) {
+  const { login } = useApp();
+  const { superAdminEmail } = clientConfig;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState<Busy>(null);
+  // The state above lags one render behind a press; this guard does not, so a second press
+  // in the same frame is ignored too.
+  const busyRef = useRef(false);
+  const cancelPending = useRef<(() => void) | null>(null);
+  const closeLater = useCloseLater(onClose);
+  const emailId = useId();
+  const passwordId = useId();
+  const adminHeadingId = useId();
+
+  useEffect(() => () => cancelPending.current?.(), []);
+
+  // Hashing the password holds the page for a fraction of a second, so the pressed button
+  // first shows that it is working, and the login runs after that has been painted.
+  const logInWith = (which: Exclude<Busy, null>, address: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(which);
+    const typedPassword = password;
+    cancelPending.current = afterNextPaint(() => {
+      cancelPending.current = null;
+      const result: LoginResult = login(address, typedPassword);
+      busyRef.current = false;
+      setBusy(null);
+      setMessage(result.message);
+      if (result.success) closeLater(CLOSE_AFTER_SUCCESS_MS);
+    });
+  };
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (email === '') return;
+    logInWith('form', email);
+  };
+
+  const onSuperAdmin = () => {
+    if (busyRef.current) return;
+    setEmail(superAdminEmail);
+    logInWith('admin', superAdminEmail);
+  };
+
+  return (
+    <Overlay
+      title="Connexion / Inscription"
+      subtitle="Connectez-vous à votre espace Ornevia en toute sécurité"
+      onClose={onClose}
+    >
+      <div role="status" aria-live="polite">
+        {message !== null && <p className={`mb-4 ${noticeClass}`}>{message}</p>}
+      </div>
+
+      <section aria-labelledby={adminHeadingId} className={panelClass}>
+        <div className="flex flex-wrap items-baseline justify-between gap-x-3 gap-y-1">
+          <h3
+            id={adminHeadingId}
+            className="flex items-center gap-1.5 text-sm font-semibold text-slate-800 dark:text-slate-200"
+          >
+            <ShieldCheck className="size-4 text-orange-700 dark:text-orange-400" aria-hidden="true" />
+            Accès Administrateur SuperAdmin
+          </h3>
+          <span className="font-mono text-xs break-all text-slate-600 dark:text-slate-400">
+            {superAdminEmail}
+          </span>
+        </div>
+        <button
+          type="button"
+          onClick={onSuperAdmin}
+          aria-busy={busy === 'admin'}
+          className={`mt-3 w-full ${secondaryButton}`}
+        >
+          {busy === 'admin' ? (
+            <LoaderCircle className="size-4 animate-spin" aria-hidden="true" />
+          ) : (
+            <KeyRound className="size-4" aria-hidden="true" />
+          )}
+          Connexion Administrateur Instantanée
+        </button>
+      </section>
+
+      <form onSubmit={onSubmit} className="mt-5 space-y-4">
+        <div>
+          <label htmlFor={emailId} className={labelClass}>
+            Adresse email *
+          </label>
+          <input
+            id={emailId}
+            type="email"
+            required
+            autoComplete="username"
+            placeholder="prenom.nom@exemple.fr"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={passwordId} className={labelClass}>
+            Mot de passe
+          </label>
+          <input
+            id={passwordId}
+            type="password"
+            autoComplete="current-password"
+            placeholder="Entrez votre mot de passe"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+        <button type="submit" aria-busy={busy === 'form'} className={`w-full ${primaryButton}`}>
+          {busy === 'form' ? (
+            <LoaderCircle className="size-4 animate-spin" aria-hidden="true" />
+          ) : (
+            <LogIn className="size-4" aria-hidden="true" />
+          )}
+          Se connecter
+        </button>
+      </form>
+    </Overlay>
+  );
+}

@@ -1,0 +1,158 @@
+import { CreditCard, Lock, SendHorizontal, ShieldCheck } from 'lucide-react';
+import { type FormEvent, useId, useState } from 'react';
+import { useApp } from '../../store/AppProvider';
+import type { Ad, EncryptedMessage } from '../../store/records';
+import { fieldClass, focusRing, mutedText, primaryButton } from '../ui/classes';
+import { Overlay } from '../ui/Overlay';
+import { timeOfDay } from '../ui/times';
+import { conversationFor, maySend, messagesOf } from './conversation';
+
+export interface MessagesModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The ad the conversation is about, or none from the header. */
+  activeAd: Ad | null;
+  /** Hands the ad to checkout; without it the conversation offers no purchase. */
+  onOpenBuyStripe?: (ad: Ad) => void;
+}
+
+export function MessagesModal({ isOpen, onClose, activeAd, onOpenBuyStripe }: MessagesModalProps) {
+  if (!isOpen) return null;
+  return <Conversation onClose={onClose} activeAd={activeAd} onOpenBuyStripe={onOpenBuyStripe} />;
+}
+
+function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModalProps, 'isOpen'>) {
+  const { currentUser, encryptedMessages, sendEncryptedMessage } = useApp();
+  const [draft, setDraft] = useState('');
+  const titleId = useId();
+  const fieldId = useId();
+  const { conversationId, receiverId } = conversationFor(activeAd);
+  const messages = messagesOf(encryptedMessages, conversationId);
+
+  const send = (event: FormEvent) => {
+    event.preventDefault();
+    if (!maySend(draft, currentUser !== null)) return;
+    sendEncryptedMessage(conversationId, receiverId, draft);
+    setDraft('');
+  };
+
+  const buy =
+    activeAd && onOpenBuyStripe
+      ? () => {
+          onClose();
+          onOpenBuyStripe(activeAd);
+        }
+      : null;
+
+  return (
+    <Overlay
+      labelledBy={titleId}
+      onClose={onClose}
+      width="max-w-xl"
+      boxClassName="flex h-[min(44rem,calc(100dvh-1rem))] flex-col overflow-hidden sm:h-[min(44rem,calc(100dvh-3rem))]"
+    >
+      <header className="flex items-start gap-3 border-b border-slate-200 px-4 pt-4 pb-3 pr-14 sm:px-5 dark:border-slate-700">
+        <span className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
+          <Lock className="size-5" aria-hidden="true" />
+        </span>
+        <div className="min-w-0">
+          <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
+            <h2 id={titleId} className="text-lg leading-tight font-bold">
+              Messagerie Chiffrée
+            </h2>
+            <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
+              E2EE 256-bit
+            </span>
+          </div>
+          <p className={`mt-0.5 text-sm [overflow-wrap:anywhere] ${mutedText}`}>
+            {activeAd ? `Sujet : ${activeAd.title}` : 'Échanges sécurisés Ornevia'}
+          </p>
+        </div>
+      </header>
+
+      <div className="flex flex-wrap items-center gap-x-3 gap-y-2 border-b border-sky-200 bg-sky-50 px-4 py-2.5 text-sm text-sky-950 sm:px-5 dark:border-sky-900 dark:bg-sky-950/50 dark:text-sky-100">
+        <p className="flex min-w-0 flex-1 basis-52 items-center gap-2">
+          <ShieldCheck className="size-4 shrink-0" aria-hidden="true" />
+          Vos échanges sont chiffrés. Ne transmettez jamais vos mots de passe.
+        </p>
+        {buy && (
+          <button type="button" onClick={buy} className={`${primaryButton} px-3 py-1.5 text-xs`}>
+            <CreditCard className="size-4 shrink-0" aria-hidden="true" />
+            Acheter via Stripe
+          </button>
+        )}
+      </div>
+
+      <div
+        role="log"
+        aria-label="Messages de la conversation"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
+        className={`min-h-0 flex-1 overflow-y-auto overscroll-contain bg-slate-50 px-3 py-4 sm:px-5 dark:bg-slate-950/40 ${focusRing} focus-visible:ring-inset`}
+      >
+        {messages.length === 0 ? (
+          <div
+            className={`flex h-full flex-col items-center justify-center gap-2 px-6 text-center text-sm ${mutedText}`}
+          >
+            <Lock className="size-8" aria-hidden="true" />
+            <p>Canal chiffré prêt. Envoyez votre premier message au vendeur.</p>
+          </div>
+        ) : (
+          <ol className="flex flex-col gap-3">
+            {messages.map((message) => (
+              <MessageItem key={message.id} message={message} own={message.senderId === currentUser?.id} />
+            ))}
+          </ol>
+        )}
+      </div>
+
+      <form
+        onSubmit={send}
+        className="flex items-center gap-2 border-t border-slate-200 px-3 py-3 sm:px-5 dark:border-slate-700"
+      >
+        <label htmlFor={fieldId} className="sr-only">
+          Message
+        </label>
+        <input
+          id={fieldId}
+          type="text"
+          value={draft}
+          onChange={(event) => setDraft(event.target.value)}
+          placeholder="Écrivez un message chiffré..."
+          autoComplete="off"
+          className={`${fieldClass} min-w-0 flex-1`}
+        />
+        <button
+          type="submit"
+          aria-label="Envoyer"
+          title="Envoyer"
+          className={`${primaryButton} size-11 shrink-0 rounded-full p-0`}
+        >
+          <SendHorizontal className="size-5" aria-hidden="true" />
+        </button>
+      </form>
+    </Overlay>
+  );
+}
+
+function MessageItem({ message, own }: { message: EncryptedMessage; own: boolean }) {
+  return (
+    <li
+      data-side={own ? 'right' : 'left'}
+      className={`flex flex-col gap-1 ${own ? 'items-end' : 'items-start'}`}
+    >
+      <p className={`px-1 text-xs ${mutedText}`}>
+        {message.senderName} • <time dateTime={message.timestamp}>{timeOfDay(message.timestamp)}</time>
+      </p>
+      <p
+        className={`max-w-[85%] rounded-2xl px-3.5 py-2 text-sm leading-relaxed whitespace-pre-wrap [overflow-wrap:anywhere] ${
+          own
+            ? 'rounded-br-md bg-orange-700 text-white dark:bg-orange-600 dark:text-slate-950'
+            : 'rounded-bl-md border border-slate-200 bg-white text-slate-900 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-100'
+        }`}
+      >
+        {message.text}
+      </p>
+    </li>
+  );
+}

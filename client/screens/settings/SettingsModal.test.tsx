@@ -1,0 +1,180 @@
+import { act, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppStore } from '../../store/AppProvider';
+import { renderWithStore } from '../../testing/render';
+import { EmailToasts } from '../header/EmailToasts';
+import { HeaderBar, type HeaderBarProps } from '../header/HeaderBar';
+import { SettingsModal } from './SettingsModal';
+
+const noop = () => {};
+const headerProps: HeaderBarProps = {
+  searchTerm: '',
+  setSearchTerm: noop,
+  setSelectedCategory: noop,
+  onOpenCreateAd: noop,
+  onOpenProfile: noop,
+  onOpenSettings: noop,
+  onOpenAdmin: noop,
+  onOpenMessages: noop,
+  onOpenOrders: noop,
+  onOpenLoginModal: noop,
+};
+
+/** The dialog as the home screen drives it: opened from a button, closed through `onClose`. */
+function Harness() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <HeaderBar {...headerProps} onOpenSettings={() => setOpen(true)} />
+      <EmailToasts />
+      {open && <SettingsModal isOpen onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+const dialog = () => screen.getByRole('dialog', { name: "Réglages de l'application" });
+const choice = (name: string) => within(dialog()).getByRole('button', { name });
+const pushBox = () => within(dialog()).getByRole('checkbox', { name: 'Notifications Push Personnalisables' });
+const biometricsBox = () =>
+  within(dialog()).getByRole('checkbox', { name: 'Authentification biométrique / PIN' });
+const rootIsDark = () => document.documentElement.classList.contains('dark');
+
+afterEach(() => {
+  document.documentElement.classList.remove('dark');
+  vi.unstubAllGlobals();
+});
+
+describe('SettingsModal', () => {
+  it('shows nothing while closed', () => {
+    const { container } = renderWithStore(<SettingsModal isOpen={false} onClose={noop} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('shows its fixed texts, the identity card and the store defaults', () => {
+    renderWithStore(<SettingsModal isOpen onClose={noop} />);
+    const box = within(dialog());
+    for (const text of [
+      'Préférences visuelles, notifications et identifiants du système',
+      "Thème d'affichage",
+      "Langue d'interface (Multilingue)",
+      "Suivre l'état de chaque opération (messages, séquestre Stripe, validation d'annonces).",
+      'Vérouillage sécurisé des transactions et des messages privés.',
+      'Déploiement & Fichiers Sources',
+    ]) {
+      expect(box.getByText(text)).toBeInTheDocument();
+    }
+    const identity = box.getByText('Identifiant Application').closest('dl') as HTMLElement;
+    expect(within(identity).getByText('fr.ornevia.app')).toHaveClass('font-mono');
+    expect(within(identity).getByText('Version officielle du système')).toBeInTheDocument();
+    expect(within(identity).getByText('v1.0.0')).toBeInTheDocument();
+
+    expect(within(box.getByRole('group', { name: "Thème d'affichage" })).getAllByRole('button')).toHaveLength(
+      3,
+    );
+    expect(choice('Mode Jour')).toHaveAttribute('aria-pressed', 'true');
+    expect(choice('Français (FR)')).toHaveAttribute('aria-pressed', 'true');
+    expect(pushBox()).toBeChecked();
+    expect(biometricsBox()).not.toBeChecked();
+    expect(pushBox()).toHaveAccessibleDescription(
+      "Suivre l'état de chaque opération (messages, séquestre Stripe, validation d'annonces).",
+    );
+  });
+
+  it('closes through its cross', async () => {
+    const onClose = vi.fn();
+    const { user } = renderWithStore(<SettingsModal isOpen onClose={onClose} />);
+    await user.click(within(dialog()).getByRole('button', { name: 'Fermer' }));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['Mode Nuit', 'dark', true],
+    ['Mode Jour', 'light', false],
+    ['Système', 'system', false],
+  ] as const)(
+    '"%s" sets the theme %j (dark marker: %j) and highlights only itself',
+    async (name, theme, dark) => {
+      const { user, store } = renderWithStore(<SettingsModal isOpen onClose={noop} />, {
+        change: (s) => ({ ...s, theme: name === 'Mode Jour' ? 'dark' : 'light' }),
+      });
+      await user.click(choice(name));
+      expect(store().theme).toBe(theme);
+      expect(rootIsDark()).toBe(dark);
+      for (const other of ['Mode Jour', 'Mode Nuit', 'Système']) {
+        expect(choice(other)).toHaveAttribute('aria-pressed', String(other === name));
+      }
+    },
+  );
+
+  it('"Système" follows the device when it prefers dark', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }));
+    const { user } = renderWithStore(<SettingsModal isOpen onClose={noop} />);
+    await user.click(choice('Système'));
+    expect(rootIsDark()).toBe(true);
+  });
+
+  it('keeps "Mode Nuit" and the dark scheme after closing and reopening', async () => {
+    const { user } = renderWithStore(<Harness />);
+    await user.click(choice('Mode Nuit'));
+    await user.click(within(dialog()).getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(rootIsDark()).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Réglages' }));
+    expect(choice('Mode Nuit')).toHaveAttribute('aria-pressed', 'true');
+    expect(choice('Mode Jour')).toHaveAttribute('aria-pressed', 'false');
+    expect(rootIsDark()).toBe(true);
+  });
+
+  it.each([
+    ['English (EN)', 'en', 'Post an Ad', 'What are you looking for today?'],
+    ['Español (ES)', 'es', 'Publicar anuncio', '¿Qué estás buscando hoy?'],
+    ['Français (FR)', 'fr', 'Déposer une annonce', "Que recherchez-vous aujourd'hui ?"],
+  ])(
+    '"%s" switches the header to %j while the dialog stays French',
+    async (name, code, postAd, placeholder) => {
+      const { user, store } = renderWithStore(<Harness />, {
+        change: (s) => ({ ...s, language: code === 'fr' ? 'en' : 'fr' }),
+      });
+      await user.click(choice(name));
+      expect(store().language).toBe(code);
+      expect(store().t.postAd).toBe(postAd);
+      expect(choice(name)).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getAllByRole('button', { name: postAd, hidden: true })).toHaveLength(2);
+      expect(screen.getByPlaceholderText(placeholder)).toBeInTheDocument();
+      expect(within(dialog()).getByText("Thème d'affichage")).toBeInTheDocument();
+      expect(
+        within(dialog()).getByRole('heading', { name: "Réglages de l'application" }),
+      ).toBeInTheDocument();
+    },
+  );
+
+  it('with push notifications unticked, a new e-mail still shows as a toast', async () => {
+    const { user, store } = renderWithStore(<Harness />);
+    await user.click(pushBox());
+    expect(store().pushNotificationsEnabled).toBe(false);
+    expect(pushBox()).not.toBeChecked();
+    act(() => store().sendEmailNotification('lea@example.fr', 'Annonce publiée', 'Texte', 'ad_published'));
+    expect(screen.getByText('Email envoyé à lea@example.fr')).toBeInTheDocument();
+    await user.click(pushBox());
+    expect(store().pushNotificationsEnabled).toBe(true);
+  });
+
+  it('ticking biometrics sets that flag and touches nothing else', async () => {
+    const { user, store } = renderWithStore(<SettingsModal isOpen onClose={noop} />, { as: 'usr_seller_1' });
+    const before = store();
+    const darkBefore = rootIsDark();
+    await user.click(biometricsBox());
+    const after = store();
+    expect(after.biometricsEnabled).toBe(true);
+    expect(biometricsBox()).toBeChecked();
+    const changed = (Object.keys(before) as (keyof AppStore)[]).filter(
+      (key) => typeof before[key] !== 'function' && before[key] !== after[key],
+    );
+    expect(changed).toEqual(['biometricsEnabled']);
+    expect(rootIsDark()).toBe(darkBefore);
+
+    await user.click(biometricsBox());
+    expect(store().biometricsEnabled).toBe(false);
+  });
+});

@@ -1,0 +1,204 @@
+// The floating support assistant. It stays mounted for the life of the page, so the
+// conversation, the text being typed and any pending answer survive closing the panel.
+import { Bot, SendHorizontal, Sparkles, X } from 'lucide-react';
+import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { postJson as browserPostJson } from '../../store/browser-env';
+import { clientConfig } from '../../store/config';
+import { fieldClass, focusRing } from '../ui/classes';
+import { timeOfDay } from '../ui/times';
+import {
+  answerText,
+  botMessage,
+  failureText,
+  greeting,
+  SUPPORT_CHAT_PATH,
+  type SupportChatMessage,
+  userMessage,
+} from './support-chat';
+
+export interface SupportChatWidgetProps {
+  /** The call to the server; the browser's own unless a test scripts the answers. */
+  postJson?: typeof browserPostJson;
+}
+
+export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWidgetProps = {}) {
+  const [isChatOpen, setIsChatOpen] = useState(false);
+  const [chatMessages, setChatMessages] = useState<SupportChatMessage[]>(() => [greeting(Date.now())]);
+  const [chatInput, setChatInput] = useState('');
+  const [isAwaitingReply, setIsAwaitingReply] = useState(false);
+  const titleId = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const openerRef = useRef<HTMLButtonElement>(null);
+  const toggled = useRef(false);
+
+  // The control that was pressed disappears with the toggle, so focus follows to its
+  // counterpart instead of falling back to the top of the page.
+  useEffect(() => {
+    if (!toggled.current) return;
+    (isChatOpen ? inputRef.current : openerRef.current)?.focus();
+  }, [isChatOpen]);
+
+  const toggle = (open: boolean) => {
+    toggled.current = true;
+    setIsChatOpen(open);
+  };
+
+  const append = (message: SupportChatMessage) => setChatMessages((list) => [...list, message]);
+
+  const ask = async (question: string) => {
+    let text: string;
+    try {
+      text = answerText(
+        await postJson(SUPPORT_CHAT_PATH, { message: question }),
+        clientConfig.superAdminEmail,
+      );
+    } catch {
+      text = failureText(clientConfig.superAdminEmail);
+    }
+    append(botMessage(text, Date.now()));
+    // One flag for every pending question: the first answer back clears it.
+    setIsAwaitingReply(false);
+  };
+
+  const send = (event: FormEvent) => {
+    event.preventDefault();
+    if (chatInput.trim() === '') return;
+    const question = chatInput;
+    setChatInput('');
+    append(userMessage(question, Date.now()));
+    setIsAwaitingReply(true);
+    void ask(question);
+  };
+
+  const onPanelKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') toggle(false);
+  };
+
+  const lastAnswer = chatMessages.length > 1 ? chatMessages.at(-1) : undefined;
+
+  return (
+    <>
+      {/* Outside the panel, so that an answer arriving while it is closed is still heard. A
+          fresh node per answer makes a repeated text be announced again. */}
+      <div aria-live="polite" className="sr-only">
+        {lastAnswer?.sender === 'bot' && <p key={chatMessages.length}>{lastAnswer.text}</p>}
+      </div>
+
+      {isChatOpen ? (
+        <section
+          aria-labelledby={titleId}
+          onKeyDown={onPanelKeyDown}
+          className="fixed right-4 bottom-4 z-40 flex h-[480px] max-h-[calc(100dvh-2rem)] w-[calc(100vw-2rem)] max-w-sm flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"
+        >
+          <header className="flex items-center gap-3 bg-orange-700 px-4 py-3 text-white dark:bg-orange-600 dark:text-slate-950">
+            <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-white/20 dark:bg-slate-950/15">
+              <Bot className="size-5" aria-hidden="true" />
+            </span>
+            <div className="min-w-0 flex-1">
+              <h2 id={titleId} className="flex items-center gap-2 text-sm font-bold">
+                Assistant Support 24/7
+                <span className="relative flex size-2.5" aria-hidden="true">
+                  <span className="absolute inline-flex size-full rounded-full bg-green-300 opacity-75 motion-safe:animate-ping" />
+                  <span className="relative inline-flex size-2.5 rounded-full bg-green-400 ring-1 ring-white/70 dark:bg-green-300 dark:ring-slate-950/40" />
+                </span>
+              </h2>
+              <p className="text-xs text-orange-50 dark:text-slate-900">Réponse instantanée IA • Ornevia</p>
+            </div>
+            <button
+              type="button"
+              onClick={() => toggle(false)}
+              aria-label="Fermer l'assistant"
+              title="Fermer"
+              className="inline-flex size-9 shrink-0 items-center justify-center rounded-full text-white hover:bg-white/15 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white dark:text-slate-950 dark:hover:bg-slate-950/10 dark:focus-visible:ring-slate-950"
+            >
+              <X className="size-5" aria-hidden="true" />
+            </button>
+          </header>
+
+          <ol
+            aria-label="Conversation"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a long conversation only once it has focus
+            tabIndex={0}
+            className="min-h-0 flex-1 space-y-3 overflow-y-auto overscroll-contain bg-slate-50 px-4 py-4 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:ring-inset dark:bg-slate-950"
+          >
+            {chatMessages.map((message, index) => (
+              // The list only grows at its end, so a position names one message for good; the
+              // ids may repeat when a question and an answer share a millisecond.
+              // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+              <Bubble key={index} message={message} />
+            ))}
+            {isAwaitingReply && (
+              <li className="flex items-center gap-2 text-xs text-slate-600 dark:text-slate-400">
+                <Sparkles
+                  className="size-4 text-orange-700 motion-safe:animate-spin dark:text-orange-400"
+                  aria-hidden="true"
+                />
+                Assistant écrit sa réponse...
+              </li>
+            )}
+          </ol>
+
+          <form
+            onSubmit={send}
+            className="flex items-center gap-2 border-t border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900"
+          >
+            <label htmlFor={`${titleId}-question`} className="sr-only">
+              Votre question
+            </label>
+            <input
+              ref={inputRef}
+              id={`${titleId}-question`}
+              type="text"
+              value={chatInput}
+              onChange={(event) => setChatInput(event.target.value)}
+              placeholder="Posez une question sur Ornevia..."
+              autoComplete="off"
+              enterKeyHint="send"
+              className={`${fieldClass} min-w-0 flex-1`}
+            />
+            <button
+              type="submit"
+              aria-label="Envoyer"
+              title="Envoyer"
+              className={`inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-orange-700 text-white hover:bg-orange-800 dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500 ${focusRing}`}
+            >
+              <SendHorizontal className="size-5" aria-hidden="true" />
+            </button>
+          </form>
+        </section>
+      ) : (
+        <button
+          ref={openerRef}
+          type="button"
+          onClick={() => toggle(true)}
+          className={`fixed right-4 bottom-4 z-40 inline-flex items-center gap-2 rounded-full bg-orange-700 p-4 text-sm font-semibold text-white shadow-lg hover:bg-orange-800 sm:px-5 dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500 ${focusRing}`}
+        >
+          <Bot className="size-6" aria-hidden="true" />
+          <span className="sr-only sm:not-sr-only">Support 24/7</span>
+        </button>
+      )}
+    </>
+  );
+}
+
+function Bubble({ message }: { message: SupportChatMessage }) {
+  const mine = message.sender === 'user';
+  return (
+    <li className={`flex flex-col ${mine ? 'items-end' : 'items-start'}`}>
+      {/* Plain text only: whatever markup an answer holds is shown, never interpreted. */}
+      <p
+        className={`max-w-[85%] rounded-2xl px-3 py-2 text-sm [overflow-wrap:anywhere] ${
+          mine
+            ? 'rounded-br-sm bg-orange-700 text-white dark:bg-orange-600 dark:text-slate-950'
+            : 'rounded-bl-sm border border-slate-200 bg-white text-slate-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-100'
+        }`}
+      >
+        <span className="sr-only">{mine ? 'Vous : ' : 'Assistant : '}</span>
+        {message.text}
+      </p>
+      <time dateTime={message.timestamp} className="mt-1 px-1 text-[11px] text-slate-600 dark:text-slate-400">
+        {timeOfDay(message.timestamp)}
+      </time>
+    </li>
+  );
+}

@@ -1,24 +1,15 @@
-import {
-  Camera,
-  CircleAlert,
-  CircleCheck,
-  ImagePlus,
-  Plus,
-  ShieldAlert,
-  Sparkles,
-  Trash2,
-} from 'lucide-react';
+import { CircleAlert, CircleCheck, ShieldAlert, Sparkles } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { postJson as browserPostJson } from '../../store/browser-env';
 import { CATEGORIES } from '../../store/catalogue';
 import { clientConfig } from '../../store/config';
 import { type AdDraft, CONDITIONS } from '../../store/records';
-import { fieldClass, labelClass, mutedText, primaryButton, secondaryButton } from '../ui/classes';
+import { fieldClass, labelClass, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
-import { Picture } from '../ui/Picture';
 import { useCloseLater } from '../ui/use-close-later';
-import { addPhoto, analyserWarning, MAX_PHOTOS, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
+import { PhotoPicker } from './PhotoPicker';
+import { analyserWarning } from './post-ad-form';
 
 export type PostJson = typeof browserPostJson;
 
@@ -57,7 +48,6 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
   const [location, setLocation] = useState('Le Mans (72000)');
   const [description, setDescription] = useState('');
   const [photos, setPhotos] = useState<string[]>(() => [clientConfig.postAdInitialPhotoUrl]);
-  const [photoAddress, setPhotoAddress] = useState('');
   // While waiting, the disabled submit button is also the form's default button, so neither a
   // press nor Enter in a field can submit again.
   const [waiting, setWaiting] = useState(false);
@@ -75,18 +65,6 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
       mounted.current = false;
     };
   }, []);
-
-  const onAddPhoto = () => {
-    const next = addPhoto(photos, photoAddress, () =>
-      randomPhotoUrl(clientConfig.randomPhotoBaseUrl, Date.now()),
-    );
-    if (next === null) {
-      window.alert(PHOTO_LIMIT_ALERT);
-      return;
-    }
-    setPhotos(next);
-    setPhotoAddress('');
-  };
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -143,10 +121,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
     price: `${id}-price`,
     location: `${id}-location`,
     description: `${id}-description`,
-    photos: `${id}-photos`,
-    photoAddress: `${id}-photo-address`,
   };
-  const room = photos.length < MAX_PHOTOS;
 
   return (
     <Overlay
@@ -276,71 +251,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
           />
         </div>
 
-        <fieldset aria-labelledby={ids.photos} className="min-w-0 sm:col-span-2">
-          <div className="mb-2 flex flex-wrap items-baseline justify-between gap-x-3 gap-y-1">
-            <h3
-              id={ids.photos}
-              className="flex items-center gap-1.5 text-sm font-semibold text-slate-800 dark:text-slate-200"
-            >
-              <Camera className="size-4 text-orange-700 dark:text-orange-400" aria-hidden="true" />
-              Photos de l'annonce ({photos.length} / 3 max)
-            </h3>
-            <span className={`text-xs ${mutedText}`}>Maximum 3 photos</span>
-          </div>
-
-          <ul className="grid max-w-md grid-cols-3 gap-2 sm:gap-3">
-            {photos.map((photo, index) => (
-              // The same address may be added twice, so the position tells the tiles apart.
-              // biome-ignore lint/suspicious/noArrayIndexKey: positions are the photos' identity here
-              <li key={index} className="relative">
-                <Picture
-                  src={photo}
-                  alt={`Aperçu ${index + 1}`}
-                  eager
-                  className="aspect-square w-full rounded-xl border border-slate-200 dark:border-slate-700"
-                />
-                <button
-                  type="button"
-                  onClick={() => setPhotos(photos.filter((_, i) => i !== index))}
-                  aria-label={`Retirer la photo ${index + 1}`}
-                  title="Retirer la photo"
-                  className="absolute top-1.5 right-1.5 inline-flex size-8 items-center justify-center rounded-full bg-white/95 text-red-700 shadow ring-1 ring-slate-200 hover:bg-red-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 dark:bg-slate-900/95 dark:text-red-400 dark:ring-slate-700 dark:hover:bg-slate-800"
-                >
-                  <Trash2 className="size-4" aria-hidden="true" />
-                </button>
-              </li>
-            ))}
-            {room && (
-              <li
-                className={`flex aspect-square flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed border-slate-300 text-center text-xs font-medium dark:border-slate-600 ${mutedText}`}
-              >
-                <Plus className="size-5" aria-hidden="true" />
-                Ajouter photo
-              </li>
-            )}
-          </ul>
-
-          {room && (
-            <div className="mt-3 flex flex-col gap-2 sm:flex-row">
-              <label htmlFor={ids.photoAddress} className="sr-only">
-                Adresse d'une photo
-              </label>
-              <input
-                id={ids.photoAddress}
-                type="text"
-                inputMode="url"
-                placeholder="Collez l'URL d'une image ou cliquez Ajouter"
-                value={photoAddress}
-                onChange={(event) => setPhotoAddress(event.target.value)}
-                className={`${fieldClass} min-w-0 flex-1`}
-              />
-              <button type="button" onClick={onAddPhoto} className={`shrink-0 ${secondaryButton}`}>
-                <ImagePlus className="size-4" aria-hidden="true" />
-                Ajouter
-              </button>
-            </div>
-          )}
-        </fieldset>
+        <PhotoPicker value={photos} onChange={setPhotos} />
 
         <button type="submit" disabled={waiting} className={`sm:col-span-2 ${primaryButton} py-3`}>
           {waiting ? (

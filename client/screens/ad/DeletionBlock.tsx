@@ -1,0 +1,73 @@
+import { Trash } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { dangerButton, fieldClass, focusRing, labelClass, secondaryButton } from '../ui/classes';
+
+const DELETION_REASONS = [
+  'Non-respect des consignes de publication',
+  'Annonce en double / Doublon détecté',
+  'Produit ou service non autorisé',
+  'Contenu inapproprié ou suspect',
+] as const;
+
+export function DeletionBlock({ onConfirm }: { onConfirm: (reason: string) => void }) {
+  const [unfolded, setUnfolded] = useState(false);
+  const [reason, setReason] = useState<string>(DELETION_REASONS[0]);
+  const selectId = useId();
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const selectRef = useRef<HTMLSelectElement>(null);
+  const toggled = useRef(false);
+  // The block and its button take each other's place: focus follows the swap, or it would
+  // fall out of the dialog with the pressed control.
+  useEffect(() => {
+    if (!toggled.current) return;
+    (unfolded ? selectRef : buttonRef).current?.focus();
+  }, [unfolded]);
+  const toggle = (next: boolean) => {
+    toggled.current = true;
+    setUnfolded(next);
+  };
+
+  if (!unfolded) {
+    return (
+      <button
+        type="button"
+        ref={buttonRef}
+        onClick={() => toggle(true)}
+        className={`inline-flex items-center justify-center gap-2 rounded-xl border border-red-300 bg-red-50 px-4 py-2.5 text-sm font-semibold text-red-800 hover:bg-red-100 dark:border-red-800 dark:bg-red-950/50 dark:text-red-200 dark:hover:bg-red-950 ${focusRing}`}
+      >
+        <Trash className="size-4 shrink-0" aria-hidden="true" />
+        Administration : Supprimer cette annonce
+      </button>
+    );
+  }
+  return (
+    <div className="flex flex-col gap-3 rounded-xl border border-red-300 bg-red-50 p-4 dark:border-red-800 dark:bg-red-950/40">
+      <div>
+        <label htmlFor={selectId} className={labelClass}>
+          Motif de suppression (Envoyé par email au vendeur) :
+        </label>
+        <select
+          id={selectId}
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+          ref={selectRef}
+          className={fieldClass}
+        >
+          {DELETION_REASONS.map((text) => (
+            <option key={text} value={text}>
+              {text}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="flex flex-col gap-2 sm:flex-row">
+        <button type="button" onClick={() => onConfirm(reason)} className={`${dangerButton} flex-1`}>
+          Confirmer &amp; Notifier par Mail
+        </button>
+        <button type="button" onClick={() => toggle(false)} className={secondaryButton}>
+          Annuler
+        </button>
+      </div>
+    </div>
+  );
+}

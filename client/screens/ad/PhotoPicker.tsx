@@ -1,0 +1,97 @@
+import { Camera, ImagePlus, Plus, Trash2 } from 'lucide-react';
+import { useId, useState } from 'react';
+import { clientConfig } from '../../store/config';
+import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
+import { Picture } from '../ui/Picture';
+import { addPhoto, MAX_PHOTOS, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
+
+export interface PhotoPickerProps {
+  value: string[];
+  onChange: (photos: string[]) => void;
+}
+
+export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
+  const [address, setAddress] = useState('');
+  const id = useId();
+  const headingId = `${id}-photos`;
+  const addressId = `${id}-photo-address`;
+
+  const onAddPhoto = () => {
+    const next = addPhoto(value, address, () => randomPhotoUrl(clientConfig.randomPhotoBaseUrl, Date.now()));
+    if (next === null) {
+      window.alert(PHOTO_LIMIT_ALERT);
+      return;
+    }
+    onChange(next);
+    setAddress('');
+  };
+  const room = value.length < MAX_PHOTOS;
+
+  return (
+    <fieldset aria-labelledby={headingId} className="min-w-0 sm:col-span-2">
+      <div className="mb-2 flex flex-wrap items-baseline justify-between gap-x-3 gap-y-1">
+        <h3
+          id={headingId}
+          className="flex items-center gap-1.5 text-sm font-semibold text-slate-800 dark:text-slate-200"
+        >
+          <Camera className="size-4 text-orange-700 dark:text-orange-400" aria-hidden="true" />
+          Photos de l'annonce ({value.length} / 3 max)
+        </h3>
+        <span className={`text-xs ${mutedText}`}>Maximum 3 photos</span>
+      </div>
+
+      <ul className="grid max-w-md grid-cols-3 gap-2 sm:gap-3">
+        {value.map((photo, index) => (
+          // The same address may be added twice, so the position tells the tiles apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: positions are the photos' identity here
+          <li key={index} className="relative">
+            <Picture
+              src={photo}
+              alt={`Aperçu ${index + 1}`}
+              eager
+              className="aspect-square w-full rounded-xl border border-slate-200 dark:border-slate-700"
+            />
+            <button
+              type="button"
+              onClick={() => onChange(value.filter((_, i) => i !== index))}
+              aria-label={`Retirer la photo ${index + 1}`}
+              title="Retirer la photo"
+              className="absolute top-1.5 right-1.5 inline-flex size-8 items-center justify-center rounded-full bg-white/95 text-red-700 shadow ring-1 ring-slate-200 hover:bg-red-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 dark:bg-slate-900/95 dark:text-red-400 dark:ring-slate-700 dark:hover:bg-slate-800"
+            >
+              <Trash2 className="size-4" aria-hidden="true" />
+            </button>
+          </li>
+        ))}
+        {room && (
+          <li
+            className={`flex aspect-square flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed border-slate-300 text-center text-xs font-medium dark:border-slate-600 ${mutedText}`}
+          >
+            <Plus className="size-5" aria-hidden="true" />
+            Ajouter photo
+          </li>
+        )}
+      </ul>
+
+      {room && (
+        <div className="mt-3 flex flex-col gap-2 sm:flex-row">
+          <label htmlFor={addressId} className="sr-only">
+            Adresse d'une photo
+          </label>
+          <input
+            id={addressId}
+            type="text"
+            inputMode="url"
+            placeholder="Collez l'URL d'une image ou cliquez Ajouter"
+            value={address}
+            onChange={(event) => setAddress(event.target.value)}
+            className={`${fieldClass} min-w-0 flex-1`}
+          />
+          <button type="button" onClick={onAddPhoto} className={`shrink-0 ${secondaryButton}`}>
+            <ImagePlus className="size-4" aria-hidden="true" />
+            Ajouter
+          </button>
+        </div>
+      )}
+    </fieldset>
+  );
+}

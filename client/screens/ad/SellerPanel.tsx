@@ -1,0 +1,51 @@
+import { BadgeCheck, Phone, PhoneOff } from 'lucide-react';
+import { useState } from 'react';
+import type { Ad } from '../../store/records';
+import { mutedText, panelClass, secondaryButton } from '../ui/classes';
+
+export function SellerPanel({ ad }: { ad: Ad }) {
+  const [phoneShown, setPhoneShown] = useState(false);
+  const initial = Array.from(ad.sellerName)[0] ?? '';
+  return (
+    <div className={`${panelClass} flex flex-col gap-3`}>
+      <div className="flex items-center gap-3">
+        <span
+          aria-hidden="true"
+          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-orange-700 text-lg font-bold text-white dark:bg-orange-600 dark:text-slate-950"
+        >
+          {initial}
+        </span>
+        <div className="min-w-0">
+          <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
+            <span className="font-semibold break-words">{ad.sellerName}</span>
+            {ad.sellerVerified && (
+              <span
+                title="Identité et âge vérifiés 1 fois"
+                className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-800 dark:text-emerald-300"
+              >
+                <BadgeCheck className="size-4" aria-hidden="true" />
+                Vendeur Vérifié
+              </span>
+            )}
+          </p>
+          <p className={`text-xs ${mutedText}`}>Membre vérifié sur fr.ornevia.app</p>
+        </div>
+      </div>
+      {ad.isPhoneMasked ? (
+        <p className={`inline-flex items-center gap-2 text-sm ${mutedText}`}>
+          <PhoneOff className="size-4 shrink-0" aria-hidden="true" />
+          Numéro masqué par le vendeur
+        </p>
+      ) : (
+        <button
+          type="button"
+          onClick={() => setPhoneShown((shown) => !shown)}
+          className={`${secondaryButton} w-full`}
+        >
+          <Phone className="size-4 shrink-0" aria-hidden="true" />
+          {phoneShown ? ad.sellerPhone : 'Afficher le numéro de téléphone'}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -75,6 +75,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
       labelledBy={headingId}
       onClose={onClose}
       escapeCloses={false}
+      backdrop="blurred"
       width="max-w-[750px]"
       boxClassName="flex h-[750px] max-h-[max(26rem,calc(100dvh_-_1rem))] flex-col overflow-hidden sm:max-h-[max(26rem,calc(100dvh_-_3rem))]"
     >

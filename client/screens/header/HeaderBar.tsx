@@ -63,7 +63,7 @@ export function HeaderBar({
   return (
     <header
       ref={headerRef}
-      className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 shadow-sm backdrop-blur supports-[backdrop-filter]:bg-white/85 dark:border-slate-800 dark:bg-slate-900/95 dark:supports-[backdrop-filter]:bg-slate-900/85"
+      className="sticky top-0 z-30 border-b border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900"
     >
       <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
         {/* Below md the two ends may share the strip's width on two lines rather than overflow. */}

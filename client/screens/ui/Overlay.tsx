@@ -22,8 +22,18 @@ export interface OverlayProps {
   width?: string;
   /** Extra classes for the box (padding, layout). */
   boxClassName?: string;
+  /**
+   * "blurred" also blurs the page behind the dim. The blur is drawn again on every frame the
+   * dialog changes (each keystroke, each caret blink), so only a dialog that asks for it has it.
+   */
+  backdrop?: 'dim' | 'blurred';
   children: ReactNode;
 }
+
+const backdropClass = {
+  dim: 'backdrop:bg-slate-950/60',
+  blurred: 'backdrop:bg-slate-950/60 backdrop:backdrop-blur-[2px]',
+} as const;
 
 export function Overlay({
   title,
@@ -34,6 +44,7 @@ export function Overlay({
   closeButton = true,
   width = 'max-w-lg',
   boxClassName = 'p-5 sm:p-6',
+  backdrop = 'dim',
   children,
 }: OverlayProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -79,7 +90,7 @@ export function Overlay({
       ref={ref}
       aria-labelledby={named}
       {...(escapeCloses ? {} : { closedby: 'none' })}
-      className="m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 backdrop:bg-slate-950/60 backdrop:backdrop-blur-[2px]"
+      className={`m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 ${backdropClass[backdrop]}`}
     >
       <div className="flex min-h-full items-start justify-center p-2 sm:items-center sm:p-6">
         <div

@@ -124,7 +124,7 @@ async function expectAnswers(child: Child, hosting: boolean): Promise<void> {
   if (!child.stdout.some((line) => STARTUP_LINE.test(line))) fail(`no start-up line in ${child.stdout}`);
   const page = await fetch(`${child.url}/une/adresse/du/client`);
   const html = await page.text();
-  if (page.status !== 200 || !html.includes('<div id="root">'))
+  if (page.status !== 200 || !html.includes('<div id="root"'))
     fail('a client address does not load the client');
   if (!page.headers.get('content-security-policy'))
     fail('no security headers: production hosting is not in place');

@@ -1,0 +1,156 @@
+import { Bell, MessageCircle, Plus, Settings, Shield, ShoppingBag, UserRound } from 'lucide-react';
+import { type ReactNode, useId } from 'react';
+import { useApp } from '../../store/AppProvider';
+import { isStaff } from '../rights';
+import { focusRing, primaryButton } from '../ui/classes';
+import { Picture } from '../ui/Picture';
+
+export interface ActionRowProps {
+  onOpenCreateAd: () => void;
+  onOpenOrders: () => void;
+  onOpenMessages: () => void;
+  onOpenAdmin: () => void;
+  onOpenSettings: () => void;
+  onOpenProfile: () => void;
+  /** Whether the notification list is unfolded, and the id of the list the bell controls. */
+  listOpen: boolean;
+  listId: string;
+  onToggleList: () => void;
+}
+
+const roundButton = `relative inline-flex size-10 shrink-0 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 transition-colors hover:border-orange-300 hover:bg-orange-50 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:bg-slate-700 dark:hover:text-orange-300 ${focusRing}`;
+
+/** The header's buttons to the overlays and the bell; the row scrolls sideways on a phone. */
+export function ActionRow({
+  onOpenCreateAd,
+  onOpenOrders,
+  onOpenMessages,
+  onOpenAdmin,
+  onOpenSettings,
+  onOpenProfile,
+  listOpen,
+  listId,
+  onToggleList,
+}: ActionRowProps) {
+  const { currentUser, t, emailNotifications, encryptedMessages } = useApp();
+  const messagesCountId = useId();
+  const outboxCountId = useId();
+  return (
+    <nav aria-label="Actions" className="-mx-1 w-[calc(100%+0.5rem)] overflow-x-auto lg:mx-0 lg:w-auto">
+      <div className="flex w-max items-center gap-1.5 px-1 py-1.5 sm:gap-2">
+        <button
+          type="button"
+          onClick={onOpenCreateAd}
+          title={t.postAd}
+          className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0`}
+        >
+          <Plus className="size-4" aria-hidden="true" />
+          {/* On a phone the row shows marks only, so that every action fits; the names stay. */}
+          <span className="sr-only sm:not-sr-only">{t.postAd}</span>
+        </button>
+        <IconAction label={t.orders} onClick={onOpenOrders}>
+          <ShoppingBag className="size-5" aria-hidden="true" />
+        </IconAction>
+        <IconAction label={t.messages} onClick={onOpenMessages} describedBy={messagesCountId}>
+          <MessageCircle className="size-5" aria-hidden="true" />
+          {encryptedMessages.length > 0 && (
+            <CountBadge id={messagesCountId} count={encryptedMessages.length} unit="messages" />
+          )}
+        </IconAction>
+        {isStaff(currentUser) && (
+          <button
+            type="button"
+            onClick={onOpenAdmin}
+            title="Admin Panel"
+            className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:px-0 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
+          >
+            <Shield className="size-4" aria-hidden="true" />
+            <span className="sr-only sm:not-sr-only">Admin Panel</span>
+          </button>
+        )}
+        <IconAction
+          label="Notifications"
+          onClick={onToggleList}
+          describedBy={outboxCountId}
+          expanded={listOpen}
+          controls={listId}
+        >
+          <Bell className="size-5" aria-hidden="true" />
+          {emailNotifications.length > 0 && (
+            <CountBadge id={outboxCountId} count={emailNotifications.length} unit="notifications" pulse />
+          )}
+        </IconAction>
+        <IconAction label={t.settings} onClick={onOpenSettings}>
+          <Settings className="size-5" aria-hidden="true" />
+        </IconAction>
+        <IconAction label={t.myAccount} onClick={onOpenProfile}>
+          {currentUser?.profilePicture ? (
+            <Picture src={currentUser.profilePicture} alt="Profil" eager className="size-full rounded-full" />
+          ) : (
+            <UserRound className="size-5" aria-hidden="true" />
+          )}
+        </IconAction>
+      </div>
+    </nav>
+  );
+}
+
+function IconAction({
+  label,
+  onClick,
+  describedBy,
+  expanded,
+  controls,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  describedBy?: string;
+  expanded?: boolean;
+  controls?: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      aria-label={label}
+      title={label}
+      aria-describedby={describedBy}
+      aria-expanded={expanded}
+      aria-controls={expanded ? controls : undefined}
+      className={roundButton}
+    >
+      {children}
+    </button>
+  );
+}
+
+function CountBadge({
+  id,
+  count,
+  unit,
+  pulse = false,
+}: {
+  id: string;
+  count: number;
+  unit: string;
+  pulse?: boolean;
+}) {
+  return (
+    <span className="absolute -top-1.5 -right-1.5 flex">
+      {pulse && (
+        <span
+          aria-hidden="true"
+          className="absolute inset-0 rounded-full bg-orange-500 opacity-60 motion-safe:animate-ping"
+        />
+      )}
+      <span className="relative flex h-5 min-w-5 items-center justify-center rounded-full bg-orange-700 px-1 text-[11px] leading-none font-bold text-white ring-2 ring-white dark:bg-orange-600 dark:text-slate-950 dark:ring-slate-900">
+        <span aria-hidden="true">{count}</span>
+        <span id={id} className="sr-only">
+          {`${count} ${unit}`}
+        </span>
+      </span>
+    </span>
+  );
+}

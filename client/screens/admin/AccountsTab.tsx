@@ -2,7 +2,9 @@ import { Ban, RotateCcw } from 'lucide-react';
 import { type Dispatch, type FormEvent, type SetStateAction, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
+import type { User } from '../../store/records';
 import { dangerButton, fieldClass, labelClass, panelClass } from '../ui/classes';
+import { useSwapGuard } from '../ui/use-swap-guard';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
 export interface BanForm {
@@ -19,7 +21,7 @@ export const initialBanForm: BanForm = {
 export const ROW_BAN_REASON = 'Intervention administrative';
 
 export function AccountsTab({ form }: { form: [BanForm, Dispatch<SetStateAction<BanForm>>] }) {
-  const { users, banUser, unbanUser } = useApp();
+  const { users, banUser } = useApp();
   const [ban, setBan] = form;
   const id = useId();
 
@@ -79,54 +81,55 @@ export function AccountsTab({ form }: { form: [BanForm, Dispatch<SetStateAction<
       <section aria-labelledby={`${id}-accounts-title`}>
         <TabHeading id={`${id}-accounts-title`}>Comptes enregistrés sur la plateforme</TabHeading>
         <ul aria-labelledby={`${id}-accounts-title`} className={rowListClass}>
-          {users.map((account) => {
-            const nameId = `${id}-user-${account.id}`;
-            return (
-              <li
-                key={account.id}
-                className="flex flex-wrap items-center justify-between gap-x-4 gap-y-2 p-3"
-              >
-                <div className="min-w-0 flex-1 basis-52">
-                  <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
-                    <span id={nameId} className="font-semibold break-words text-slate-900 dark:text-white">
-                      {account.firstName} {account.lastName} ({account.email})
-                    </span>
-                    {account.isBanned && (
-                      <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-bold text-red-800 dark:bg-red-950 dark:text-red-300">
-                        Banni
-                      </span>
-                    )}
-                  </p>
-                  <p className="mt-0.5 font-mono text-xs text-slate-600 dark:text-slate-400">
-                    Rôle: {account.role}
-                  </p>
-                </div>
-                {account.isBanned ? (
-                  <button
-                    type="button"
-                    aria-describedby={nameId}
-                    onClick={() => unbanUser(account.email)}
-                    className={`${rowButtonBase} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700`}
-                  >
-                    <RotateCcw className="size-3.5" aria-hidden="true" />
-                    Débannir
-                  </button>
-                ) : (
-                  <button
-                    type="button"
-                    aria-describedby={nameId}
-                    onClick={() => banUser(account.email, ROW_BAN_REASON)}
-                    className={`${rowButtonBase} border border-red-300 bg-white text-red-800 hover:bg-red-50 dark:border-red-800 dark:bg-slate-900 dark:text-red-300 dark:hover:bg-red-950`}
-                  >
-                    <Ban className="size-3.5" aria-hidden="true" />
-                    Bannir
-                  </button>
-                )}
-              </li>
-            );
-          })}
+          {users.map((account) => (
+            <AccountRow key={account.id} account={account} nameId={`${id}-user-${account.id}`} />
+          ))}
         </ul>
       </section>
     </div>
+  );
+}
+
+function AccountRow({ account, nameId }: { account: User; nameId: string }) {
+  const { banUser, unbanUser } = useApp();
+  // "Bannir" and "Débannir" take each other's place under the pointer.
+  const whenSettled = useSwapGuard(account.isBanned);
+  return (
+    <li className="flex flex-wrap items-center justify-between gap-x-4 gap-y-2 p-3">
+      <div className="min-w-0 flex-1 basis-52">
+        <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
+          <span id={nameId} className="font-semibold break-words text-slate-900 dark:text-white">
+            {account.firstName} {account.lastName} ({account.email})
+          </span>
+          {account.isBanned && (
+            <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-bold text-red-800 dark:bg-red-950 dark:text-red-300">
+              Banni
+            </span>
+          )}
+        </p>
+        <p className="mt-0.5 font-mono text-xs text-slate-600 dark:text-slate-400">Rôle: {account.role}</p>
+      </div>
+      {account.isBanned ? (
+        <button
+          type="button"
+          aria-describedby={nameId}
+          onClick={whenSettled(() => unbanUser(account.email))}
+          className={`${rowButtonBase} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700`}
+        >
+          <RotateCcw className="size-3.5" aria-hidden="true" />
+          Débannir
+        </button>
+      ) : (
+        <button
+          type="button"
+          aria-describedby={nameId}
+          onClick={whenSettled(() => banUser(account.email, ROW_BAN_REASON))}
+          className={`${rowButtonBase} border border-red-300 bg-white text-red-800 hover:bg-red-50 dark:border-red-800 dark:bg-slate-900 dark:text-red-300 dark:hover:bg-red-950`}
+        >
+          <Ban className="size-3.5" aria-hidden="true" />
+          Bannir
+        </button>
+      )}
+    </li>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ALL_RIGHTS, NO_RIGHTS, type User } from '../../store/records';
 import {
@@ -11,6 +11,7 @@ import {
   stubMessageBoxes,
   tabNames,
 } from '../../testing/admin-panel';
+import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore } from '../../testing/render';
 import { AdminPanel } from './AdminPanel';
 
@@ -173,28 +174,55 @@ describe('AdminPanel users tab', () => {
     expect(store().adminLogs).toBe(before);
   });
 
-  it('lists the accounts with raw roles, and bans and reinstates from a row at once', async () => {
-    const { user, store } = openPanel();
-    await openTab(user, 'Bannissements Clients');
-    const names = within(screen.getByRole('list', { name: 'Comptes enregistrés sur la plateforme' }))
-      .getAllByRole('listitem')
-      .map((row) => row.textContent);
-    expect(names).toHaveLength(store().users.length);
-    expect(names[0]).toContain(`Julien Admin (${store().users[0].email})Rôle: superadmin`);
-
+  describe('row buttons', () => {
+    installFakeTimers();
+    const openAccounts = async () => {
+      const rendered = renderWithStore(<AdminPanel isOpen onClose={() => {}} />, {
+        as: 'usr_superadmin',
+        userOptions: { advanceTimers: vi.advanceTimersByTime },
+      });
+      await openTab(rendered.user, 'Bannissements Clients');
+      return rendered;
+    };
     const sophie = () => rowOf('Sophie Girard (sophie.girard@laposte.net)');
-    await user.click(within(sophie()).getByRole('button', { name: 'Bannir' }));
-    expect(within(sophie()).getByText('Banni')).toBeInTheDocument();
-    expect(store().users.find((u) => u.id === 'usr_seller_2')?.bannedReason).toBe(
-      'Intervention administrative',
-    );
-    expect(store().ads.some((a) => a.sellerEmail === 'sophie.girard@laposte.net')).toBe(false);
-    expect(tabNames()).toContain('Modération Annonces (3)');
 
-    await user.click(within(sophie()).getByRole('button', { name: 'Débannir' }));
-    expect(within(sophie()).queryByText('Banni')).toBeNull();
-    expect(within(sophie()).getByRole('button', { name: 'Bannir' })).toBeInTheDocument();
-    expect(tabNames()).toContain('Modération Annonces (3)');
-    expect(alertBox).not.toHaveBeenCalled();
+    it('lists the accounts with raw roles, and bans and reinstates from a row at once', async () => {
+      const { user, store } = await openAccounts();
+      const names = within(screen.getByRole('list', { name: 'Comptes enregistrés sur la plateforme' }))
+        .getAllByRole('listitem')
+        .map((row) => row.textContent);
+      expect(names).toHaveLength(store().users.length);
+      expect(names[0]).toContain(`Julien Admin (${store().users[0].email})Rôle: superadmin`);
+
+      await user.click(within(sophie()).getByRole('button', { name: 'Bannir' }));
+      expect(within(sophie()).getByText('Banni')).toBeInTheDocument();
+      expect(store().users.find((u) => u.id === 'usr_seller_2')?.bannedReason).toBe(
+        'Intervention administrative',
+      );
+      expect(store().ads.some((a) => a.sellerEmail === 'sophie.girard@laposte.net')).toBe(false);
+      expect(tabNames()).toContain('Modération Annonces (3)');
+
+      // A second press a second later is meant: it reinstates.
+      act(() => vi.advanceTimersByTime(1000));
+      await user.click(within(sophie()).getByRole('button', { name: 'Débannir' }));
+      expect(within(sophie()).queryByText('Banni')).toBeNull();
+      expect(within(sophie()).getByRole('button', { name: 'Bannir' })).toBeInTheDocument();
+      expect(tabNames()).toContain('Modération Annonces (3)');
+      expect(alertBox).not.toHaveBeenCalled();
+    });
+
+    it('takes the second press of a double press on "Bannir" for nothing', async () => {
+      const { user, store } = await openAccounts();
+      const bansBefore = store().adminLogs.length;
+      // Both presses land where "Bannir" stood; the second meets "Débannir" there.
+      await user.click(within(sophie()).getByRole('button', { name: 'Bannir' }));
+      act(() => vi.advanceTimersByTime(150));
+      await user.click(within(sophie()).getByRole('button', { name: 'Débannir' }));
+
+      expect(within(sophie()).getByText('Banni')).toBeInTheDocument();
+      expect(store().users.find((u) => u.id === 'usr_seller_2')?.isBanned).toBe(true);
+      expect(store().adminLogs).toHaveLength(bansBefore + 1);
+      expect(store().adminLogs[0].action).toBe('Bannissement de compte client');
+    });
   });
 });

@@ -4,6 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import type { User } from '../../store/records';
 import { focusRing, mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { ScrollRegion } from '../ui/ScrollRegion';
 import { tabKeyTarget } from '../ui/tab-keys';
 import { AgeDialog } from './AgeDialog';
 import { orderRows } from './account-orders';
@@ -90,12 +91,10 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
         panelId={panelId}
         ordersLabel={`Commandes Stripe (${rows.length})`}
       />
-      <div
+      <ScrollRegion
         role="tabpanel"
         id={panelId}
         aria-labelledby={tabIds[tab]}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel is reachable from its tab
-        tabIndex={0}
         className={`mt-5 rounded-xl ${focusRing}`}
       >
         {tab === 'profile' ? (
@@ -112,7 +111,7 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
         ) : (
           <OrdersTab rows={rows} onConfirm={(id) => updateTransactionStatus(id, 'completed')} />
         )}
-      </div>
+      </ScrollRegion>
       {isAgeDialogOpen && (
         <AgeDialog
           documentName={documentName}

@@ -6,6 +6,7 @@ import type { Ad } from '../../store/records';
 import { canDeleteAds } from '../rights';
 import { focusRing, mutedText, primaryButton, secondaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { ScrollRegion } from '../ui/ScrollRegion';
 import { DeletionBlock } from './DeletionBlock';
 import { Gallery } from './Gallery';
 import { SellerPanel } from './SellerPanel';
@@ -110,14 +111,13 @@ function Facts({ ad, titleId }: { ad: Ad; titleId: string }) {
         <h3 id={descriptionId} className="mb-1.5 text-sm font-bold">
           Description
         </h3>
-        <section
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard alone must be able to scroll a long description
-          tabIndex={0}
+        <ScrollRegion
+          as="section"
           aria-labelledby={descriptionId}
           className={`max-h-48 overflow-y-auto rounded-xl bg-slate-50 p-3 text-sm leading-relaxed break-words whitespace-pre-line text-slate-700 dark:bg-slate-800/60 dark:text-slate-300 ${focusRing}`}
         >
           {ad.description}
-        </section>
+        </ScrollRegion>
       </div>
     </div>
   );

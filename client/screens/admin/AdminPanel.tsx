@@ -12,6 +12,7 @@ import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { ScrollRegion } from '../ui/ScrollRegion';
 import { tabKeyTarget } from '../ui/tab-keys';
 import { AccountsTab, type BanForm, initialBanForm } from './AccountsTab';
 import { AlertsTab } from './AlertsTab';
@@ -139,13 +140,10 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
               );
             })}
           </div>
-          <div
+          <ScrollRegion
             role="tabpanel"
             id={`${idPrefix}-panel`}
             aria-labelledby={`${idPrefix}-tab-${activeTab}`}
-            // The panel scrolls; a tab stop on it lets the keyboard scroll a tab that has no control.
-            // biome-ignore lint/a11y/noNoninteractiveTabindex: the tab panel pattern's own tab stop
-            tabIndex={0}
             className="flex min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain p-4 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset sm:p-6"
           >
             {activeTab === 'ads' && <ListingsTab />}
@@ -154,7 +152,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
             {activeTab === 'logs' && <AuditTab />}
             {activeTab === 'security' && <AlertsTab />}
             {activeTab === 'oauth' && <PartnersTab />}
-          </div>
+          </ScrollRegion>
         </>
       )}
     </Overlay>

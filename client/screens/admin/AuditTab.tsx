@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
+import { ScrollRegion } from '../ui/ScrollRegion';
 import { localDateTime, TabHeading } from './admin-ui';
 
 export function AuditTab() {
@@ -11,10 +12,8 @@ export function AuditTab() {
     <section aria-labelledby={id} className="flex min-h-0 flex-1 flex-col">
       <TabHeading id={id}>Journal d'Activité Complet (Audit Trail Administrateurs)</TabHeading>
       {adminLogs.length > 0 && (
-        <ol
-          // A list without controls must still be reachable from the keyboard to be scrolled.
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard scrolling of the trail
-          tabIndex={0}
+        <ScrollRegion
+          as="ol"
           aria-labelledby={id}
           className="min-h-40 flex-1 divide-y divide-slate-800 overflow-y-auto overscroll-contain rounded-xl border border-slate-800 bg-slate-950 font-mono text-xs text-slate-200 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none dark:border-slate-700 dark:bg-black"
         >
@@ -30,7 +29,7 @@ export function AuditTab() {
               <p className="mt-0.5 break-words text-slate-200">{log.details}</p>
             </li>
           ))}
-        </ol>
+        </ScrollRegion>
       )}
     </section>
   );

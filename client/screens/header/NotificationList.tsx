@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import type { EmailNotification } from '../../store/records';
+import { ScrollRegion } from '../ui/ScrollRegion';
 
 export interface NotificationListProps {
   id: string;
@@ -30,9 +31,8 @@ export function NotificationList({ id, notifications, ref }: NotificationListPro
           Aucune notification pour le moment.
         </p>
       ) : (
-        <ul
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: its entries cannot be pressed, so the list itself takes focus for a keyboard to scroll it
-          tabIndex={0}
+        <ScrollRegion
+          as="ul"
           aria-labelledby={titleId}
           className="max-h-80 divide-y divide-slate-100 overflow-y-auto overscroll-contain focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-orange-500 dark:divide-slate-800"
         >
@@ -47,7 +47,7 @@ export function NotificationList({ id, notifications, ref }: NotificationListPro
               <p className="mt-1 line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{mail.body}</p>
             </li>
           ))}
-        </ul>
+        </ScrollRegion>
       )}
     </section>
   );

@@ -4,6 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../../store/records';
 import { fieldClass, focusRing, mutedText, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
 import { conversationFor, maySend, messagesOf } from './conversation';
 
@@ -83,11 +84,9 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
         )}
       </div>
 
-      <div
+      <ScrollRegion
         role="log"
         aria-label="Messages de la conversation"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
-        tabIndex={0}
         className={`min-h-0 flex-1 overflow-y-auto overscroll-contain bg-slate-50 px-3 py-4 sm:px-5 dark:bg-slate-950/40 ${focusRing} focus-visible:ring-inset`}
       >
         {messages.length === 0 ? (
@@ -104,7 +103,7 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
             ))}
           </ol>
         )}
-      </div>
+      </ScrollRegion>
 
       <form
         onSubmit={send}

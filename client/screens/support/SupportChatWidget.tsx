@@ -5,6 +5,7 @@ import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState 
 import { postJson as browserPostJson } from '../../store/browser-env';
 import { clientConfig } from '../../store/config';
 import { fieldClass, focusRing } from '../ui/classes';
+import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
 import {
   answerText,
@@ -115,10 +116,9 @@ export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWid
             </button>
           </header>
 
-          <ol
+          <ScrollRegion
+            as="ol"
             aria-label="Conversation"
-            // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a long conversation only once it has focus
-            tabIndex={0}
             className="min-h-0 flex-1 space-y-3 overflow-y-auto overscroll-contain bg-slate-50 px-4 py-4 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:ring-inset dark:bg-slate-950"
           >
             {chatMessages.map((message, index) => (
@@ -136,7 +136,7 @@ export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWid
                 Assistant écrit sa réponse...
               </li>
             )}
-          </ol>
+          </ScrollRegion>
 
           <form
             onSubmit={send}

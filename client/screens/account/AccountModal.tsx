@@ -1,11 +1,11 @@
 import { BadgeCheck } from 'lucide-react';
-import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { User } from '../../store/records';
 import { focusRing, mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
-import { tabKeyTarget } from '../ui/tab-keys';
+import { TabList } from '../ui/TabList';
 import { AgeDialog } from './AgeDialog';
 import { orderRows } from './account-orders';
 import { OrdersTab } from './OrdersTab';
@@ -171,50 +171,25 @@ function TabBar({
   panelId: string;
   ordersLabel: string;
 }) {
-  const refs = useRef<Partial<Record<AccountTab, HTMLButtonElement | null>>>({});
   const labels: Record<AccountTab, string> = { profile: 'Profil & Identité', orders: ordersLabel };
-
-  // Arrow keys move between the tabs and select them, as in every tab list.
-  const onKeyDown = (event: KeyboardEvent) => {
-    const next = tabKeyTarget(event.key, TAB_ORDER.indexOf(tab), TAB_ORDER.length);
-    if (next === null) return;
-    event.preventDefault();
-    onSelect(TAB_ORDER[next]);
-    refs.current[TAB_ORDER[next]]?.focus();
-  };
-
   return (
-    <div
-      role="tablist"
-      aria-label="Rubriques du compte"
-      onKeyDown={onKeyDown}
+    <TabList
+      label="Rubriques du compte"
+      tabs={TAB_ORDER}
+      selected={tab}
+      onSelect={onSelect}
+      idOf={(key) => tabIds[key]}
+      panelId={panelId}
       className="mt-5 flex gap-1 rounded-xl bg-slate-100 p-1 dark:bg-slate-800"
+      tabClassName={(selected) =>
+        `flex-1 rounded-lg px-3 py-2 text-center text-sm font-semibold transition-colors ${focusRing} ${
+          selected
+            ? 'bg-white text-orange-800 shadow-sm dark:bg-slate-900 dark:text-orange-300'
+            : 'text-slate-700 hover:bg-white/60 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-700 dark:hover:text-white'
+        }`
+      }
     >
-      {TAB_ORDER.map((key) => {
-        const selected = key === tab;
-        return (
-          <button
-            key={key}
-            ref={(el) => {
-              refs.current[key] = el;
-            }}
-            type="button"
-            role="tab"
-            id={tabIds[key]}
-            aria-selected={selected}
-            aria-controls={panelId}
-            tabIndex={selected ? 0 : -1}
-            onClick={() => onSelect(key)}
-            className={`flex-1 rounded-lg px-3 py-2 text-center text-sm font-semibold transition-colors ${focusRing} ${
-              selected
-                ? 'bg-white text-orange-800 shadow-sm dark:bg-slate-900 dark:text-orange-300'
-                : 'text-slate-700 hover:bg-white/60 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-700 dark:hover:text-white'
-            }`}
-          >
-            {labels[key]}
-          </button>
-        );
-      })}
-    </div>
+      {(key) => labels[key]}
+    </TabList>
   );
 }

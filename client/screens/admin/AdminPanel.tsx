@@ -8,12 +8,12 @@ import {
   UserCog,
   UserX,
 } from 'lucide-react';
-import { type KeyboardEvent, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
-import { tabKeyTarget } from '../ui/tab-keys';
+import { TabList } from '../ui/TabList';
 import { AccountsTab, type BanForm, initialBanForm } from './AccountsTab';
 import { AlertsTab } from './AlertsTab';
 import { AuditTab } from './AuditTab';
@@ -50,26 +50,9 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   const roleForm = useState<RoleForm>(initialRoleForm);
   const headingId = useId();
   const idPrefix = useId();
-  const tabRefs = useRef(new Map<AdminTabId, HTMLButtonElement>());
-
   // A tab outside the account's rights is never drawn, even if it was chosen before.
   const activeTab = chosenTab !== undefined && tabs.includes(chosenTab) ? chosenTab : tabs[0];
   const counts = { ads: ads.length, logs: adminLogs.length };
-
-  // The bar scrolls sideways in a narrow box: the chosen tab is brought fully into view.
-  const select = (tab: AdminTabId, focus: boolean) => {
-    setChosenTab(tab);
-    const button = tabRefs.current.get(tab);
-    if (focus) button?.focus();
-    button?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  };
-  // Arrow keys, Home and End move between tabs and open the one they reach.
-  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    const target = tabKeyTarget(event.key, index, tabs.length);
-    if (target === null) return;
-    event.preventDefault();
-    select(tabs[target], true);
-  };
 
   return (
     <Overlay
@@ -105,41 +88,33 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
         <p className={`p-6 text-sm ${mutedText}`}>Ce panneau est réservé aux comptes de l'équipe Ornevia.</p>
       ) : (
         <>
-          <div
-            role="tablist"
-            aria-label="Sections du panneau"
+          <TabList
+            label="Sections du panneau"
+            tabs={tabs}
+            selected={activeTab}
+            onSelect={setChosenTab}
+            idOf={(tab) => `${idPrefix}-tab-${tab}`}
+            panelId={`${idPrefix}-panel`}
+            scrollsSideways
             className="flex shrink-0 gap-1 overflow-x-auto border-b border-slate-200 px-2 sm:px-4 dark:border-slate-700"
+            tabClassName={(selected) =>
+              `-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset ${
+                selected
+                  ? 'border-orange-700 text-orange-800 dark:border-orange-400 dark:text-orange-300'
+                  : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white'
+              }`
+            }
           >
-            {tabs.map((tab, index) => {
+            {(tab) => {
               const Icon = TAB_ICONS[tab];
-              const selected = tab === activeTab;
               return (
-                <button
-                  key={tab}
-                  ref={(node) => {
-                    if (node) tabRefs.current.set(tab, node);
-                    else tabRefs.current.delete(tab);
-                  }}
-                  type="button"
-                  role="tab"
-                  id={`${idPrefix}-tab-${tab}`}
-                  aria-selected={selected}
-                  aria-controls={`${idPrefix}-panel`}
-                  tabIndex={selected ? 0 : -1}
-                  onClick={() => select(tab, false)}
-                  onKeyDown={(event) => onTabKey(event, index)}
-                  className={`-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset ${
-                    selected
-                      ? 'border-orange-700 text-orange-800 dark:border-orange-400 dark:text-orange-300'
-                      : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white'
-                  }`}
-                >
+                <>
                   <Icon className="size-4" aria-hidden="true" />
                   {adminTabLabel(tab, counts)}
-                </button>
+                </>
               );
-            })}
-          </div>
+            }}
+          </TabList>
           <ScrollRegion
             role="tabpanel"
             id={`${idPrefix}-panel`}

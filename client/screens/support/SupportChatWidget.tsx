@@ -5,6 +5,7 @@ import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState 
 import { postJson as browserPostJson } from '../../store/browser-env';
 import { clientConfig } from '../../store/config';
 import { fieldClass, focusRing } from '../ui/classes';
+import { useBackCloses } from '../ui/overlay-history';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
 import {
@@ -43,6 +44,8 @@ export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWid
     toggled.current = true;
     setIsChatOpen(open);
   };
+  // On a phone the open panel covers most of the window, so Back closes it like an overlay.
+  useBackCloses(isChatOpen, () => toggle(false));
 
   const append = (message: SupportChatMessage) => setChatMessages((list) => [...list, message]);
 

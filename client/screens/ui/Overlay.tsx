@@ -4,6 +4,7 @@
 import { X } from 'lucide-react';
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { iconButton } from './classes';
+import { useBackCloses } from './overlay-history';
 
 export interface OverlayProps {
   /** Heading of the dialog; it also gives the dialog its accessible name. */
@@ -53,6 +54,9 @@ export function Overlay({
   onCloseRef.current = onClose;
   const escapeRef = useRef(escapeCloses);
   escapeRef.current = escapeCloses;
+  // Back closes the overlay as its cross does, also one that refuses Escape: leaving the page
+  // instead would lose everything the marketplace holds in memory.
+  useBackCloses(true, onClose);
 
   // A layout effect, so that the dialog is shown before the first paint and closed before
   // React takes the element out of the page (a removed dialog would not hand focus back).

@@ -1,55 +1,18 @@
 import { Filter, SearchX } from 'lucide-react';
-import { Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useReducer, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { clientConfig } from '../../store/config';
 import { type Ad, CONDITIONS } from '../../store/records';
 import { EmailToasts } from '../header/EmailToasts';
 import { HeaderBar } from '../header/HeaderBar';
 import { fieldClass, primaryButton } from '../ui/classes';
-import { lazyScreen, whenIdle } from '../ui/lazy-screen';
+import { whenIdle } from '../ui/lazy-screen';
 import { AdCard } from './AdCard';
 import { CategoryBar } from './CategoryBar';
 import { countLabel, listedAds } from './catalogue-filter';
+import { NOTHING_OPEN, OVERLAYS, overlaysReducer } from './overlays';
 import { Presentation } from './Presentation';
 import { useGrowingList } from './use-growing-list';
-
-const AdDetail = lazyScreen(
-  () => import('../ad/AdDetailModal'),
-  (m) => m.AdDetailModal,
-);
-const PostAd = lazyScreen(
-  () => import('../ad/PostAdModal'),
-  (m) => m.PostAdModal,
-);
-const Account = lazyScreen(
-  () => import('../account/AccountModal'),
-  (m) => m.AccountModal,
-);
-const Settings = lazyScreen(
-  () => import('../settings/SettingsModal'),
-  (m) => m.SettingsModal,
-);
-const Admin = lazyScreen(
-  () => import('../admin/AdminPanel'),
-  (m) => m.AdminPanel,
-);
-const Messages = lazyScreen(
-  () => import('../messages/MessagesModal'),
-  (m) => m.MessagesModal,
-);
-const Checkout = lazyScreen(
-  () => import('../checkout/CheckoutModal'),
-  (m) => m.CheckoutModal,
-);
-const Login = lazyScreen(
-  () => import('../login/LoginModal'),
-  (m) => m.LoginModal,
-);
-const SupportChat = lazyScreen(
-  () => import('../support/SupportChatWidget'),
-  (m) => m.SupportChatWidget,
-);
-const LAZY_SCREENS = [AdDetail, PostAd, Account, Settings, Admin, Messages, Checkout, Login, SupportChat];
 
 /** Cards of the first rows load their photo at once; the rest when they near the view. */
 const EAGER_CARDS = 4;
@@ -61,23 +24,14 @@ export function HomeScreen() {
   const [searchTerm, setSearchTerm] = useState('');
   const [selectedCategory, setSelectedCategory] = useState('');
   const [selectedCondition, setSelectedCondition] = useState('');
-  const [selectedAd, setSelectedAd] = useState<Ad | null>(null);
-  const [accountTab, setAccountTab] = useState<'profile' | 'orders'>('profile');
-  const [checkoutAd, setCheckoutAd] = useState<Ad | null>(null);
-  const [isPostAdOpen, setIsPostAdOpen] = useState(false);
-  const [isAccountOpen, setIsAccountOpen] = useState(false);
-  const [isSettingsOpen, setIsSettingsOpen] = useState(false);
-  const [isAdminOpen, setIsAdminOpen] = useState(false);
-  const [isMessagesOpen, setIsMessagesOpen] = useState(false);
-  const [isCheckoutOpen, setIsCheckoutOpen] = useState(false);
-  const [isLoginOpen, setIsLoginOpen] = useState(false);
-  const [supportReady, setSupportReady] = useState(false);
+  const [overlays, dispatch] = useReducer(overlaysReducer, NOTHING_OPEN);
+  const [idle, setIdle] = useState(false);
 
   useEffect(
     () =>
       whenIdle(() => {
-        for (const screen of LAZY_SCREENS) void screen.preload();
-        setSupportReady(true);
+        for (const overlay of OVERLAYS) void overlay.preload();
+        setIdle(true);
       }),
     [],
   );
@@ -92,15 +46,7 @@ export function HomeScreen() {
     BATCH,
   );
 
-  const onSelectAd = useCallback((ad: Ad) => setSelectedAd(ad), []);
-  const openOrders = () => {
-    setAccountTab('orders');
-    setIsAccountOpen(true);
-  };
-  const openCheckout = (ad: Ad) => {
-    setCheckoutAd(ad);
-    setIsCheckoutOpen(true);
-  };
+  const onSelectAd = useCallback((ad: Ad) => dispatch({ type: 'select ad', ad }), []);
   const resetFilters = () => {
     setSearchTerm('');
     setSelectedCategory('');
@@ -114,16 +60,13 @@ export function HomeScreen() {
         searchTerm={searchTerm}
         setSearchTerm={setSearchTerm}
         setSelectedCategory={setSelectedCategory}
-        onOpenCreateAd={() => setIsPostAdOpen(true)}
-        onOpenProfile={() => {
-          setAccountTab('profile');
-          setIsAccountOpen(true);
-        }}
-        onOpenSettings={() => setIsSettingsOpen(true)}
-        onOpenAdmin={() => setIsAdminOpen(true)}
-        onOpenMessages={() => setIsMessagesOpen(true)}
-        onOpenOrders={openOrders}
-        onOpenLoginModal={() => setIsLoginOpen(true)}
+        onOpenCreateAd={() => dispatch({ type: 'open', overlay: 'postAd' })}
+        onOpenProfile={() => dispatch({ type: 'open account', tab: 'profile' })}
+        onOpenSettings={() => dispatch({ type: 'open', overlay: 'settings' })}
+        onOpenAdmin={() => dispatch({ type: 'open', overlay: 'admin' })}
+        onOpenMessages={() => dispatch({ type: 'open', overlay: 'messages' })}
+        onOpenOrders={() => dispatch({ type: 'open account', tab: 'orders' })}
+        onOpenLoginModal={() => dispatch({ type: 'open', overlay: 'login' })}
       />
 
       <main className="mx-auto max-w-7xl px-4 pb-12 sm:px-6 lg:px-8">
@@ -203,59 +146,13 @@ export function HomeScreen() {
         </p>
       </footer>
 
-      {/* Overlays, in the order they stack: a later one lies above an earlier one. Each is
-          drawn only while open, so every opening starts afresh. */}
-      <Suspense fallback={null}>
-        {selectedAd && (
-          <AdDetail.Component
-            ad={selectedAd}
-            onClose={() => setSelectedAd(null)}
-            onOpenBuyStripe={openCheckout}
-            onOpenMessageSeller={(ad) => {
-              setSelectedAd(ad);
-              setIsMessagesOpen(true);
-            }}
-          />
-        )}
-      </Suspense>
-      <Suspense fallback={null}>
-        {isPostAdOpen && <PostAd.Component isOpen onClose={() => setIsPostAdOpen(false)} />}
-      </Suspense>
-      <Suspense fallback={null}>
-        {isAccountOpen && (
-          <Account.Component isOpen onClose={() => setIsAccountOpen(false)} activeTabDefault={accountTab} />
-        )}
-      </Suspense>
-      <Suspense fallback={null}>
-        {isSettingsOpen && <Settings.Component isOpen onClose={() => setIsSettingsOpen(false)} />}
-      </Suspense>
-      <Suspense fallback={null}>
-        {isAdminOpen && <Admin.Component isOpen onClose={() => setIsAdminOpen(false)} />}
-      </Suspense>
-      <Suspense fallback={null}>
-        {isMessagesOpen && (
-          <Messages.Component
-            isOpen
-            onClose={() => setIsMessagesOpen(false)}
-            activeAd={selectedAd}
-            onOpenBuyStripe={openCheckout}
-          />
-        )}
-      </Suspense>
-      <Suspense fallback={null}>
-        {isCheckoutOpen && (
-          <Checkout.Component
-            ad={checkoutAd}
-            isOpen
-            onClose={() => setIsCheckoutOpen(false)}
-            onOpenOrders={openOrders}
-          />
-        )}
-      </Suspense>
-      <Suspense fallback={null}>
-        {isLoginOpen && <Login.Component isOpen onClose={() => setIsLoginOpen(false)} />}
-      </Suspense>
-      <Suspense fallback={null}>{supportReady && <SupportChat.Component />}</Suspense>
+      {/* In the order they stack: a later one lies above an earlier one. Each is drawn only
+          while open, so every opening starts afresh. */}
+      {OVERLAYS.map((overlay) => (
+        <Suspense key={overlay.name} fallback={null}>
+          {overlay.draw({ state: overlays, dispatch, idle })}
+        </Suspense>
+      ))}
     </div>
   );
 }

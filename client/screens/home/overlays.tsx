@@ -1,0 +1,194 @@
+// Everything the home screen lays over itself: which overlays are open (one state, one reducer)
+// and one table saying, for each overlay in the order they stack, which screen it is and what it
+// is handed. A later row lies above an earlier one.
+import type { Dispatch, ReactNode } from 'react';
+import type { Ad } from '../../store/records';
+import type { AccountTab } from '../account/AccountModal';
+import { type LazyScreen, lazyScreen } from '../ui/lazy-screen';
+
+/** Overlays that are simply open or closed; the others are open while they hold their input. */
+type Toggled = 'postAd' | 'settings' | 'admin' | 'messages' | 'login';
+
+export interface OpenOverlays {
+  /** The ad in the detail view, open while there is one; messaging talks about it too. */
+  selectedAd: Ad | null;
+  /** The ad handed to checkout, open while there is one. */
+  checkoutAd: Ad | null;
+  /** The tab the account dialog opened on, open while there is one. */
+  accountTab: AccountTab | null;
+  open: Record<Toggled, boolean>;
+}
+
+export const NOTHING_OPEN: OpenOverlays = {
+  selectedAd: null,
+  checkoutAd: null,
+  accountTab: null,
+  open: { postAd: false, settings: false, admin: false, messages: false, login: false },
+};
+
+export type OverlayAction =
+  | { type: 'open'; overlay: Toggled }
+  | { type: 'close'; overlay: Toggled | 'detail' | 'checkout' | 'account' }
+  | { type: 'select ad'; ad: Ad }
+  | { type: 'open account'; tab: AccountTab }
+  | { type: 'open checkout'; ad: Ad }
+  | { type: 'message seller'; ad: Ad };
+
+export function overlaysReducer(state: OpenOverlays, action: OverlayAction): OpenOverlays {
+  switch (action.type) {
+    case 'open':
+      return { ...state, open: { ...state.open, [action.overlay]: true } };
+    case 'close':
+      if (action.overlay === 'detail') return { ...state, selectedAd: null };
+      if (action.overlay === 'checkout') return { ...state, checkoutAd: null };
+      if (action.overlay === 'account') return { ...state, accountTab: null };
+      return { ...state, open: { ...state.open, [action.overlay]: false } };
+    case 'select ad':
+      return { ...state, selectedAd: action.ad };
+    case 'open account':
+      return { ...state, accountTab: action.tab };
+    case 'open checkout':
+      return { ...state, checkoutAd: action.ad };
+    case 'message seller':
+      return { ...state, selectedAd: action.ad, open: { ...state.open, messages: true } };
+  }
+}
+
+export interface HomeOverlays {
+  state: OpenOverlays;
+  dispatch: Dispatch<OverlayAction>;
+  /** The page is idle after its first screen: the support widget may come. */
+  idle: boolean;
+}
+
+interface OverlayRow {
+  name: string;
+  preload: () => Promise<unknown>;
+  /** The overlay as the home state has it: nothing while it is closed. */
+  draw: (home: HomeOverlays) => ReactNode;
+}
+
+function row<P extends object>(
+  name: string,
+  screen: LazyScreen<P>,
+  props: (home: HomeOverlays) => P | null,
+): OverlayRow {
+  return {
+    name,
+    preload: screen.preload,
+    draw: (home) => {
+      const given = props(home);
+      return given && <screen.Component {...given} />;
+    },
+  };
+}
+
+/** The props of an overlay that only opens and closes. */
+const whileOpen =
+  (overlay: Toggled) =>
+  ({ state, dispatch }: HomeOverlays) =>
+    state.open[overlay] ? { isOpen: true, onClose: () => dispatch({ type: 'close', overlay }) } : null;
+
+const openCheckout = (dispatch: Dispatch<OverlayAction>) => (ad: Ad) =>
+  dispatch({ type: 'open checkout', ad });
+
+export const OVERLAYS: readonly OverlayRow[] = [
+  row(
+    'detail',
+    lazyScreen(
+      () => import('../ad/AdDetailModal'),
+      (m) => m.AdDetailModal,
+    ),
+    ({ state, dispatch }) =>
+      state.selectedAd && {
+        ad: state.selectedAd,
+        onClose: () => dispatch({ type: 'close', overlay: 'detail' }),
+        onOpenBuyStripe: openCheckout(dispatch),
+        onOpenMessageSeller: (ad: Ad) => dispatch({ type: 'message seller', ad }),
+      },
+  ),
+  row(
+    'postAd',
+    lazyScreen(
+      () => import('../ad/PostAdModal'),
+      (m) => m.PostAdModal,
+    ),
+    whileOpen('postAd'),
+  ),
+  row(
+    'account',
+    lazyScreen(
+      () => import('../account/AccountModal'),
+      (m) => m.AccountModal,
+    ),
+    ({ state, dispatch }) =>
+      state.accountTab && {
+        isOpen: true,
+        onClose: () => dispatch({ type: 'close', overlay: 'account' }),
+        activeTabDefault: state.accountTab,
+      },
+  ),
+  row(
+    'settings',
+    lazyScreen(
+      () => import('../settings/SettingsModal'),
+      (m) => m.SettingsModal,
+    ),
+    whileOpen('settings'),
+  ),
+  row(
+    'admin',
+    lazyScreen(
+      () => import('../admin/AdminPanel'),
+      (m) => m.AdminPanel,
+    ),
+    whileOpen('admin'),
+  ),
+  row(
+    'messages',
+    lazyScreen(
+      () => import('../messages/MessagesModal'),
+      (m) => m.MessagesModal,
+    ),
+    ({ state, dispatch }) =>
+      state.open.messages
+        ? {
+            isOpen: true,
+            onClose: () => dispatch({ type: 'close', overlay: 'messages' }),
+            activeAd: state.selectedAd,
+            onOpenBuyStripe: openCheckout(dispatch),
+          }
+        : null,
+  ),
+  row(
+    'checkout',
+    lazyScreen(
+      () => import('../checkout/CheckoutModal'),
+      (m) => m.CheckoutModal,
+    ),
+    ({ state, dispatch }) =>
+      state.checkoutAd && {
+        ad: state.checkoutAd,
+        isOpen: true,
+        onClose: () => dispatch({ type: 'close', overlay: 'checkout' }),
+        onOpenOrders: () => dispatch({ type: 'open account', tab: 'orders' }),
+      },
+  ),
+  row(
+    'login',
+    lazyScreen(
+      () => import('../login/LoginModal'),
+      (m) => m.LoginModal,
+    ),
+    whileOpen('login'),
+  ),
+  // Not a dialog: the widget floats above the page, beneath the overlays.
+  row(
+    'support',
+    lazyScreen(
+      () => import('../support/SupportChatWidget'),
+      (m) => m.SupportChatWidget,
+    ),
+    ({ idle }) => (idle ? {} : null),
+  ),
+];

@@ -1,0 +1,78 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { type Rendered, renderWithStore } from '../../testing/render';
+import { HomeScreen } from './HomeScreen';
+
+const headerButtons = (name: string) => within(screen.getByRole('banner')).getAllByRole('button', { name });
+
+/** Presses `button`, expects `dialog` alone on top (on `tab`), closes it by its cross. */
+async function openAndClose(
+  { user }: Rendered,
+  button: HTMLElement,
+  dialog: string,
+  tab: string | RegExp | null,
+) {
+  await user.click(button);
+  const opened = await screen.findByRole('dialog', { name: dialog });
+  expect(screen.getAllByRole('dialog')).toEqual([opened]);
+  if (tab) expect(within(opened).getByRole('tab', { selected: true })).toHaveTextContent(tab);
+  await user.click(within(opened).getAllByRole('button', { name: 'Fermer' })[0]);
+  expect(screen.queryByRole('dialog')).toBeNull();
+}
+
+describe('HomeScreen: each header button opens its own dialog', () => {
+  it.each<[string, string | undefined, string, string | RegExp | null]>([
+    // button, who is logged in, the dialog it opens, the tab selected in it
+    ['Connexion / Inscription', undefined, 'Connexion / Inscription', null],
+    ['Déposer une annonce', 'usr_seller_1', 'Déposer une annonce gratuite', null],
+    ['Mes Achats / Ventes', 'usr_seller_1', 'Mon compte', /^Commandes Stripe/],
+    ['Messagerie chiffrée', 'usr_seller_1', 'Messagerie Chiffrée', null],
+    ['Admin Panel', 'usr_moderator_1', "Panneau d'Administration - Ornevia", null],
+    ['Réglages', undefined, "Réglages de l'application", null],
+    ['Mon compte', 'usr_seller_1', 'Mon compte', 'Profil & Identité'],
+  ])('%s (as %s) → %s, then closed', async (button, as, dialog, tab) => {
+    const rendered = renderWithStore(<HomeScreen />, { as });
+    // Every button of that name (the header repeats some of them for narrow windows).
+    for (const each of headerButtons(button)) await openAndClose(rendered, each, dialog, tab);
+  });
+
+  it('opens the account on the profile again after the orders', async () => {
+    const rendered = renderWithStore(<HomeScreen />, { as: 'usr_seller_1' });
+    await openAndClose(rendered, headerButtons('Mes Achats / Ventes')[0], 'Mon compte', /^Commandes Stripe/);
+    await openAndClose(rendered, headerButtons('Mon compte')[0], 'Mon compte', 'Profil & Identité');
+  });
+});
+
+describe('HomeScreen: an overlay that leads to another', () => {
+  const named = (name: string) => screen.getByRole('dialog', { name });
+  const press = (rendered: Rendered, dialog: string, button: string | RegExp) =>
+    rendered.user.click(within(named(dialog)).getByRole('button', { name: button }));
+
+  it('goes from an ad to its seller, to checkout, to the orders', async () => {
+    const rendered = renderWithStore(<HomeScreen />, { as: 'usr_seller_2' });
+    const laptop = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
+    await rendered.user.click(screen.getByRole('button', { name: laptop }));
+    await screen.findByRole('dialog', { name: laptop });
+
+    await press(rendered, laptop, 'Envoyer un message chiffré (E2EE)');
+    const messages = await screen.findByRole('dialog', { name: 'Messagerie Chiffrée' });
+    // The ad stays beneath, the conversation about it on top.
+    expect(screen.getAllByRole('dialog')).toEqual([named(laptop), messages]);
+    expect(messages).toHaveTextContent(laptop);
+
+    await press(rendered, 'Messagerie Chiffrée', /^Acheter via Stripe/);
+    const checkout = await screen.findByRole('dialog', { name: 'Paiement Sécurisé' });
+    expect(screen.queryByRole('dialog', { name: 'Messagerie Chiffrée' })).toBeNull();
+    expect(checkout).toHaveTextContent(laptop);
+
+    await press(rendered, 'Paiement Sécurisé', /^Payer/);
+    await rendered.user.click(
+      within(screen.getAllByRole('dialog').at(-1) as HTMLElement).getByRole('button', {
+        name: 'Suivre ma commande dans le Tableau de bord',
+      }),
+    );
+    const account = await screen.findByRole('dialog', { name: 'Mon compte' });
+    expect(within(account).getByRole('tab', { selected: true })).toHaveTextContent(/^Commandes Stripe/);
+    expect(screen.getAllByRole('dialog')).toEqual([named(laptop), account]);
+  });
+});

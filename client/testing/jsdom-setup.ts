@@ -5,12 +5,16 @@ import { afterEach } from 'vitest';
 afterEach(() => cleanup());
 
 // jsdom has no modal dialogs. This stand-in does what the overlays rely on: `open` follows
-// showModal/close, focus moves into the dialog, and `close` is dispatched. The top layer, the
+// showModal/close, focus moves into the dialog and back to where it was on close, and `close`
+// is dispatched a task later, as browsers do (so a dialog may be shown again before its last
+// close arrives). The top layer, the
 // inert page and Escape's `cancel` event are the browser's; the browser suite checks those.
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const focusedBefore = new WeakMap<HTMLDialogElement, Element | null>();
 if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
   HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
     if (this.open) return;
+    focusedBefore.set(this, document.activeElement);
     this.setAttribute('open', '');
     const first =
       this.querySelector<HTMLElement>('[autofocus]') ??
@@ -23,6 +27,17 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
   HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
     if (!this.open) return;
     this.removeAttribute('open');
-    this.dispatchEvent(new Event('close'));
+    const before = focusedBefore.get(this);
+    focusedBefore.delete(this);
+    // jsdom cannot focus the body: leaving the dialog for the page is a blur.
+    if (before instanceof HTMLElement && before.isConnected && before !== document.body) before.focus();
+    else if (this.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    // A message is a task of its own that fake timers neither hold back nor count.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      this.dispatchEvent(new Event('close'));
+    };
+    channel.port2.postMessage(null);
   };
 }

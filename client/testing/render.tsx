@@ -2,7 +2,7 @@
 // with fixed effects from `testEnv` so that clocks, randomness and server answers are known.
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { AppProvider, type AppStore, useApp } from '../store/AppProvider';
 import type { User } from '../store/records';
 import { createSeedState } from '../store/seed';
@@ -57,11 +57,15 @@ export function renderWithStore(ui: ReactElement, options: RenderOptions = {}): 
   if (options.as) state = loggedIn(state, options.as);
   const holder: Holder = { current: null };
   const user = userEvent.setup(options.userOptions);
+  // Strict mode, as the app runs in development: effects that do not survive being run twice
+  // fail here rather than only under the dev server.
   const result = render(
-    <AppProvider env={env} initialState={state}>
-      <Spy holder={holder} />
-      {ui}
-    </AppProvider>,
+    <StrictMode>
+      <AppProvider env={env} initialState={state}>
+        <Spy holder={holder} />
+        {ui}
+      </AppProvider>
+    </StrictMode>,
   );
   return {
     ...result,

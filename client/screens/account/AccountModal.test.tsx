@@ -298,6 +298,8 @@ describe('AccountModal saved notice', () => {
     const { user, unmount } = renderAccount('profile', options(NEWCOMER));
     await save(user);
     unmount();
+    // Focus leaving the dialog makes jsdom queue a zero-delay timer of its own.
+    act(() => vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(0);
   });
 });

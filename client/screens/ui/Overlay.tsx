@@ -73,8 +73,10 @@ export function Overlay({
     };
     // Browsers let a page refuse only some Escape presses in a row; when one gets through and
     // closes the dialog anyway, either the owner closes it too or it is shown again.
+    // `close` arrives a task after the dialog closed: one found open again is the late echo of
+    // an earlier clean-up (strict mode runs this effect twice), not the user closing it.
     const onNativeClose = () => {
-      if (!dialog.isConnected) return;
+      if (!dialog.isConnected || dialog.open) return;
       if (escapeRef.current) onCloseRef.current();
       else if (!dialog.open) dialog.showModal();
     };

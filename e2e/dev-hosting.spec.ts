@@ -1,0 +1,134 @@
+// Development hosting runs React's strict mode, which runs every effect twice: an overlay must
+// survive its own first clean-up. This file starts its own development server.
+import { type ChildProcess, spawn } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { logIn, logInAsSuperAdmin } from './session';
+import { SERVER_ENV } from './test-settings';
+
+const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
+
+let server: ChildProcess | undefined;
+let origin = '';
+
+// One server for the file: the tests run in order in one worker.
+test.describe.configure({ mode: 'default' });
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/dev-server.ts'], {
+    env: { ...process.env, ...SERVER_ENV, NODE_ENV: 'development' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  server = child;
+  origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /Running on http:\/\/[^:]+:(\d+)/.exec(out)?.[1];
+      if (port) resolve(`http://127.0.0.1:${port}`);
+    });
+    child.on('exit', (code) => reject(new Error(`the development server stopped (${code}): ${out}`)));
+  });
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+interface Case {
+  name: string;
+  dialog: string;
+  staff?: boolean;
+  open: (page: Page) => Promise<void>;
+  /** The button that closes it, when it has no cross. */
+  closer?: string;
+  /** Overlays left open beneath it. */
+  beneath?: number;
+}
+
+const headerButton = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name, exact: true });
+const openDetail = (page: Page) =>
+  page.getByRole('list', { name: 'Annonces' }).getByRole('button', { name: LAPTOP }).click();
+
+const CASES: Case[] = [
+  {
+    name: 'login',
+    dialog: 'Connexion / Inscription',
+    open: (page) => page.getByRole('button', { name: 'Connexion / Inscription' }).first().click(),
+  },
+  {
+    name: 'settings',
+    dialog: "Réglages de l'application",
+    open: (page) => headerButton(page, 'Réglages').click(),
+  },
+  { name: 'ad detail', dialog: LAPTOP, open: openDetail },
+  {
+    name: 'post-ad form',
+    dialog: 'Déposer une annonce gratuite',
+    staff: true,
+    open: (page) => headerButton(page, 'Déposer une annonce').click(),
+  },
+  {
+    name: 'account',
+    dialog: 'Mon compte',
+    staff: true,
+    open: (page) => headerButton(page, 'Mon compte').click(),
+  },
+  {
+    name: 'messaging',
+    dialog: 'Messagerie Chiffrée',
+    staff: true,
+    open: (page) => headerButton(page, 'Messagerie chiffrée').click(),
+  },
+  {
+    name: 'checkout',
+    dialog: 'Paiement Sécurisé',
+    staff: true,
+    open: async (page) => {
+      await openDetail(page);
+      await page
+        .getByRole('dialog', { name: LAPTOP })
+        .getByRole('button', { name: /^Acheter avec Paiement/ })
+        .click();
+    },
+  },
+  {
+    name: 'age check',
+    dialog: "Vérification d'âge (1 fois)",
+    closer: 'Annuler',
+    beneath: 1,
+    open: async (page) => {
+      // A new account: the seed accounts have all proved their age.
+      await logIn(page, 'nouveau.compte@example.org', 'un-mot-de-passe-e2e');
+      await headerButton(page, 'Mon compte').click();
+      await page.getByRole('button', { name: 'Prouver mon âge (1 fois)' }).click();
+    },
+  },
+  {
+    name: 'admin panel',
+    dialog: "Panneau d'Administration - Ornevia",
+    staff: true,
+    open: (page) => headerButton(page, 'Admin Panel').click(),
+  },
+];
+
+test.describe('development hosting (strict mode)', () => {
+  for (const { name, dialog, staff, open, closer = 'Fermer', beneath = 0 } of CASES) {
+    test(`the ${name} overlay opens, stays open and closes by "${closer}"`, async ({ page, problems }) => {
+      await page.goto(`${origin}/`);
+      if (staff) await logInAsSuperAdmin(page);
+      await open(page);
+      const overlay = page.getByRole('dialog', { name: dialog });
+      await expect(overlay).toBeVisible();
+      // The echo of the first clean-up's close arrives a task later; give it ample time.
+      await page.waitForTimeout(500);
+      await expect(overlay).toBeVisible();
+      await overlay.getByRole('button', { name: closer }).first().click();
+      await expect(overlay).toBeHidden();
+      await expect(page.getByRole('dialog')).toHaveCount(beneath);
+      expect(await problems.list()).toEqual([]);
+    });
+  }
+});

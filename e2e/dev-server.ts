@@ -1,0 +1,9 @@
+// Development hosting (Vite in middleware mode, React in strict mode) on a port the system
+// picks, so that it can run beside the production server the browser suite starts on 3000.
+// It prints the start-up line of the real server, which names the port.
+import { serverSettings } from '../config/settings';
+import { createApp, startServer } from '../server/app';
+
+const settings = serverSettings();
+const app = createApp(settings);
+await startServer(app, { production: false, port: 0, host: '127.0.0.1' });

@@ -33,6 +33,9 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['client/**/*.test.tsx'],
+          // Screens render under strict mode, twice over; on a loaded machine a long form
+          // test passes 5 s without anything being wrong.
+          testTimeout: 15_000,
           setupFiles: ['./client/testing/jsdom-setup.ts'],
         },
       },

@@ -1,11 +1,12 @@
 import { BadgeCheck } from 'lucide-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { User } from '../../store/records';
 import { focusRing, mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { TabList } from '../ui/TabList';
+import { useTimeout } from '../ui/use-timeout';
 import { AgeDialog } from './AgeDialog';
 import { orderRows } from './account-orders';
 import { OrdersTab } from './OrdersTab';
@@ -30,18 +31,23 @@ export function AccountModal({ isOpen, onClose, activeTabDefault = 'profile' }: 
   return <AccountView onClose={onClose} initialTab={activeTabDefault} />;
 }
 
-function useSavedNotice(): [boolean, number, () => void] {
+interface SavedNotice {
+  shown: boolean;
+  /** How many saves so far: each one brings the notice into view again. */
+  saves: number;
+  show: () => void;
+}
+
+function useSavedNotice(): SavedNotice {
   const [shown, setShown] = useState(false);
   const [saves, setSaves] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const show = useCallback(() => {
-    clearTimeout(timer.current);
+  const hideLater = useTimeout(() => setShown(false));
+  const show = () => {
     setShown(true);
     setSaves((n) => n + 1);
-    timer.current = setTimeout(() => setShown(false), SAVED_NOTICE_MS);
-  }, []);
-  return [shown, saves, show];
+    hideLater.start(SAVED_NOTICE_MS);
+  };
+  return { shown, saves, show };
 }
 
 function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab: AccountTab }) {
@@ -51,7 +57,7 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(currentUser));
   const [documentName, setDocumentName] = useState(DEFAULT_DOCUMENT_NAME);
   const [isAgeDialogOpen, setIsAgeDialogOpen] = useState(false);
-  const [savedShown, saves, showSaved] = useSavedNotice();
+  const saved = useSavedNotice();
   const [focusCertified, setFocusCertified] = useState(false);
   const certifiedRef = useRef<HTMLSpanElement>(null);
   const headingId = useId();
@@ -69,7 +75,7 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
 
   const save = () => {
     updateProfile({ ...draft });
-    showSaved();
+    saved.show();
   };
 
   const certify = () => {
@@ -103,8 +109,8 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
             draft={draft}
             onDraft={setDraft}
             onSave={save}
-            savedShown={savedShown}
-            saves={saves}
+            savedShown={saved.shown}
+            saves={saved.saves}
             onProveAge={() => setIsAgeDialogOpen(true)}
             certifiedRef={certifiedRef}
           />

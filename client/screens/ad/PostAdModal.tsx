@@ -7,7 +7,7 @@ import { clientConfig } from '../../store/config';
 import { type AdDraft, CONDITIONS } from '../../store/records';
 import { fieldClass, labelClass, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
-import { useCloseLater } from '../ui/use-close-later';
+import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
 import { analyserWarning } from './post-ad-form';
 
@@ -21,7 +21,7 @@ export interface PostAdModalProps {
 }
 
 /** How long the success message stays before the form closes itself. */
-export const CLOSE_AFTER_SUCCESS_MS = 1500;
+export const POSTED_CLOSE_DELAY_MS = 1500;
 
 export function PostAdModal({ isOpen, onClose, postJson = browserPostJson }: PostAdModalProps) {
   if (!isOpen) return null;
@@ -56,7 +56,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
   // A submission outlives the form: once the form is gone it still publishes, but it no
   // longer draws, and it never closes a form opened afterwards.
   const mounted = useRef(true);
-  const closeLater = useCloseLater(onClose);
+  const closeLater = useTimeout(onClose);
   const id = useId();
 
   useEffect(() => {
@@ -111,7 +111,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
     const result = createAd(draft);
     if (!mounted.current) return;
     setNotice({ type: result.success ? 'success' : 'error', text: result.message });
-    if (result.success) closeLater(CLOSE_AFTER_SUCCESS_MS);
+    if (result.success) closeLater.start(POSTED_CLOSE_DELAY_MS);
   };
 
   const ids = {

@@ -12,7 +12,7 @@ import {
   secondaryButton,
 } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
-import { useCloseLater } from '../ui/use-close-later';
+import { useTimeout } from '../ui/use-timeout';
 
 export interface LoginModalProps {
   isOpen: boolean;
@@ -20,7 +20,7 @@ export interface LoginModalProps {
 }
 
 /** How long a successful login stays on screen before the dialog closes itself. */
-export const CLOSE_AFTER_SUCCESS_MS = 1000;
+export const LOGGED_IN_CLOSE_DELAY_MS = 1000;
 
 export function LoginModal({ isOpen, onClose }: LoginModalProps) {
   if (!isOpen) return null;
@@ -55,7 +55,7 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
   // in the same frame is ignored too.
   const busyRef = useRef(false);
   const cancelPending = useRef<(() => void) | null>(null);
-  const closeLater = useCloseLater(onClose);
+  const closeLater = useTimeout(onClose);
   const emailId = useId();
   const passwordId = useId();
   const adminHeadingId = useId();
@@ -75,7 +75,7 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
       busyRef.current = false;
       setBusy(null);
       setMessage(result.message);
-      if (result.success) closeLater(CLOSE_AFTER_SUCCESS_MS);
+      if (result.success) closeLater.start(LOGGED_IN_CLOSE_DELAY_MS);
     });
   };
 

@@ -1,0 +1,25 @@
+// A timer owned by a screen: a dialog that closes itself after a success, a notice that goes
+// away. It calls the latest `task` the screen was drawn with, a new start replaces a pending
+// one, and nothing runs once the screen is gone.
+import { useEffect, useMemo, useRef } from 'react';
+
+export interface Timeout {
+  /** Runs the task `ms` from now, in place of any run still pending. */
+  start: (ms: number) => void;
+}
+
+export function useTimeout(task: () => void): Timeout {
+  const latest = useRef(task);
+  latest.current = task;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useMemo(
+    () => ({
+      start: (ms: number) => {
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => latest.current(), ms);
+      },
+    }),
+    [],
+  );
+}

@@ -1,11 +1,12 @@
 import { BadgeCheck } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { User } from '../../store/records';
 import { focusRing, mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { TabList } from '../ui/TabList';
+import { useFocusTarget } from '../ui/use-focus-target';
 import { useTimeout } from '../ui/use-timeout';
 import { AgeDialog } from './AgeDialog';
 import { orderRows } from './account-orders';
@@ -58,20 +59,11 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   const [documentName, setDocumentName] = useState(DEFAULT_DOCUMENT_NAME);
   const [isAgeDialogOpen, setIsAgeDialogOpen] = useState(false);
   const saved = useSavedNotice();
-  const [focusCertified, setFocusCertified] = useState(false);
-  const certifiedRef = useRef<HTMLSpanElement>(null);
+  const certifiedBadge = useFocusTarget<HTMLSpanElement>();
   const headingId = useId();
   const tabIds = { profile: useId(), orders: useId() };
   const panelId = useId();
   const rows = orderRows(transactions, currentUser);
-
-  // The button that opened the age dialog is gone once the age is certified; the badge that
-  // replaces it takes the focus, so that it does not fall back to the page.
-  useEffect(() => {
-    if (!focusCertified) return;
-    certifiedRef.current?.focus();
-    setFocusCertified(false);
-  }, [focusCertified]);
 
   const save = () => {
     updateProfile({ ...draft });
@@ -81,7 +73,9 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   const certify = () => {
     verifyUserAge(documentName);
     setIsAgeDialogOpen(false);
-    setFocusCertified(true);
+    // The button that opened the age dialog is gone once the age is certified; the badge that
+    // replaces it takes the focus, so that it does not fall back to the page.
+    certifiedBadge.focus();
   };
 
   return (
@@ -112,7 +106,7 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
             savedShown={saved.shown}
             saves={saved.saves}
             onProveAge={() => setIsAgeDialogOpen(true)}
-            certifiedRef={certifiedRef}
+            certifiedRef={certifiedBadge.ref}
           />
         ) : (
           <OrdersTab rows={rows} onConfirm={(id) => updateTransactionStatus(id, 'completed')} />

@@ -1,8 +1,9 @@
 // The orders tab of the account dialog: purchases and sales with their escrow state.
 import { Lock, LockOpen } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { pricePlain } from '../../store/format';
 import { mutedText, panelClass, primaryButton } from '../ui/classes';
+import { useFocusTarget } from '../ui/use-focus-target';
 import { KIND_LABELS, type OrderRow, statusLabel } from './account-orders';
 
 export function OrdersTab({
@@ -35,13 +36,7 @@ function OrderItem({ row, onConfirm }: { row: OrderRow; onConfirm: (transactionI
   const { transaction, kind, canConfirmReceipt } = row;
   const label = statusLabel(transaction.status);
   const completed = transaction.status === 'completed';
-  const statusRef = useRef<HTMLDivElement>(null);
-  const [confirmed, setConfirmed] = useState(false);
-
-  // The pressed button disappears with the confirmation; the new status takes the focus.
-  useEffect(() => {
-    if (confirmed) statusRef.current?.focus();
-  }, [confirmed]);
+  const status = useFocusTarget<HTMLDivElement>();
 
   const StatusIcon = completed ? LockOpen : Lock;
   return (
@@ -58,7 +53,7 @@ function OrderItem({ row, onConfirm }: { row: OrderRow; onConfirm: (transactionI
       </div>
       <div className="flex min-w-0 flex-col gap-2 sm:w-64 sm:shrink-0">
         <div
-          ref={statusRef}
+          ref={status.ref}
           tabIndex={-1}
           className={`flex items-start gap-2 rounded-lg border px-3 py-2 focus:outline-none ${
             completed
@@ -79,7 +74,8 @@ function OrderItem({ row, onConfirm }: { row: OrderRow; onConfirm: (transactionI
             type="button"
             onClick={() => {
               onConfirm(transaction.id);
-              setConfirmed(true);
+              // The pressed button disappears with the confirmation; the new status takes the focus.
+              status.focus();
             }}
             className={`${primaryButton} w-full`}
           >

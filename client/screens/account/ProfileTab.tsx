@@ -1,6 +1,6 @@
 // The profile tab of the account dialog: the form over local copies of the account's fields.
 import { BadgeCheck, CircleCheck, ShieldCheck } from 'lucide-react';
-import { type FormEvent, type RefObject, useEffect, useId, useRef } from 'react';
+import { type FormEvent, type RefCallback, useEffect, useId, useRef } from 'react';
 import type { User } from '../../store/records';
 import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
 
@@ -39,7 +39,7 @@ export function ProfileTab({
   savedShown: boolean;
   saves: number;
   onProveAge: () => void;
-  certifiedRef: RefObject<HTMLSpanElement | null>;
+  certifiedRef: RefCallback<HTMLSpanElement>;
 }) {
   const ids = {
     first: useId(),

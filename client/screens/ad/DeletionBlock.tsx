@@ -1,6 +1,7 @@
 import { Trash } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { dangerButton, fieldClass, focusRing, labelClass, secondaryButton } from '../ui/classes';
+import { useFocusTarget } from '../ui/use-focus-target';
 
 const DELETION_REASONS = [
   'Non-respect des consignes de publication',
@@ -13,25 +14,20 @@ export function DeletionBlock({ onConfirm }: { onConfirm: (reason: string) => vo
   const [unfolded, setUnfolded] = useState(false);
   const [reason, setReason] = useState<string>(DELETION_REASONS[0]);
   const selectId = useId();
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const selectRef = useRef<HTMLSelectElement>(null);
-  const toggled = useRef(false);
+  const unfoldButton = useFocusTarget<HTMLButtonElement>();
+  const reasonSelect = useFocusTarget<HTMLSelectElement>();
   // The block and its button take each other's place: focus follows the swap, or it would
   // fall out of the dialog with the pressed control.
-  useEffect(() => {
-    if (!toggled.current) return;
-    (unfolded ? selectRef : buttonRef).current?.focus();
-  }, [unfolded]);
   const toggle = (next: boolean) => {
-    toggled.current = true;
     setUnfolded(next);
+    (next ? reasonSelect : unfoldButton).focus();
   };
 
   if (!unfolded) {
     return (
       <button
         type="button"
-        ref={buttonRef}
+        ref={unfoldButton.ref}
         onClick={() => toggle(true)}
         className={`inline-flex items-center justify-center gap-2 rounded-xl border border-red-300 bg-red-50 px-4 py-2.5 text-sm font-semibold text-red-800 hover:bg-red-100 dark:border-red-800 dark:bg-red-950/50 dark:text-red-200 dark:hover:bg-red-950 ${focusRing}`}
       >
@@ -50,7 +46,7 @@ export function DeletionBlock({ onConfirm }: { onConfirm: (reason: string) => vo
           id={selectId}
           value={reason}
           onChange={(event) => setReason(event.target.value)}
-          ref={selectRef}
+          ref={reasonSelect.ref}
           className={fieldClass}
         >
           {DELETION_REASONS.map((text) => (

@@ -1,5 +1,5 @@
 import { CircleCheck, CreditCard, ShieldCheck } from 'lucide-react';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, type RefCallback, useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { clientConfig } from '../../store/config';
 import { priceFr } from '../../store/format';
@@ -7,6 +7,7 @@ import type { Ad, Transaction } from '../../store/records';
 import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { Picture } from '../ui/Picture';
+import { useFocusTarget } from '../ui/use-focus-target';
 import { paymentErrorText } from './payment-error';
 
 export interface CheckoutModalProps {
@@ -25,10 +26,13 @@ function CheckoutSteps({ ad, onClose, onOpenOrders }: Omit<CheckoutModalProps, '
   const { createStripeTransaction } = useApp();
   const [transaction, setTransaction] = useState<Transaction | null>(null);
   const headingId = useId();
+  const confirmation = useFocusTarget<HTMLHeadingElement>();
 
   const pay = () => {
     try {
       setTransaction(createStripeTransaction(ad));
+      // The pay button that had focus is gone; the confirmation takes it, so that it is read out.
+      confirmation.focus();
     } catch (error) {
       window.alert(paymentErrorText(error));
     }
@@ -40,6 +44,7 @@ function CheckoutSteps({ ad, onClose, onOpenOrders }: Omit<CheckoutModalProps, '
         <Confirmed
           transaction={transaction}
           headingId={headingId}
+          headingRef={confirmation.ref}
           onFollow={() => {
             onClose();
             onOpenOrders();
@@ -165,15 +170,14 @@ function Checkout({ ad, headingId, onPay }: { ad: Ad; headingId: string; onPay: 
 function Confirmed({
   transaction,
   headingId,
+  headingRef,
   onFollow,
 }: {
   transaction: Transaction;
   headingId: string;
+  headingRef: RefCallback<HTMLHeadingElement>;
   onFollow: () => void;
 }) {
-  const headingRef = useRef<HTMLHeadingElement>(null);
-  // The pay button that had focus is gone; the confirmation takes it, so that it is read out.
-  useEffect(() => headingRef.current?.focus(), []);
   return (
     <div className="flex flex-col items-center gap-4 text-center">
       <span className="flex size-20 items-center justify-center rounded-full bg-emerald-100 text-emerald-700 dark:bg-emerald-950 dark:text-emerald-300">

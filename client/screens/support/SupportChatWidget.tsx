@@ -1,13 +1,14 @@
 // The floating support assistant. It stays mounted for the life of the page, so the
 // conversation, the text being typed and any pending answer survive closing the panel.
 import { Bot, SendHorizontal, Sparkles, X } from 'lucide-react';
-import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, useId, useState } from 'react';
 import { postJson as browserPostJson } from '../../store/browser-env';
 import { clientConfig } from '../../store/config';
 import { fieldClass, focusRing } from '../ui/classes';
 import { useBackCloses } from '../ui/overlay-history';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
+import { useFocusTarget } from '../ui/use-focus-target';
 import {
   answerText,
   botMessage,
@@ -29,20 +30,14 @@ export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWid
   const [chatInput, setChatInput] = useState('');
   const [isAwaitingReply, setIsAwaitingReply] = useState(false);
   const titleId = useId();
-  const inputRef = useRef<HTMLInputElement>(null);
-  const openerRef = useRef<HTMLButtonElement>(null);
-  const toggled = useRef(false);
+  const questionField = useFocusTarget<HTMLInputElement>();
+  const opener = useFocusTarget<HTMLButtonElement>();
 
   // The control that was pressed disappears with the toggle, so focus follows to its
   // counterpart instead of falling back to the top of the page.
-  useEffect(() => {
-    if (!toggled.current) return;
-    (isChatOpen ? inputRef.current : openerRef.current)?.focus();
-  }, [isChatOpen]);
-
   const toggle = (open: boolean) => {
-    toggled.current = true;
     setIsChatOpen(open);
+    (open ? questionField : opener).focus();
   };
   // On a phone the open panel covers most of the window, so Back closes it like an overlay.
   useBackCloses(isChatOpen, () => toggle(false));
@@ -149,7 +144,7 @@ export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWid
               Votre question
             </label>
             <input
-              ref={inputRef}
+              ref={questionField.ref}
               id={`${titleId}-question`}
               type="text"
               value={chatInput}
@@ -171,7 +166,7 @@ export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWid
         </section>
       ) : (
         <button
-          ref={openerRef}
+          ref={opener.ref}
           type="button"
           onClick={() => toggle(true)}
           className={`fixed right-4 bottom-4 z-40 inline-flex items-center gap-2 rounded-full bg-orange-700 p-4 text-sm font-semibold text-white shadow-lg hover:bg-orange-800 sm:px-5 dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500 ${focusRing}`}

@@ -198,6 +198,8 @@ describe('AccountModal order rows', () => {
     expect(within(row).getByText('Fonds Libérés au Vendeur')).toBeInTheDocument();
     expect(within(row).queryByText('Séquestre Bloqué')).toBeNull();
     expect(within(row).queryByRole('button', { name: RECEIPT })).toBeNull();
+    // The pressed button is gone: the status that replaced its meaning holds the focus.
+    expect(within(row).getByText('Fonds Libérés au Vendeur').closest('[tabindex="-1"]')).toHaveFocus();
     expect(tab('Commandes Stripe (1)')).toBeInTheDocument();
     expect(store().transactions[0]).toMatchObject({
       id: 'tr_88192',

@@ -175,23 +175,35 @@ describe('a long catalogue', () => {
     Array.from({ length: 60 }, (_, i) => ({ ...ads[i % ads.length], id: `ad_${i}`, title: `Annonce ${i}` })),
   );
 
-  it('draws a batch at a time, in order, until every ad is reachable', () => {
+  const windowOf = (width: number, height: number) => {
+    vi.stubGlobal('innerWidth', width);
+    vi.stubGlobal('innerHeight', height);
+  };
+
+  it.each([
+    [360, 740, [3, 6, 9]],
+    [1280, 900, [12, 24, 36, 48, 60]],
+  ])('at %i x %i draws the batches %j in order, until every ad is reachable', (width, height, first) => {
+    windowOf(width, height);
     renderWithStore(<HomeScreen />, { change: manyAds });
     expect(countLine()).toHaveTextContent('60 annonces disponibles');
-    expect(listedTitles()).toEqual(Array.from({ length: 24 }, (_, i) => `Annonce ${i}`));
-    nearTheEnd();
-    expect(listedTitles()).toHaveLength(48);
-    nearTheEnd();
+    const drawn = [listedTitles().length];
+    while (observers.length > 0 && drawn.length < 100) {
+      nearTheEnd();
+      drawn.push(listedTitles().length);
+    }
+    expect(drawn.slice(0, first.length)).toEqual(first);
+    expect(drawn.at(-1)).toBe(60);
     expect(listedTitles()).toEqual(Array.from({ length: 60 }, (_, i) => `Annonce ${i}`));
-    expect(observers).toHaveLength(0);
   });
 
   it('starts again from one batch when the filter changes', async () => {
+    windowOf(1280, 900);
     const { user } = renderWithStore(<HomeScreen />, { change: manyAds });
     nearTheEnd();
-    expect(listedTitles()).toHaveLength(48);
-    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
     expect(listedTitles()).toHaveLength(24);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
+    expect(listedTitles()).toHaveLength(12);
     expect(listedTitles()[0]).toBe('Annonce 0');
   });
 });

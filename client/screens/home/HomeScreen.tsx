@@ -1,5 +1,5 @@
 import { Filter, SearchX } from 'lucide-react';
-import { Suspense, useCallback, useDeferredValue, useEffect, useReducer, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { clientConfig } from '../../store/config';
 import { type Ad, CONDITIONS } from '../../store/records';
@@ -7,17 +7,13 @@ import { EmailToasts } from '../header/EmailToasts';
 import { HeaderBar } from '../header/HeaderBar';
 import { fieldClass, primaryButton } from '../ui/classes';
 import { whenIdle } from '../ui/lazy-screen';
-import { AdCard } from './AdCard';
+import { CardGrid } from './CardGrid';
 import { CategoryBar } from './CategoryBar';
 import { countLabel, listedAds } from './catalogue-filter';
 import { NOTHING_OPEN, OVERLAYS, overlaysReducer } from './overlays';
 import { Presentation } from './Presentation';
+import { useTilesPerBatch } from './tiles-per-batch';
 import { useGrowingList } from './use-growing-list';
-
-/** Cards of the first rows load their photo at once; the rest when they near the view. */
-const EAGER_CARDS = 4;
-/** Cards drawn at a time: whole rows at one to four columns, more than a screen's worth. */
-const BATCH = 24;
 
 export function HomeScreen() {
   const { ads } = useApp();
@@ -39,11 +35,15 @@ export function HomeScreen() {
   // The field follows each keystroke at once; the grid follows as soon as it can, so that
   // typing never waits for a large catalogue to be drawn.
   const deferredTerm = useDeferredValue(searchTerm);
-  const listed = listedAds(ads, { searchTerm: deferredTerm, selectedCategory, selectedCondition });
+  // Kept while only the field changes: the urgent drawing of a keystroke filters nothing.
+  const listed = useMemo(
+    () => listedAds(ads, { searchTerm: deferredTerm, selectedCategory, selectedCondition }),
+    [ads, deferredTerm, selectedCategory, selectedCondition],
+  );
   const grid = useGrowingList(
     listed.length,
     `${deferredTerm}\u0000${selectedCategory}\u0000${selectedCondition}`,
-    BATCH,
+    useTilesPerBatch(),
   );
 
   const onSelectAd = useCallback((ad: Ad) => dispatch({ type: 'select ad', ad }), []);
@@ -111,16 +111,7 @@ export function HomeScreen() {
 
           {listed.length > 0 ? (
             <>
-              <ul
-                aria-label="Annonces"
-                className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
-              >
-                {listed.slice(0, grid.count).map((ad, index) => (
-                  <li key={ad.id} className="flex">
-                    <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />
-                  </li>
-                ))}
-              </ul>
+              <CardGrid ads={listed} count={grid.count} onSelectAd={onSelectAd} />
               {grid.count < listed.length && <div ref={grid.sentinel} aria-hidden="true" className="h-px" />}
             </>
           ) : (

@@ -7,6 +7,19 @@ export interface CatalogueFilter {
   selectedCondition: string;
 }
 
+// Ads are never changed in place, so each one's lower-cased texts are worked out once, not on
+// every keystroke over the whole catalogue.
+const loweredTexts = new WeakMap<Ad, readonly string[]>();
+
+function lowered(ad: Ad): readonly string[] {
+  let texts = loweredTexts.get(ad);
+  if (!texts) {
+    texts = [ad.title.toLowerCase(), ad.description.toLowerCase(), ad.location.toLowerCase()];
+    loweredTexts.set(ad, texts);
+  }
+  return texts;
+}
+
 /**
  * The ads the home grid lists, in store order. The term is used exactly as typed (no trimming,
  * no word splitting, no accent folding): "velo" does not find "vélo".
@@ -19,10 +32,7 @@ export function listedAds(
   return ads.filter(
     (ad) =>
       ad.status === 'active' &&
-      (term === '' ||
-        ad.title.toLowerCase().includes(term) ||
-        ad.description.toLowerCase().includes(term) ||
-        ad.location.toLowerCase().includes(term)) &&
+      (term === '' || lowered(ad).some((text) => text.includes(term))) &&
       (selectedCategory === '' || ad.category === selectedCategory) &&
       (selectedCondition === '' || ad.condition === selectedCondition),
   );

@@ -1,7 +1,7 @@
 // A long list drawn a batch at a time: the first batch at once, then one more each time the end
 // of what is drawn comes near the view. Every item stays reachable, in order, by scrolling (or
 // by moving the keyboard focus down the list), while a change of filter redraws one batch only.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 export interface GrowingList {
   /** How many items to draw. */
@@ -22,8 +22,11 @@ export function useGrowingList(total: number, resetKey: string, batch: number): 
   useEffect(() => {
     const element = sentinel.current;
     if (!more || !element) return;
+    // A transition: a keystroke arriving while the next batch is drawn goes first.
     const grow = () =>
-      setDrawn((d) => (d.key === resetKey ? { key: d.key, count: Math.max(d.count, count) + batch } : d));
+      startTransition(() =>
+        setDrawn((d) => (d.key === resetKey ? { key: d.key, count: Math.max(d.count, count) + batch } : d)),
+      );
     if (typeof IntersectionObserver === 'undefined') {
       grow();
       return;

@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import type { Ad } from '../../store/records';
+import { AdCard } from './AdCard';
+
+/** Cards of the first rows load their photo at once; the rest when they near the view. */
+const EAGER_CARDS = 4;
+
+export interface CardGridProps {
+  ads: readonly Ad[];
+  /** How many of `ads` to draw, from the first. */
+  count: number;
+  onSelectAd: (ad: Ad) => void;
+}
+
+// Memoised, as each card is: the drawing of a keystroke that the grid does not follow yet (the
+// term is deferred) leaves the whole grid alone.
+export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd }: CardGridProps) {
+  return (
+    <ul
+      aria-label="Annonces"
+      className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
+    >
+      {ads.slice(0, count).map((ad, index) => (
+        <li key={ad.id} className="flex">
+          <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />
+        </li>
+      ))}
+    </ul>
+  );
+});

@@ -3,8 +3,9 @@ import { fastHash, TEST_ADMIN_PASSWORD, type TestEnv, testEnv } from '../testing
 import { login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
 import type { ClientConfig } from './config';
 import { updateUserRoleAndPermissions } from './moderation';
-import { makePasswordHash, scryptHash, verifyPassword } from './passwords';
+import { makePasswordHash, verifyPassword } from './passwords';
 import type { User } from './records';
+import { scryptHash } from './scrypt';
 import { createSeedState, SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
 import type { State } from './state';
 

@@ -1,7 +1,8 @@
 // The effects the store uses in the browser.
 import type { ClientConfig } from './config';
 import { createIdSource } from './ids';
-import { cryptoRandomBytes, scryptHash } from './passwords';
+import { loadedPasswordHash } from './password-hash';
+import { cryptoRandomBytes } from './passwords';
 import type { Env } from './state';
 
 /** POSTs `body` as JSON to a path of the server the page came from and parses the answer. */
@@ -25,7 +26,7 @@ export function browserEnv(config: ClientConfig): Env {
     random: Math.random,
     randomBytes: cryptoRandomBytes,
     newId: createIdSource(now),
-    hash: scryptHash,
+    hash: loadedPasswordHash,
     postJson,
   };
 }

@@ -1,7 +1,6 @@
 // Salted password hashes. The same function serves the store's credentials and the
-// build, which hands the client only a salted hash of the configured admin password.
-import { scrypt } from '@noble/hashes/scrypt.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+// build, which hands the client only a salted hash of the configured admin password. The
+// hash function itself (scrypt.ts) comes in as an argument: only a login needs its code.
 
 /** Salt and derived key, both as lower-case hex. */
 export interface PasswordHash {
@@ -11,13 +10,18 @@ export interface PasswordHash {
 
 export const SALT_BYTES = 16;
 
-// About 100 ms per hash on this hardware, in Node and in Chromium alike: slow enough to
-// make guessing costly, fast enough for a login click.
-const PARAMS = { N: 2 ** 14, r: 8, p: 1, dkLen: 32 } as const;
-
 export type HashFn = (password: string, salt: Uint8Array) => Uint8Array;
 
-export const scryptHash: HashFn = (password, salt) => scrypt(password, salt, PARAMS);
+function bytesToHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function hexToBytes(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0 || !/^[0-9a-f]*$/i.test(hex)) throw new Error('not a hex text');
+  return Uint8Array.from({ length: hex.length / 2 }, (_, i) =>
+    Number.parseInt(hex.slice(2 * i, 2 * i + 2), 16),
+  );
+}
 
 export function newSalt(randomBytes: (n: number) => Uint8Array): Uint8Array {
   return randomBytes(SALT_BYTES);
@@ -27,11 +31,7 @@ export function cryptoRandomBytes(n: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(n));
 }
 
-export function makePasswordHash(
-  password: string,
-  salt: Uint8Array,
-  hash: HashFn = scryptHash,
-): PasswordHash {
+export function makePasswordHash(password: string, salt: Uint8Array, hash: HashFn): PasswordHash {
   return { salt: bytesToHex(salt), hash: bytesToHex(hash(password, salt)) };
 }
 
@@ -43,7 +43,7 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-export function verifyPassword(password: string, stored: PasswordHash, hash: HashFn = scryptHash): boolean {
+export function verifyPassword(password: string, stored: PasswordHash, hash: HashFn): boolean {
   const expected = hexToBytes(stored.hash);
   return constantTimeEqual(hash(password, hexToBytes(stored.salt)), expected);
 }

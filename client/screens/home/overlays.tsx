@@ -2,6 +2,7 @@
 // and one table saying, for each overlay in the order they stack, which screen it is and what it
 // is handed. A later row lies above an earlier one.
 import type { Dispatch, ReactNode } from 'react';
+import { loadPasswordHash } from '../../store/password-hash';
 import type { Ad } from '../../store/records';
 import type { AccountTab } from '../account/AccountModal';
 import { type LazyScreen, lazyScreen } from '../ui/lazy-screen';
@@ -176,8 +177,9 @@ export const OVERLAYS: readonly OverlayRow[] = [
   ),
   row(
     'login',
+    // The dialog's code and the hash it logs in with arrive together, so no press finds one without the other.
     lazyScreen(
-      () => import('../login/LoginModal'),
+      () => Promise.all([import('../login/LoginModal'), loadPasswordHash()]).then(([module]) => module),
       (m) => m.LoginModal,
     ),
     whileOpen('login'),

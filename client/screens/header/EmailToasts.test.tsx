@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { EmailNotification } from '../../store/records';
 import type { State } from '../../store/state';
 import { renderWithStore } from '../../testing/render';
-import { EmailToasts } from './EmailToasts';
+import { EmailToasts, preloadEmailToasts } from './EmailToasts';
 
 const mail = (n: number, to = `client${n}@example.fr`): EmailNotification => ({
   id: `email_${n}`,
@@ -22,6 +22,9 @@ const column = () => screen.getByRole('region', { name: 'Emails envoyés' });
 const cards = () => within(column()).getAllByRole('listitem');
 
 describe('EmailToasts', () => {
+  // In the page the cards' code is fetched on idle, long before any e-mail exists.
+  beforeAll(() => preloadEmailToasts());
+
   it('shows nothing while the outbox is empty, and the first e-mail as soon as it is sent', () => {
     const { container, store } = renderWithStore(<EmailToasts />);
     expect(container).toBeEmptyDOMElement();

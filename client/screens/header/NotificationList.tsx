@@ -1,6 +1,15 @@
-import type { Ref } from 'react';
+import { type Ref, Suspense } from 'react';
 import type { EmailNotification } from '../../store/records';
-import { ScrollRegion } from '../ui/ScrollRegion';
+import { lazyScreen } from '../ui/lazy-screen';
+
+// The entries' code is fetched apart from the first screen (the toasts fetch it when the page
+// is first idle): the outbox is empty until the user does something.
+const Entries = lazyScreen(
+  () => import('./NotificationEntries'),
+  (m) => m.NotificationEntries,
+);
+
+export const preloadNotificationEntries = Entries.preload;
 
 export interface NotificationListProps {
   id: string;
@@ -31,23 +40,9 @@ export function NotificationList({ id, notifications, ref }: NotificationListPro
           Aucune notification pour le moment.
         </p>
       ) : (
-        <ScrollRegion
-          as="ul"
-          aria-labelledby={titleId}
-          className="max-h-80 divide-y divide-slate-100 overflow-y-auto overscroll-contain focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-orange-500 dark:divide-slate-800"
-        >
-          {notifications.map((mail) => (
-            <li key={mail.id} className="px-4 py-3">
-              <div className="flex items-baseline justify-between gap-3">
-                <p className="min-w-0 text-sm font-semibold break-words">{mail.subject}</p>
-                <time dateTime={mail.sentAt} className="shrink-0 text-xs text-slate-600 dark:text-slate-400">
-                  {new Date(mail.sentAt).toLocaleTimeString()}
-                </time>
-              </div>
-              <p className="mt-1 line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{mail.body}</p>
-            </li>
-          ))}
-        </ScrollRegion>
+        <Suspense fallback={null}>
+          <Entries.Component titleId={titleId} notifications={notifications} />
+        </Suspense>
       )}
     </section>
   );

@@ -1,7 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { PRERENDERED_AT_ATTRIBUTE, Root } from './Root';
 import { followOverlayHistory } from './screens/ui/overlay-history';
-import './index.css';
+import './first-screen.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Missing #root element');

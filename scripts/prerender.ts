@@ -44,7 +44,11 @@ export async function renderRoot({ root, define, at = Date.now() }: PrerenderOpt
       mode: 'production',
       logLevel: 'warn',
       publicDir: false,
-      plugins: [react()],
+      // The markup needs no styles; the overlays' own style sheet would only be minified unprocessed.
+      plugins: [
+        react(),
+        { name: 'ornevia-prerender-no-styles', load: (id) => (id.endsWith('.css') ? '' : null) },
+      ],
       define,
       build: {
         ssr: ENTRY,

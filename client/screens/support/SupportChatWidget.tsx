@@ -18,6 +18,8 @@ import {
   type SupportChatMessage,
   userMessage,
 } from './support-chat';
+// The first screen's style sheet holds only its own rules: the widget brings the whole set.
+import '../../index.css';
 
 export interface SupportChatWidgetProps {
   /** The call to the server; the browser's own unless a test scripts the answers. */

@@ -5,6 +5,8 @@ import { X } from 'lucide-react';
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { iconButton } from './classes';
 import { useBackCloses } from './overlay-history';
+// The first screen's style sheet holds only its own rules: every overlay brings the whole set.
+import '../../index.css';
 
 export interface OverlayProps {
   /** Heading of the dialog; it also gives the dialog its accessible name. */

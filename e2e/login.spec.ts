@@ -32,6 +32,47 @@ test('a new address gets an account, the welcome e-mail as a toast, and the dial
   expect(await problems.list()).toEqual([]);
 });
 
+// The dialog's code and the password hash are fetched apart from the first screen. However
+// late they arrive, the header's button opens the dialog and the first press logs in.
+const lateChunks: [string, RegExp][] = [
+  ['the hash arrives late', /\/assets\/scrypt-[^/]*\.js$/],
+  ['the dialog and the hash arrive late', /\/assets\/(LoginModal|scrypt)-[^/]*\.js$/],
+];
+for (const [name, chunk] of lateChunks) {
+  test(`${name}: the first press after the page loads logs in`, async ({ page, problems }) => {
+    await page.route(chunk, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await pressLoginAtOnce(page, 'tot@example.fr');
+    expect(await problems.list()).toEqual([]);
+  });
+}
+
+test('on a slow connection the first press after the page loads logs in', async ({ page, problems }) => {
+  const cdp = await page.context().newCDPSession(page);
+  // Slower than a poor mobile link: every chunk takes its time, one after the other.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 40_000,
+    uploadThroughput: 20_000,
+  });
+  await page.goto('/');
+  await pressLoginAtOnce(page, 'lent@example.fr');
+  expect(await problems.list()).toEqual([]);
+});
+
+async function pressLoginAtOnce(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Connexion / Inscription' }).click();
+  const dialog = loginDialog(page);
+  await dialog.getByLabel('Adresse email *').fill(email, { timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(dialog.getByRole('status')).toHaveText(`Nouveau compte créé et connecté pour ${email}.`);
+  await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+}
+
 test('a refused login stays in place with the fields as typed', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Connexion / Inscription' }).click();

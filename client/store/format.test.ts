@@ -15,9 +15,14 @@ describe('display rules', () => {
     expect(fullName(user)).toBe(full);
   });
 
-  it('writes prices grouped the French way or as the plain number', () => {
-    expect(priceFr(14800).replace(/\s/g, ' ')).toBe('14 800 €');
-    expect(pricePlain(14800)).toBe('14800 €');
+  it.each([
+    ['14800', 14800, '14 800 €', '14800 €'],
+    ['0', 0, '0 €', '0 €'],
+    ['-0', -0, '0 €', '0 €'],
+    ['1234567', 1234567, '1 234 567 €', '1234567 €'],
+  ])('writes %s grouped the French way as %j, plain as %j', (_typed, euros, grouped, plain) => {
+    expect(priceFr(euros).replace(/\s/g, ' ')).toBe(grouped);
+    expect(pricePlain(euros)).toBe(plain);
   });
 
   it('gives a day/month/year date with four-digit year', () => {

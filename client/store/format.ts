@@ -28,14 +28,17 @@ export function frenchShortDate(iso: string): string {
 
 const FR_NUMBER = new Intl.NumberFormat('fr-FR');
 
+// A price field accepts "-0", which is not below 0; number formats would print its sign.
+const unsigned = (euros: number) => (euros === 0 ? 0 : euros);
+
 /** "14 800 €" — French digit grouping, for the catalogue, the detail view and the checkout. */
 export function priceFr(euros: number): string {
-  return `${FR_NUMBER.format(euros)} €`;
+  return `${FR_NUMBER.format(unsigned(euros))} €`;
 }
 
 /** "14800 €" — the plain number, for e-mails, order rows and the admin listing. */
 export function pricePlain(euros: number): string {
-  return `${euros} €`;
+  return `${unsigned(euros)} €`;
 }
 
 /** The text between two straight double quotes, as ad titles appear in e-mails and audit entries. */

@@ -59,7 +59,8 @@ export interface AppStore {
   setLanguage: (language: string) => void;
   t: InterfaceTexts;
   ads: Ad[];
-  createAd: (draft: AdDraft) => LoginResult;
+  /** `submittedBy`: the account that submitted, when the ad is published after an answer. */
+  createAd: (draft: AdDraft, submittedBy?: string | null) => LoginResult;
   updateAd: (adId: string, changes: Partial<Ad>) => void;
   deleteAd: (adId: string, reason: string, byModeration?: boolean) => void;
   users: User[];
@@ -131,7 +132,8 @@ export function createAppStore(
       onThemeSet?.(previous, theme);
     },
     setLanguage: (language: string) => publish(setLanguage(state, env, language)),
-    createAd: (draft: AdDraft) => withResult(createAd(state, env, draft)),
+    createAd: (draft: AdDraft, submittedBy?: string | null) =>
+      withResult(createAd(state, env, draft, submittedBy)),
     updateAd: (adId: string, changes: Partial<Ad>) => publish(updateAd(state, env, adId, changes)),
     deleteAd: (adId: string, reason: string, byModeration = false) =>
       publish(deleteAd(state, env, adId, reason, byModeration)),

@@ -186,6 +186,41 @@ describe('createAd', () => {
     expect(state).toBe(before);
   });
 
+  it.each<[string, User | null, string | null]>([
+    ['another account logged in since', moderator, 'usr_1'],
+    ['the submitter logged out since', null, 'usr_1'],
+    ['an account logged in since a visitor submitted', seller, null],
+  ])('publishes nothing when %s', (_case, currentUser, submittedBy) => {
+    const before = market(currentUser);
+    const { state, result } = createAd(before, testEnv(), draft, submittedBy);
+    expect(result).toEqual({
+      success: false,
+      message: "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.",
+    });
+    expect(state).toBe(before);
+  });
+
+  it.each<[string, User | null, string | null, string, number]>([
+    [
+      'the submitter is still logged in',
+      seller,
+      'usr_1',
+      'Votre annonce est désormais en ligne pour une durée de 2 mois !',
+      3,
+    ],
+    [
+      'a visitor submitted and nobody logged in since',
+      null,
+      null,
+      'Vous devez être connecté pour publier une annonce.',
+      2,
+    ],
+  ])('goes on as usual when %s', (_case, currentUser, submittedBy, message, adCount) => {
+    const { state, result } = createAd(market(currentUser), testEnv(), draft, submittedBy);
+    expect(result.message).toBe(message);
+    expect(state.ads).toHaveLength(adCount);
+  });
+
   it('is refused once a moderator has banned the logged-in address', () => {
     const env = testEnv();
     const banned = banUser(market(seller), env, 'marie.dupont@example.fr', 'Spam');

@@ -10,8 +10,25 @@ export const MAX_AD_PHOTOS = 3;
 const AUDIT_DEFAULT_REASON = 'Non-respect des règles de publication';
 const EMAIL_DEFAULT_REASON = 'Non-respect des consignes de sécurité ou doublon.';
 
-export function createAd(s: State, env: Env, draft: AdDraft): { state: State; result: LoginResult } {
+/** Why an ad submitted by one account is not published once another is logged in. */
+export const SELLER_CHANGED_MESSAGE =
+  "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.";
+
+/**
+ * `submittedBy` is the id of the account that submitted the draft (null for nobody), when
+ * the publication comes later than the submission: the ad then goes online only while that
+ * account is still the one logged in, never under whoever logged in meanwhile.
+ */
+export function createAd(
+  s: State,
+  env: Env,
+  draft: AdDraft,
+  submittedBy?: string | null,
+): { state: State; result: LoginResult } {
   const seller = s.currentUser;
+  if (submittedBy !== undefined && (seller?.id ?? null) !== submittedBy) {
+    return { state: s, result: { success: false, message: SELLER_CHANGED_MESSAGE } };
+  }
   if (!seller) {
     return {
       state: s,

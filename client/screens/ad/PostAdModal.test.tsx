@@ -258,6 +258,25 @@ describe('PostAdModal', () => {
     expect(store().ads).toBe(adsBefore);
   });
 
+  it.each([
+    ["Titre de l'annonce *", '   '],
+    ['Description complète *', ' \n\t '],
+  ])('takes %s holding only white space for empty, before any call', async (label, blank) => {
+    const fetch = stubFetch({ status: 200, body: '{"compliant":true}' });
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      as: 'usr_seller_1',
+    });
+    const adsBefore = store().ads;
+    await fillIn(user);
+    await user.clear(field(label));
+    await user.type(field(label), blank);
+    await user.click(submitButton());
+    expect(statusBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(store().ads).toBe(adsBefore);
+    expect(field(label)).toHaveValue(blank);
+  });
+
   it('refuses to go on without a photo, before any call', async () => {
     const fetch = stubFetch({ status: 200, body: '{}' });
     const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, { as: 'usr_seller_1' });

@@ -9,7 +9,7 @@ import { fieldClass, labelClass, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
-import { analyserWarning } from './post-ad-form';
+import { analyserWarning, isBlank } from './post-ad-form';
 
 export type PostJson = typeof browserPostJson;
 
@@ -70,7 +70,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
     event.preventDefault();
     setNotice(null);
     setWarning(null);
-    if (title === '' || price === '' || description === '') {
+    if (isBlank(title) || price === '' || isBlank(description)) {
       setNotice({ type: 'error', text: 'Veuillez remplir tous les champs obligatoires.' });
       return;
     }

@@ -22,6 +22,9 @@ export function addPhoto(
   return [...photos, address === '' ? randomPhoto() : address];
 }
 
+/** A required text counts as missing when it holds nothing but white space. */
+export const isBlank = (text: string) => text.trim() === '';
+
 /**
  * An entry of the analyser's `issues` as text. The model's JSON is passed on unchanged, so an
  * entry may be anything JSON holds: numbers and booleans read as they print, objects as their

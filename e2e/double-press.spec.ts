@@ -2,9 +2,10 @@
 // the second landing on whatever the first one put there. Each must act once.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInAsSuperAdmin } from './session';
+import { logIn, logInAsSuperAdmin } from './session';
 
 const SOPHIE = 'sophie.girard@laposte.net';
+const TITLE = 'Table de ferme en chêne massif, 8 couverts';
 const BIKE = 'VTT tout suspendu 29 pouces, cadre taille L';
 
 const adminPanel = (page: Page) => page.getByRole('dialog', { name: "Panneau d'Administration - Ornevia" });
@@ -14,6 +15,7 @@ const gridTitles = (page: Page) =>
 
 /** Two presses of the mouse on the middle of `target`, `gapMs` apart. */
 async function doublePress(page: Page, target: Locator, gapMs = 150): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the control to press is not shown');
   const x = box.x + box.width / 2;
@@ -52,4 +54,30 @@ test('a double press on a row\'s "Bannir" bans once and does not reinstate', asy
   ).toContainText('Bannissement de compte client');
   await adminPanel(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(gridTitles(page).filter({ hasText: BIKE })).toHaveCount(0);
+});
+
+test('a double press on "Publier mon annonce" publishes once, the answer coming between the presses', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logIn(page, 'vendeur.presse@example.fr', 'mot-de-passe');
+  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
+  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+  await form.getByLabel("Titre de l'annonce *").fill(TITLE);
+  await form.getByLabel('Prix (€) *').fill('320');
+  await form.getByLabel('Description complète *').fill('Quelques marques d’usage.');
+  const answers: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/api/moderation/ad')) answers.push(Date.now());
+  });
+
+  await doublePress(page, form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }));
+  await expect(
+    form.getByText('Votre annonce est désormais en ligne pour une durée de 2 mois !'),
+  ).toBeVisible();
+  await expect(form).toBeHidden();
+
+  expect(answers).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Toutes (5)' })).toBeVisible();
+  await expect(gridTitles(page).filter({ hasText: TITLE })).toHaveCount(1);
 });

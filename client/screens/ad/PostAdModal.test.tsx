@@ -431,6 +431,27 @@ describe('PostAdModal while the analyser is asked', () => {
     expect(field("Titre de l'annonce *")).toHaveValue(`${TITLE} !`);
   });
 
+  it('publishes once for a double press whose answer comes between the presses, and never again while the success shows', async () => {
+    const server = deferredServer();
+    const { user, store } = renderWithStore(
+      <PostAdModal isOpen onClose={() => {}} postJson={server.postJson} />,
+      { as: 'usr_seller_1', userOptions },
+    );
+    const adsBefore = store().ads.length;
+    await fillIn(user);
+    await user.click(submitButton());
+    await act(async () => server.answer({ compliant: true }));
+    act(() => vi.advanceTimersByTime(150));
+    await user.click(submitButton());
+    act(() => vi.advanceTimersByTime(1000));
+    await user.type(field('Prix (€) *'), '{Enter}');
+
+    expect(server.calls).toHaveLength(1);
+    expect(store().ads).toHaveLength(adsBefore + 1);
+    expect(store().emailNotifications.filter((e) => e.type === 'ad_published')).toHaveLength(1);
+    expect(statusBox()).toHaveTextContent(PUBLISHED);
+  });
+
   it('shows the success for 1500 ms with the button enabled again, then asks to close once', async () => {
     const server = deferredServer();
     const onClose = vi.fn();

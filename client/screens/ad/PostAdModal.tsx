@@ -53,6 +53,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
   const [waiting, setWaiting] = useState(false);
   const [warning, setWarning] = useState<string | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const submitting = useRef(false);
   // A submission outlives the form: once the form is gone it still publishes, but it no
   // longer draws, and it never closes a form opened afterwards.
   const mounted = useRef(true);
@@ -68,6 +69,9 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    // Taken at the press: a second press of a double press, or any press once the ad is
+    // published, finds it set. Only an outcome that publishes nothing lets it go again.
+    if (submitting.current) return;
     setNotice(null);
     setWarning(null);
     if (isBlank(title) || price === '' || isBlank(description)) {
@@ -79,6 +83,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
       return;
     }
 
+    submitting.current = true;
     const draft: AdDraft = {
       title,
       category,
@@ -104,11 +109,13 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
     const blocked = analyserWarning(answer);
     if (mounted.current) setWaiting(false);
     if (blocked !== null) {
+      submitting.current = false;
       if (mounted.current) setWarning(blocked);
       return;
     }
 
     const result = createAd(draft);
+    if (!result.success) submitting.current = false;
     if (!mounted.current) return;
     setNotice({ type: result.success ? 'success' : 'error', text: result.message });
     if (result.success) closeLater.start(POSTED_CLOSE_DELAY_MS);

@@ -452,6 +452,47 @@ describe('PostAdModal while the analyser is asked', () => {
     expect(statusBox()).toHaveTextContent(PUBLISHED);
   });
 
+  it('publishes nothing under the account logged in after the submitter closed the form and logged out', async () => {
+    const server = deferredServer();
+    const { user, store } = renderWithStore(<Reopenable postJson={server.postJson} onClose={() => {}} />, {
+      as: 'usr_seller_1',
+      userOptions,
+    });
+    const adsBefore = store().ads;
+    await fillIn(user);
+    await user.click(submitButton());
+    await user.click(within(form()).getByRole('button', { name: 'Fermer' }));
+    act(() => store().logout());
+    act(() => {
+      store().login('lea.roux@exemple.fr', 'pw');
+    });
+    await act(async () => server.answer({ compliant: true }));
+
+    expect(store().currentUser?.email).toBe('lea.roux@exemple.fr');
+    expect(store().ads).toBe(adsBefore);
+    expect(store().emailNotifications.some((e) => e.type === 'ad_published')).toBe(false);
+  });
+
+  it('tells the open form that the account changed while it waited, and publishes nothing', async () => {
+    const server = deferredServer();
+    const { user, store } = renderWithStore(
+      <PostAdModal isOpen onClose={() => {}} postJson={server.postJson} />,
+      { as: 'usr_seller_1', userOptions },
+    );
+    const adsBefore = store().ads;
+    await fillIn(user);
+    await user.click(submitButton());
+    act(() => store().logout());
+    await act(async () => server.answer({ compliant: true }));
+
+    expect(statusBox()).toHaveTextContent(
+      "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.",
+    );
+    expect(store().ads).toBe(adsBefore);
+    expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
+    expect(submitButton()).toBeEnabled();
+  });
+
   it('shows the success for 1500 ms with the button enabled again, then asks to close once', async () => {
     const server = deferredServer();
     const onClose = vi.fn();

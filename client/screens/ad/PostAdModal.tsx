@@ -40,7 +40,7 @@ const noticeStyles: Record<Notice['type'], string> = {
 };
 
 function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: PostJson }) {
-  const { createAd } = useApp();
+  const { currentUser, createAd } = useApp();
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState(CATEGORIES[0].name);
   const [condition, setCondition] = useState<string>('Très bon état');
@@ -84,6 +84,8 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
     }
 
     submitting.current = true;
+    // The seller is whoever pressed, not whoever is logged in when the answer comes back.
+    const submittedBy = currentUser?.id ?? null;
     const draft: AdDraft = {
       title,
       category,
@@ -114,7 +116,7 @@ function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: Post
       return;
     }
 
-    const result = createAd(draft);
+    const result = createAd(draft, submittedBy);
     if (!result.success) submitting.current = false;
     if (!mounted.current) return;
     setNotice({ type: result.success ? 'success' : 'error', text: result.message });

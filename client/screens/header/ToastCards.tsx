@@ -2,6 +2,7 @@ import { Mail, X } from 'lucide-react';
 import { useApp } from '../../store/AppProvider';
 import { focusRing } from '../ui/classes';
 import { timeOfDay } from '../ui/times';
+import { BreakableAddress } from './address-breaks';
 
 /** How many of the newest e-mails show as cards at once. */
 const SHOWN = 3;
@@ -12,41 +13,50 @@ export function ToastCards() {
   const shown = emailNotifications.slice(0, SHOWN);
   return (
     // The column lets presses through to the page; only the cards take them. It stands below
-    // the header (see toasts-offset.ts).
+    // the header (see use-published-lower-edge.ts) and takes at most a third of the window, so
+    // that on a phone the page stays in sight under three cards: the cards are compact enough
+    // for three to fit, and the column scrolls when long addresses make them taller.
     <section
       aria-label="Emails envoyés"
-      className="pointer-events-none fixed top-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] right-2 left-2 z-50 flex flex-col gap-2 sm:right-4 sm:left-auto sm:w-88"
+      className="pointer-events-none fixed top-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] right-2 left-2 z-50 sm:right-4 sm:left-auto sm:w-88"
     >
-      <ul aria-live="polite" className="flex flex-col gap-2">
+      <ul
+        aria-live="polite"
+        className="flex max-h-[calc(100dvh/3)] flex-col gap-1.5 overflow-y-auto overscroll-contain [scrollbar-width:thin]"
+      >
         {shown.map((mail) => (
           <li
             key={mail.id}
-            className="pointer-events-auto flex gap-3 rounded-2xl border border-slate-200 bg-white p-3 text-slate-900 shadow-xl ring-1 ring-black/5 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 dark:ring-white/5"
+            className="pointer-events-auto relative flex shrink-0 gap-2 rounded-xl border border-slate-200 bg-white py-1.5 pr-10 pl-2 text-slate-900 shadow-lg ring-1 ring-black/5 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 dark:ring-white/5"
           >
-            <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
-              <Mail className="size-4" aria-hidden="true" />
+            <span className="mt-px flex size-6 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
+              <Mail className="size-3.5" aria-hidden="true" />
             </span>
             <div className="min-w-0 flex-1">
               <div className="flex items-start justify-between gap-2">
-                <p className="min-w-0 text-[11px] font-bold tracking-wide [overflow-wrap:anywhere] text-orange-800 uppercase dark:text-orange-300">
-                  Email envoyé à {mail.to}
+                {/* A piece of an address longer than the whole line is still cut, as a last resort. */}
+                <p className="min-w-0 text-[11px] leading-4 font-bold [overflow-wrap:break-word] text-orange-800 uppercase sm:tracking-wide dark:text-orange-300">
+                  Email envoyé à <BreakableAddress address={mail.to} />
                 </p>
                 <time
                   dateTime={mail.sentAt}
-                  className="shrink-0 text-[11px] text-slate-600 dark:text-slate-400"
+                  className="shrink-0 text-[11px] leading-4 text-slate-600 dark:text-slate-400"
                 >
                   {timeOfDay(mail.sentAt)}
                 </time>
               </div>
-              <p className="mt-0.5 truncate text-sm font-semibold">{mail.subject}</p>
-              <p className="mt-0.5 line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{mail.body}</p>
+              <p className="truncate text-[13px] leading-[18px] font-semibold">{mail.subject}</p>
+              <p className="line-clamp-2 text-xs leading-[15px] text-slate-600 dark:text-slate-400">
+                {mail.body}
+              </p>
             </div>
+            {/* A touch-sized press area in the card's corner, over its padding. */}
             <button
               type="button"
               onClick={() => dismissNotification(mail.id)}
               aria-label="Fermer la notification"
               title="Fermer la notification"
-              className={`-mt-1 -mr-1 inline-flex size-8 shrink-0 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-400 dark:hover:bg-slate-800 dark:hover:text-white ${focusRing}`}
+              className={`absolute top-0 right-0 inline-flex size-11 items-center justify-center rounded-xl text-slate-500 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-400 dark:hover:bg-slate-800 dark:hover:text-white ${focusRing}`}
             >
               <X className="size-4" aria-hidden="true" />
             </button>

@@ -1,0 +1,79 @@
+// On a phone, what a user's action brings about shows where the user is looking: the e-mail
+// toasts leave two thirds of the window to the page and wrap addresses only between words.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { logIn } from './session';
+
+const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
+const LONG_ADDRESS = 'jeanbaptiste.delacroixmontmorency@exemplelongdomaine.fr';
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+/** A new account's welcome, then a purchase's two e-mails: three toasts. */
+async function threeToasts(page: Page) {
+  await page.goto('/');
+  await logIn(page, LONG_ADDRESS, 'mot-de-passe');
+  await page.getByRole('button', { name: LAPTOP }).first().click();
+  await page
+    .getByRole('dialog', { name: LAPTOP })
+    .getByRole('button', { name: 'Acheter avec Paiement Sécurisé (Stripe Connect)' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Paiement Sécurisé' })
+    .getByRole('button', { name: /^Payer 1\s650 € et bloquer sous séquestre$/ })
+    .click();
+  const done = page.getByRole('dialog', { name: 'Paiement sous séquestre confirmé !' });
+  await done.getByRole('button', { name: 'Fermer' }).first().click();
+  await expect(done).toBeHidden();
+  const toasts = page.getByRole('region', { name: 'Emails envoyés' });
+  await expect(toasts.getByRole('listitem')).toHaveCount(3);
+  return toasts;
+}
+
+/** The character before each line start of the element's text, as the browser laid it out. */
+function charactersBeforeLineBreaks(element: Locator): Promise<string[]> {
+  return element.evaluate((el) => {
+    const before: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let lastTop: number | null = null;
+    let previous = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (rect && text[i] !== ' ') {
+          if (lastTop !== null && rect.top > lastTop + 2) before.push(previous);
+          lastTop = rect.top;
+        }
+        previous = text[i] ?? '';
+      }
+    }
+    return before;
+  });
+}
+
+test('three toasts take at most a third of the window and wrap addresses between words', async ({ page }) => {
+  const toasts = await threeToasts(page);
+  const box = await toasts.boundingBox();
+  expect(box?.height).toBeLessThanOrEqual(740 / 3);
+
+  const labels = toasts.getByText(/^Email envoyé à /);
+  await expect(labels.last()).toHaveText(`Email envoyé à ${LONG_ADDRESS}`);
+  let wrapped = 0;
+  for (const label of await labels.all()) {
+    const breaks = await charactersBeforeLineBreaks(label);
+    wrapped += breaks.length;
+    for (const character of breaks) expect(' @._+-').toContain(character);
+  }
+  // The long address does not fit one line at 360 px: the check above did see wrapped lines.
+  expect(wrapped).toBeGreaterThan(0);
+
+  // The newest cards are the ones in view; the column scrolls to the third.
+  const last = toasts.getByRole('listitem').last();
+  await last.getByRole('button', { name: 'Fermer la notification' }).scrollIntoViewIfNeeded();
+  await last.getByRole('button', { name: 'Fermer la notification' }).click();
+  await expect(toasts.getByRole('listitem')).toHaveCount(2);
+});

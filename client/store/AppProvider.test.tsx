@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fastHash, type TestEnv, testConfig, testEnv } from '../testing/store-env';
-import { AppProvider, type AppStore, useApp } from './AppProvider';
+import { AppProvider, useApp } from './AppProvider';
+import type { AppStore } from './create-app-store';
 import { makePasswordHash } from './passwords';
 import type { AdDraft, EmailNotification, Theme } from './records';
 import { createSeedState } from './seed';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig, testEnv } from '../testing/store-env';
-import { createAppStore } from './AppProvider';
+import { createAppStore } from './create-app-store';
 import {
   applyThemeMarker,
   DARK_SCHEME_QUERY,

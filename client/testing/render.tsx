@@ -3,7 +3,8 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, StrictMode } from 'react';
-import { AppProvider, type AppStore, useApp } from '../store/AppProvider';
+import { AppProvider, useApp } from '../store/AppProvider';
+import type { AppStore } from '../store/create-app-store';
 import type { User } from '../store/records';
 import { createSeedState } from '../store/seed';
 import type { State } from '../store/state';

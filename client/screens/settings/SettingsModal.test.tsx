@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../../store/AppProvider';
+import type { AppStore } from '../../store/create-app-store';
 import { renderWithStore } from '../../testing/render';
 import { EmailToasts } from '../header/EmailToasts';
 import { HeaderBar, type HeaderBarProps } from '../header/HeaderBar';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clientConfig } from '../../store/config';
+import { useEnv } from '../../store/AppProvider';
 import type { Ad } from '../../store/records';
 import { focusRing, mutedText } from '../ui/classes';
 import { Picture } from '../ui/Picture';
@@ -7,7 +7,8 @@ import { Picture } from '../ui/Picture';
 export function Gallery({ ad }: { ad: Ad }) {
   const [photoIndex, setPhotoIndex] = useState(0);
   // Published ads always carry a photo; an ad that somehow has none still shows the stock one.
-  const photos = ad.photos.length > 0 ? ad.photos : [clientConfig.defaultAdPhotoUrl];
+  const { config } = useEnv();
+  const photos = ad.photos.length > 0 ? ad.photos : [config.defaultAdPhotoUrl];
   const index = Math.min(photoIndex, photos.length - 1);
 
   return (

@@ -1,6 +1,6 @@
 import { Camera, ImagePlus, Plus, Trash2 } from 'lucide-react';
 import { useId, useState } from 'react';
-import { clientConfig } from '../../store/config';
+import { useEnv } from '../../store/AppProvider';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 import { addPhoto, MAX_PHOTOS, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
@@ -11,13 +11,14 @@ export interface PhotoPickerProps {
 }
 
 export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
+  const { config } = useEnv();
   const [address, setAddress] = useState('');
   const id = useId();
   const headingId = `${id}-photos`;
   const addressId = `${id}-photo-address`;
 
   const onAddPhoto = () => {
-    const next = addPhoto(value, address, () => randomPhotoUrl(clientConfig.randomPhotoBaseUrl, Date.now()));
+    const next = addPhoto(value, address, () => randomPhotoUrl(config.randomPhotoBaseUrl, Date.now()));
     if (next === null) {
       window.alert(PHOTO_LIMIT_ALERT);
       return;

@@ -2,10 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clientConfig } from '../../store/config';
+import type { Env } from '../../store/state';
 import { installFakeTimers } from '../../testing/fake-timers';
-import { renderWithStore } from '../../testing/render';
-import { PostAdModal, type PostJson } from './PostAdModal';
+import { type RenderOptions, renderWithStore } from '../../testing/render';
+import { testEnv } from '../../testing/store-env';
+import { PostAdModal } from './PostAdModal';
+
+// The photo addresses of the test configuration.
+const INITIAL_PHOTO = 'https://photos.test/initial.jpg';
+const RANDOM_PHOTOS = 'https://photos.test';
 
 const PUBLISHED = 'Votre annonce est désormais en ligne pour une durée de 2 mois !';
 const SUBMIT = 'Publier mon annonce (Valide 2 mois)';
@@ -27,16 +32,27 @@ async function fillIn(user: UserEvent, price = '450') {
   await user.type(field('Description complète *'), 'Peu servi, révisé en juin.');
 }
 
-/** A server answer the form will get through the page's own `fetch`. */
+/** What the server sends back. The form gets it from the store's environment as `postJson`
+ * hands it over: the body parsed whatever the status, a failure when it is not JSON or the
+ * server is out of reach. */
 type Wire = { status: number; body: string } | 'unreachable';
 
-function stubFetch(wire: Wire) {
-  const fetch = vi.fn(async (_path: string, _init?: RequestInit) => {
-    if (wire === 'unreachable') throw new TypeError('Failed to fetch');
-    return new Response(wire.body, { status: wire.status, headers: { 'Content-Type': 'application/json' } });
+function serverSending(wire: Wire) {
+  return testEnv({
+    answer: () => {
+      if (wire === 'unreachable') throw new TypeError('Failed to fetch');
+      return JSON.parse(wire.body);
+    },
   });
-  vi.stubGlobal('fetch', fetch);
-  return fetch;
+}
+
+/** The form in a store whose server sends `wire`; `server.posts` lists what it was asked. */
+function renderForm(wire: Wire, options: RenderOptions = {}) {
+  const server = serverSending(wire);
+  return {
+    ...renderWithStore(<PostAdModal isOpen onClose={() => {}} />, { ...options, env: server }),
+    server,
+  };
 }
 
 afterEach(() => {
@@ -100,7 +116,7 @@ describe('PostAdModal', () => {
     );
     expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (1 / 3 max)" })).toBeVisible();
     expect(within(form()).getByText('Maximum 3 photos')).toBeVisible();
-    expect(previews().map((img) => img.getAttribute('src'))).toEqual([clientConfig.postAdInitialPhotoUrl]);
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual([INITIAL_PHOTO]);
     expect(previews()[0]).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(within(form()).getByText('Ajouter photo')).toBeVisible();
     expect(submitButton()).toHaveTextContent(SUBMIT);
@@ -160,8 +176,7 @@ describe('PostAdModal', () => {
       { name: 'a body that is not JSON', wire: { status: 502, body: '<h1>Bad gateway</h1>' }, warning: null },
       { name: 'the server unreachable', wire: 'unreachable', warning: null },
     ])('$name', async ({ wire, warning }) => {
-      const fetch = stubFetch(wire);
-      const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      const { user, store, server } = renderForm(wire, {
         as: 'usr_seller_1',
       });
       const adsBefore = store().ads;
@@ -169,7 +184,7 @@ describe('PostAdModal', () => {
       await user.click(submitButton());
       await waitFor(() => expect(submitButton()).toBeEnabled());
 
-      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(server.posts).toHaveLength(1);
       if (warning) {
         expect(statusBox()).toHaveTextContent(warning);
         expect(statusBox()).not.toHaveTextContent(PUBLISHED);
@@ -187,7 +202,7 @@ describe('PostAdModal', () => {
           category: 'Véhicules',
           condition: 'Très bon état',
           location: 'Le Mans (72000)',
-          photos: [clientConfig.postAdInitialPhotoUrl],
+          photos: [INITIAL_PHOTO],
           sellerId: 'usr_seller_1',
         });
         expect(store().emailNotifications[0].subject).toBe(`Votre annonce "${TITLE}" est en ligne !`);
@@ -196,21 +211,21 @@ describe('PostAdModal', () => {
   });
 
   it('asks the analyser with the four fields as JSON, the price as a number (0 accepted)', async () => {
-    const fetch = stubFetch({ status: 200, body: '{"compliant":true}' });
-    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
-      as: 'usr_seller_2',
-    });
+    const { user, store, server } = renderForm(
+      { status: 200, body: '{"compliant":true}' },
+      {
+        as: 'usr_seller_2',
+      },
+    );
     await fillIn(user, '0');
     await user.selectOptions(field('Catégorie *'), 'Loisirs & Sport');
     await user.selectOptions(field('État *'), 'Neuf');
     await user.click(submitButton());
     await screen.findByText(PUBLISHED);
 
-    const [path, init] = fetch.mock.calls[0];
+    const [{ path, body }] = server.posts;
     expect(path).toBe('/api/moderation/ad');
-    expect(init?.method).toBe('POST');
-    expect(new Headers(init?.headers).get('Content-Type')).toBe('application/json');
-    expect(JSON.parse(String(init?.body))).toEqual({
+    expect(body).toEqual({
       title: TITLE,
       description: 'Peu servi, révisé en juin.',
       category: 'Loisirs & Sport',
@@ -220,13 +235,15 @@ describe('PostAdModal', () => {
   });
 
   it('shows the refusal of a visitor after the analyser and keeps the form', async () => {
-    const fetch = stubFetch({ status: 200, body: '{"compliant":true,"score":95,"issues":[]}' });
-    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    const { user, store, server } = renderForm({
+      status: 200,
+      body: '{"compliant":true,"score":95,"issues":[]}',
+    });
     const adsBefore = store().ads;
     await fillIn(user);
     await user.click(submitButton());
     expect(await screen.findByText('Vous devez être connecté pour publier une annonce.')).toBeVisible();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(server.posts).toHaveLength(1);
     expect(store().ads).toBe(adsBefore);
     expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
     expect(field('Description complète *')).toHaveValue('Peu servi, révisé en juin.');
@@ -244,16 +261,18 @@ describe('PostAdModal', () => {
       },
     ],
   ])('stops %s at the platform validation, before any call', async (_name, fill) => {
-    const fetch = stubFetch({ status: 200, body: '{}' });
-    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
-      as: 'usr_seller_1',
-    });
+    const { user, store, server } = renderForm(
+      { status: 200, body: '{}' },
+      {
+        as: 'usr_seller_1',
+      },
+    );
     const adsBefore = store().ads;
     await fill(user);
     await user.click(submitButton());
     expect(within(form()).getByRole('button', { name: SUBMIT })).toBeEnabled();
     expect(form().querySelector('form')?.checkValidity()).toBe(false);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(server.posts).toEqual([]);
     expect(statusBox()).toBeEmptyDOMElement();
     expect(store().ads).toBe(adsBefore);
   });
@@ -262,45 +281,46 @@ describe('PostAdModal', () => {
     ["Titre de l'annonce *", '   '],
     ['Description complète *', ' \n\t '],
   ])('takes %s holding only white space for empty, before any call', async (label, blank) => {
-    const fetch = stubFetch({ status: 200, body: '{"compliant":true}' });
-    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
-      as: 'usr_seller_1',
-    });
+    const { user, store, server } = renderForm(
+      { status: 200, body: '{"compliant":true}' },
+      { as: 'usr_seller_1' },
+    );
     const adsBefore = store().ads;
     await fillIn(user);
     await user.clear(field(label));
     await user.type(field(label), blank);
     await user.click(submitButton());
     expect(statusBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
-    expect(fetch).not.toHaveBeenCalled();
+    expect(server.posts).toEqual([]);
     expect(store().ads).toBe(adsBefore);
     expect(field(label)).toHaveValue(blank);
   });
 
   it('refuses to go on without a photo, before any call', async () => {
-    const fetch = stubFetch({ status: 200, body: '{}' });
-    const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, { as: 'usr_seller_1' });
+    const { user, server } = renderForm({ status: 200, body: '{}' }, { as: 'usr_seller_1' });
     await fillIn(user);
     await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
     await user.click(submitButton());
     expect(statusBox()).toHaveTextContent('Veuillez inclure au moins 1 photo (3 max).');
-    expect(fetch).not.toHaveBeenCalled();
+    expect(server.posts).toEqual([]);
   });
 
   it.each([["Titre de l'annonce *"], ['Prix (€) *'], ['Ville / Code postal *'], ["Adresse d'une photo"]])(
     'Enter in %s submits the form',
     async (label) => {
-      const fetch = stubFetch({ status: 200, body: '{"compliant":true}' });
-      const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
-        as: 'usr_seller_1',
-      });
+      const { user, store, server } = renderForm(
+        { status: 200, body: '{"compliant":true}' },
+        {
+          as: 'usr_seller_1',
+        },
+      );
       await fillIn(user);
       if (label === "Adresse d'une photo") await user.type(field(label), 'https://img.test/pas-ajoutee.jpg');
       await user.type(field(label), '{Enter}');
       expect(await screen.findByText(PUBLISHED)).toBeVisible();
-      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(server.posts).toHaveLength(1);
       // Enter in the photo field submits; it does not add the photo.
-      expect(store().ads[0].photos).toEqual([clientConfig.postAdInitialPhotoUrl]);
+      expect(store().ads[0].photos).toEqual([INITIAL_PHOTO]);
     },
   );
 });
@@ -316,9 +336,9 @@ describe('PostAdModal photos', () => {
     await user.click(addButton() as HTMLElement);
 
     expect(previews().map((img) => img.getAttribute('src'))).toEqual([
-      clientConfig.postAdInitialPhotoUrl,
+      INITIAL_PHOTO,
       'https://img.test/velo.jpg',
-      `${clientConfig.randomPhotoBaseUrl}/seed/1785000000000/800/600`,
+      `${RANDOM_PHOTOS}/seed/1785000000000/800/600`,
     ]);
     expect(previews().map((img) => img.getAttribute('alt'))).toEqual(['Aperçu 1', 'Aperçu 2', 'Aperçu 3']);
     expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (3 / 3 max)" })).toBeVisible();
@@ -336,7 +356,7 @@ describe('PostAdModal photos', () => {
 
     await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
     expect(previews()).toHaveLength(2);
-    expect(previews()[0].getAttribute('src')).not.toBe(clientConfig.postAdInitialPhotoUrl);
+    expect(previews()[0].getAttribute('src')).not.toBe(INITIAL_PHOTO);
     expect(photoField()).toBeVisible();
     expect(within(form()).getByText('Ajouter photo')).toBeVisible();
     expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (2 / 3 max)" })).toBeVisible();
@@ -351,7 +371,7 @@ describe('PostAdModal photos', () => {
     await user.click(addButton() as HTMLElement);
     await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 2' }));
     expect(previews().map((img) => img.getAttribute('src'))).toEqual([
-      clientConfig.postAdInitialPhotoUrl,
+      INITIAL_PHOTO,
       'https://img.test/a.jpg',
     ]);
   });
@@ -361,7 +381,7 @@ describe('PostAdModal photos', () => {
 function deferredServer() {
   const calls: unknown[] = [];
   let answer: (value: unknown) => void = () => {};
-  const postJson: PostJson = (_path, body) => {
+  const postJson: Env['postJson'] = (_path, body) => {
     calls.push(body);
     return new Promise((resolve) => {
       answer = resolve;
@@ -370,7 +390,7 @@ function deferredServer() {
   return { postJson, calls, answer: (value: unknown) => answer(value) };
 }
 
-function Reopenable({ postJson, onClose }: { postJson: PostJson; onClose: () => void }) {
+function Reopenable({ onClose }: { onClose: () => void }) {
   const [isOpen, setIsOpen] = useState(true);
   return (
     <>
@@ -379,7 +399,6 @@ function Reopenable({ postJson, onClose }: { postJson: PostJson; onClose: () => 
       </button>
       <PostAdModal
         isOpen={isOpen}
-        postJson={postJson}
         onClose={() => {
           onClose();
           setIsOpen(false);
@@ -395,13 +414,11 @@ describe('PostAdModal while the analyser is asked', () => {
 
   it('blocks a second submission, keeps every other control usable, and publishes once', async () => {
     const server = deferredServer();
-    const { user, store } = renderWithStore(
-      <PostAdModal isOpen onClose={() => {}} postJson={server.postJson} />,
-      {
-        as: 'usr_seller_1',
-        userOptions,
-      },
-    );
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      as: 'usr_seller_1',
+      userOptions,
+      env: { ...testEnv(), postJson: server.postJson },
+    });
     const adsBefore = store().ads.length;
     await fillIn(user);
     await user.click(submitButton());
@@ -433,10 +450,11 @@ describe('PostAdModal while the analyser is asked', () => {
 
   it('publishes once for a double press whose answer comes between the presses, and never again while the success shows', async () => {
     const server = deferredServer();
-    const { user, store } = renderWithStore(
-      <PostAdModal isOpen onClose={() => {}} postJson={server.postJson} />,
-      { as: 'usr_seller_1', userOptions },
-    );
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      as: 'usr_seller_1',
+      userOptions,
+      env: { ...testEnv(), postJson: server.postJson },
+    });
     const adsBefore = store().ads.length;
     await fillIn(user);
     await user.click(submitButton());
@@ -454,9 +472,10 @@ describe('PostAdModal while the analyser is asked', () => {
 
   it('publishes nothing under the account logged in after the submitter closed the form and logged out', async () => {
     const server = deferredServer();
-    const { user, store } = renderWithStore(<Reopenable postJson={server.postJson} onClose={() => {}} />, {
+    const { user, store } = renderWithStore(<Reopenable onClose={() => {}} />, {
       as: 'usr_seller_1',
       userOptions,
+      env: { ...testEnv(), postJson: server.postJson },
     });
     const adsBefore = store().ads;
     await fillIn(user);
@@ -475,10 +494,11 @@ describe('PostAdModal while the analyser is asked', () => {
 
   it('tells the open form that the account changed while it waited, and publishes nothing', async () => {
     const server = deferredServer();
-    const { user, store } = renderWithStore(
-      <PostAdModal isOpen onClose={() => {}} postJson={server.postJson} />,
-      { as: 'usr_seller_1', userOptions },
-    );
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      as: 'usr_seller_1',
+      userOptions,
+      env: { ...testEnv(), postJson: server.postJson },
+    });
     const adsBefore = store().ads;
     await fillIn(user);
     await user.click(submitButton());
@@ -496,9 +516,10 @@ describe('PostAdModal while the analyser is asked', () => {
   it('shows the success for 1500 ms with the button enabled again, then asks to close once', async () => {
     const server = deferredServer();
     const onClose = vi.fn();
-    const { user } = renderWithStore(<PostAdModal isOpen onClose={onClose} postJson={server.postJson} />, {
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={onClose} />, {
       as: 'usr_seller_1',
       userOptions,
+      env: { ...testEnv(), postJson: server.postJson },
     });
     await fillIn(user);
     await user.click(submitButton());
@@ -516,8 +537,9 @@ describe('PostAdModal while the analyser is asked', () => {
   it('does not close after a refusal or a blocking answer', async () => {
     const server = deferredServer();
     const onClose = vi.fn();
-    const { user } = renderWithStore(<PostAdModal isOpen onClose={onClose} postJson={server.postJson} />, {
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={onClose} />, {
       userOptions,
+      env: { ...testEnv(), postJson: server.postJson },
     });
     await fillIn(user);
     await user.click(submitButton());
@@ -535,9 +557,10 @@ describe('PostAdModal while the analyser is asked', () => {
   it('still publishes when the form was closed while waiting, and never closes the next opening', async () => {
     const server = deferredServer();
     const onClose = vi.fn();
-    const { user, store } = renderWithStore(<Reopenable postJson={server.postJson} onClose={onClose} />, {
+    const { user, store } = renderWithStore(<Reopenable onClose={onClose} />, {
       as: 'usr_seller_1',
       userOptions,
+      env: { ...testEnv(), postJson: server.postJson },
     });
     const adsBefore = store().ads.length;
     await fillIn(user);

@@ -1,9 +1,7 @@
 import { CircleAlert, CircleCheck, ShieldAlert, Sparkles } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { useApp } from '../../store/AppProvider';
-import { postJson as browserPostJson } from '../../store/browser-env';
+import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
-import { clientConfig } from '../../store/config';
 import { type AdDraft, CONDITIONS } from '../../store/records';
 import { fieldClass, labelClass, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
@@ -11,21 +9,17 @@ import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
 import { analyserWarning, isBlank } from './post-ad-form';
 
-export type PostJson = typeof browserPostJson;
-
 export interface PostAdModalProps {
   isOpen: boolean;
   onClose: () => void;
-  /** The server call; the page's own server by default. Tests script the analyser with it. */
-  postJson?: PostJson;
 }
 
 /** How long the success message stays before the form closes itself. */
 export const POSTED_CLOSE_DELAY_MS = 1500;
 
-export function PostAdModal({ isOpen, onClose, postJson = browserPostJson }: PostAdModalProps) {
+export function PostAdModal({ isOpen, onClose }: PostAdModalProps) {
   if (!isOpen) return null;
-  return <PostAdForm onClose={onClose} postJson={postJson} />;
+  return <PostAdForm onClose={onClose} />;
 }
 
 interface Notice {
@@ -39,15 +33,16 @@ const noticeStyles: Record<Notice['type'], string> = {
   error: 'border-red-200 bg-red-50 text-red-900 dark:border-red-800 dark:bg-red-950/60 dark:text-red-100',
 };
 
-function PostAdForm({ onClose, postJson }: { onClose: () => void; postJson: PostJson }) {
+function PostAdForm({ onClose }: { onClose: () => void }) {
   const { currentUser, createAd } = useApp();
+  const { config, postJson } = useEnv();
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState(CATEGORIES[0].name);
   const [condition, setCondition] = useState<string>('Très bon état');
   const [price, setPrice] = useState('');
   const [location, setLocation] = useState('Le Mans (72000)');
   const [description, setDescription] = useState('');
-  const [photos, setPhotos] = useState<string[]>(() => [clientConfig.postAdInitialPhotoUrl]);
+  const [photos, setPhotos] = useState<string[]>(() => [config.postAdInitialPhotoUrl]);
   // While waiting, the disabled submit button is also the form's default button, so neither a
   // press nor Enter in a field can submit again.
   const [waiting, setWaiting] = useState(false);

@@ -1,7 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { useId } from 'react';
-import { useApp } from '../../store/AppProvider';
-import { clientConfig } from '../../store/config';
+import { useApp, useEnv } from '../../store/AppProvider';
 import { pricePlain } from '../../store/format';
 import { Picture } from '../ui/Picture';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
@@ -13,6 +12,7 @@ const EAGER_ROWS = 6;
 
 export function ListingsTab() {
   const { ads, deleteAd } = useApp();
+  const { config } = useEnv();
   const rowId = useId();
   return (
     <section>
@@ -24,7 +24,7 @@ export function ListingsTab() {
           {ads.map((ad, index) => (
             <li key={ad.id} className="flex flex-wrap items-center gap-3 p-3">
               <Picture
-                src={ad.photos[0] ?? clientConfig.defaultAdPhotoUrl}
+                src={ad.photos[0] ?? config.defaultAdPhotoUrl}
                 alt={ad.title}
                 eager={index < EAGER_ROWS}
                 className="size-14 shrink-0 rounded-lg"

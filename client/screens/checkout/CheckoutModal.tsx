@@ -1,7 +1,6 @@
 import { CircleCheck, CreditCard, ShieldCheck } from 'lucide-react';
 import { type FormEvent, type RefCallback, useId, useState } from 'react';
-import { useApp } from '../../store/AppProvider';
-import { clientConfig } from '../../store/config';
+import { useApp, useEnv } from '../../store/AppProvider';
 import { priceFr } from '../../store/format';
 import type { Ad, Transaction } from '../../store/records';
 import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
@@ -63,6 +62,7 @@ function Checkout({ ad, headingId, onPay }: { ad: Ad; headingId: string; onPay: 
   const [expiry, setExpiry] = useState('12/28');
   const [securityCode, setSecurityCode] = useState('123');
   const ids = { number: useId(), expiry: useId(), code: useId() };
+  const { config } = useEnv();
   const amount = priceFr(ad.price);
 
   const submit = (event: FormEvent) => {
@@ -84,7 +84,7 @@ function Checkout({ ad, headingId, onPay }: { ad: Ad; headingId: string; onPay: 
 
       <div className={`${panelClass} flex items-center gap-3 p-3`}>
         <Picture
-          src={ad.photos[0] ?? clientConfig.defaultAdPhotoUrl}
+          src={ad.photos[0] ?? config.defaultAdPhotoUrl}
           alt={ad.title}
           eager
           className="size-16 shrink-0 rounded-lg"

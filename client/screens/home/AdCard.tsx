@@ -1,6 +1,6 @@
 import { Calendar, Camera, MapPin, PhoneOff, ShieldCheck } from 'lucide-react';
 import { memo } from 'react';
-import { clientConfig } from '../../store/config';
+import { useEnv } from '../../store/AppProvider';
 import { priceFr } from '../../store/format';
 import type { Ad } from '../../store/records';
 import { focusRing } from '../ui/classes';
@@ -17,7 +17,8 @@ export interface AdCardProps {
 
 // Memoised: a keystroke in the search field redraws only the grid's list, not every card.
 export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: AdCardProps) {
-  const photo = ad.photos[0] ?? clientConfig.defaultAdPhotoUrl;
+  const { config } = useEnv();
+  const photo = ad.photos[0] ?? config.defaultAdPhotoUrl;
   const days = daysLeft(ad.expiresAt, useDrawingTime());
   return (
     // The whole tile is the press target. The title's button carries the name and the keyboard

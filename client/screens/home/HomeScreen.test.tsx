@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clientConfig } from '../../store/config';
 import type { Ad } from '../../store/records';
 import type { State } from '../../store/state';
 import { renderWithStore } from '../../testing/render';
+import { testEnv } from '../../testing/store-env';
 import { HomeScreen } from './HomeScreen';
 
 const grid = () => screen.getByRole('list', { name: 'Annonces' });
@@ -86,9 +86,11 @@ describe('HomeScreen catalogue', () => {
   });
 
   it('names the configured super-administrator in the footer', () => {
-    renderWithStore(<HomeScreen />);
+    renderWithStore(<HomeScreen />, {
+      env: testEnv({ config: { superAdminEmail: 'direction@exemple.fr' } }),
+    });
     expect(screen.getByRole('contentinfo')).toHaveTextContent(
-      `Paiements protégés par Stripe Connect • Messagerie chiffrée E2EE • Modération d'annonces & Administrateur ${clientConfig.superAdminEmail}`,
+      `Paiements protégés par Stripe Connect • Messagerie chiffrée E2EE • Modération d'annonces & Administrateur direction@exemple.fr`,
     );
   });
 });
@@ -110,7 +112,7 @@ describe('AdCard', () => {
     renderWithStore(<HomeScreen />, { change: withAds(bare) });
     const [first] = within(grid()).getAllByRole('article');
     const photo = within(first).getByRole('img', { name: /Peugeot/ });
-    expect(photo).toHaveAttribute('src', clientConfig.defaultAdPhotoUrl);
+    expect(photo).toHaveAttribute('src', 'https://photos.test/default.jpg');
     expect(photo).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(first).toHaveTextContent('0/3');
     expect(first).toHaveTextContent(/^0 €/);

@@ -1,7 +1,6 @@
 import { Filter, SearchX } from 'lucide-react';
 import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
-import { useApp } from '../../store/AppProvider';
-import { clientConfig } from '../../store/config';
+import { useApp, useEnv } from '../../store/AppProvider';
 import { type Ad, CONDITIONS } from '../../store/records';
 import { EmailToasts } from '../header/EmailToasts';
 import { HeaderBar } from '../header/HeaderBar';
@@ -17,6 +16,7 @@ import { useGrowingList } from './use-growing-list';
 
 export function HomeScreen() {
   const { ads } = useApp();
+  const { config } = useEnv();
   const [searchTerm, setSearchTerm] = useState('');
   const [selectedCategory, setSelectedCategory] = useState('');
   const [selectedCondition, setSelectedCondition] = useState('');
@@ -133,7 +133,7 @@ export function HomeScreen() {
         <p>Ornevia (fr.ornevia.app v1.0.0) • Plateforme d'annonces classées entre particuliers</p>
         <p className="mt-1">
           Paiements protégés par Stripe Connect • Messagerie chiffrée E2EE • Modération d'annonces &
-          Administrateur {clientConfig.superAdminEmail}
+          Administrateur {config.superAdminEmail}
         </p>
       </footer>
 

@@ -1,7 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { clientConfig } from '../../store/config';
 import { makePasswordHash } from '../../store/passwords';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore } from '../../testing/render';
@@ -72,7 +71,7 @@ describe('LoginModal', () => {
       within(dialog()).getByText('Connectez-vous à votre espace Ornevia en toute sécurité'),
     ).toBeVisible();
     expect(within(dialog()).getByRole('heading', { name: 'Accès Administrateur SuperAdmin' })).toBeVisible();
-    expect(within(dialog()).getByText(clientConfig.superAdminEmail)).toBeVisible();
+    expect(within(dialog()).getByText('admin@ornevia.fr')).toBeVisible();
     expect(messageBox()).toBeEmptyDOMElement();
   });
 
@@ -100,7 +99,7 @@ describe('LoginModal', () => {
     },
     {
       name: 'the super-administrator address typed with an empty password',
-      email: clientConfig.superAdminEmail,
+      email: 'admin@ornevia.fr',
       password: '',
       message: 'Email ou mot de passe incorrect.',
       loggedInAs: null,
@@ -157,13 +156,13 @@ describe('LoginModal', () => {
     if (password) await user.type(passwordField(), password);
     await user.click(adminButton());
     // The address goes into the form at once, before the login has run.
-    expect(emailField()).toHaveValue(clientConfig.superAdminEmail);
+    expect(emailField()).toHaveValue('admin@ornevia.fr');
     await afterPaint();
 
     expect(passwordField()).toHaveValue(password);
     if (succeeds) {
       expect(messageBox()).toHaveTextContent(
-        `Connexion réussie. Droits Administrateur accordés automatiquement à ${clientConfig.superAdminEmail}.`,
+        `Connexion réussie. Droits Administrateur accordés automatiquement à admin@ornevia.fr.`,
       );
       expect(store().currentUser?.role).toBe('superadmin');
       await act(() => vi.advanceTimersByTimeAsync(1000));

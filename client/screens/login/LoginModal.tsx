@@ -1,7 +1,6 @@
 import { KeyRound, LoaderCircle, LogIn, ShieldCheck } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { useApp } from '../../store/AppProvider';
-import { clientConfig } from '../../store/config';
+import { useApp, useEnv } from '../../store/AppProvider';
 import type { LoginResult } from '../../store/records';
 import {
   fieldClass,
@@ -46,7 +45,7 @@ function afterNextPaint(task: () => void): () => void {
 
 function LoginDialog({ onClose }: { onClose: () => void }) {
   const { login } = useApp();
-  const { superAdminEmail } = clientConfig;
+  const { superAdminEmail } = useEnv().config;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);

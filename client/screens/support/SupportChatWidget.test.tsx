@@ -1,11 +1,13 @@
-import { getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { getDefaultNormalizer, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clientConfig } from '../../store/config';
+import { describe, expect, it } from 'vitest';
+import { renderWithStore } from '../../testing/render';
+import { testEnv } from '../../testing/store-env';
 import { SupportChatWidget } from './SupportChatWidget';
 import { GREETING_TEXT } from './support-chat';
 
-const ADMIN = clientConfig.superAdminEmail;
+// The super-administrator of the test configuration.
+const ADMIN = 'admin@ornevia.fr';
 const NO_USABLE_REPLY = `Pour toute assistance spécifique, l'équipe d'administration ${ADMIN} est à votre disposition.`;
 const FAILED = `Notre service d'assistance automatique reste actif. Vous pouvez contacter ${ADMIN} pour toute question prioritaire.`;
 const asTyped = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -17,6 +19,10 @@ function heldServer() {
     new Promise<unknown>((resolve) => calls.push({ path, body, answer: resolve }));
   return { calls, postJson };
 }
+
+/** The widget in the store's environment, with `server` answering its calls. */
+const renderWidget = (server = heldServer()) =>
+  renderWithStore(<SupportChatWidget />, { env: { ...testEnv(), postJson: server.postJson } });
 
 async function openAndAsk(question: string) {
   const user = userEvent.setup();
@@ -32,56 +38,37 @@ const bubbles = () =>
     .queryAllByRole('listitem')
     .map((item) => item.querySelector('p')?.lastChild?.textContent ?? item.textContent);
 
-afterEach(() => vi.unstubAllGlobals());
-
 describe('the answer the assistant shows', () => {
-  const json = (body: unknown, status = 200) =>
-    vi.fn(
-      async () =>
-        new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
-    );
+  const failure = (error: Error) => () => {
+    throw error;
+  };
 
-  it.each([
+  it.each<[string, string, (path: string, body: unknown) => unknown]>([
     [
       'a reply text',
       'Les fonds restent sous séquestre.',
-      json({ reply: 'Les fonds restent sous séquestre.' }),
+      () => ({ reply: 'Les fonds restent sous séquestre.' }),
     ],
-    ['an empty reply', NO_USABLE_REPLY, json({ reply: '' })],
-    ['a reply that is no text', NO_USABLE_REPLY, json({ reply: 42 })],
-    ['the 400 answer', NO_USABLE_REPLY, json({ error: 'Message requis' }, 400)],
-    ['JSON null', NO_USABLE_REPLY, json(null)],
-    [
-      'a page instead of JSON',
-      FAILED,
-      vi.fn(async () => new Response('<!doctype html><p>502</p>', { status: 502 })),
-    ],
-    [
-      'a network failure',
-      FAILED,
-      vi.fn(async () => {
-        throw new TypeError('Failed to fetch');
-      }),
-    ],
-  ])('%s gives %j', async (_case, shown, fetchStub) => {
-    vi.stubGlobal('fetch', fetchStub);
-    render(<SupportChatWidget />);
+    ['an empty reply', NO_USABLE_REPLY, () => ({ reply: '' })],
+    ['a reply that is no text', NO_USABLE_REPLY, () => ({ reply: 42 })],
+    ['the 400 answer', NO_USABLE_REPLY, () => ({ error: 'Message requis' })],
+    ['JSON null', NO_USABLE_REPLY, () => null],
+    ['a page instead of JSON', FAILED, failure(new SyntaxError('Unexpected token <'))],
+    ['a network failure', FAILED, failure(new TypeError('Failed to fetch'))],
+  ])('%s gives %j', async (_case, shown, answer) => {
+    const env = testEnv({ answer });
+    renderWithStore(<SupportChatWidget />, { env });
     await openAndAsk('Comment payer ?');
 
     expect(await within(conversation()).findByText(shown)).toBeInTheDocument();
     expect(bubbles()).toEqual([GREETING_TEXT, 'Comment payer ?', shown]);
     expect(screen.queryByText('Assistant écrit sa réponse...')).not.toBeInTheDocument();
-    expect(fetchStub).toHaveBeenCalledTimes(1);
-    const [path, init] = fetchStub.mock.calls[0] as unknown as [string, RequestInit];
-    expect(path).toBe('/api/support/chat');
-    expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(JSON.parse(String(init.body))).toEqual({ message: 'Comment payer ?' });
+    expect(env.posts).toEqual([{ path: '/api/support/chat', body: { message: 'Comment payer ?' } }]);
   });
 
   it('shows markup in an answer as text and never builds it', async () => {
     const server = heldServer();
-    const { container } = render(<SupportChatWidget postJson={server.postJson} />);
+    const { container } = renderWidget(server);
     await openAndAsk('Bonjour');
     const markup = '<img src=x onerror="alert(1)"><b>gras</b>';
     server.calls[0].answer({ reply: markup });
@@ -92,7 +79,7 @@ describe('the answer the assistant shows', () => {
 
   it('announces each new answer in a polite live region', async () => {
     const server = heldServer();
-    const { container } = render(<SupportChatWidget postJson={server.postJson} />);
+    const { container } = renderWidget(server);
     const live = container.querySelector('[aria-live="polite"]');
     expect(live).toHaveTextContent('');
     await openAndAsk('Bonjour');
@@ -105,7 +92,7 @@ describe('the answer the assistant shows', () => {
 describe('sending', () => {
   it('refuses a blank question and keeps the spaces in the field', async () => {
     const server = heldServer();
-    render(<SupportChatWidget postJson={server.postJson} />);
+    renderWidget(server);
     await openAndAsk('   ');
 
     expect(server.calls).toEqual([]);
@@ -115,7 +102,7 @@ describe('sending', () => {
 
   it('sends and shows a question with its spaces, empties the field and waits', async () => {
     const server = heldServer();
-    render(<SupportChatWidget postJson={server.postJson} />);
+    renderWidget(server);
     await openAndAsk('  Délai de livraison ?  ');
 
     expect(server.calls.map((c) => [c.path, c.body])).toEqual([
@@ -128,7 +115,7 @@ describe('sending', () => {
 
   it('sends with the paper-plane button as with Enter', async () => {
     const server = heldServer();
-    render(<SupportChatWidget postJson={server.postJson} />);
+    renderWidget(server);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Support 24/7' }));
     await user.type(screen.getByPlaceholderText('Posez une question sur Ornevia...'), 'Annonce');
@@ -138,7 +125,7 @@ describe('sending', () => {
 
   it('keeps two questions pending and adds the answers in the order they come back', async () => {
     const server = heldServer();
-    render(<SupportChatWidget postJson={server.postJson} />);
+    renderWidget(server);
     const user = await openAndAsk('Première');
     await user.type(screen.getByPlaceholderText('Posez une question sur Ornevia...'), 'Seconde{Enter}');
 
@@ -164,7 +151,7 @@ describe('sending', () => {
 
 describe('opening and closing', () => {
   it('starts closed, opens a labelled panel with the greeting and a time under each bubble', async () => {
-    render(<SupportChatWidget postJson={heldServer().postJson} />);
+    renderWidget();
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Support 24/7' }));
 
@@ -178,7 +165,7 @@ describe('opening and closing', () => {
 
   it('loses neither the messages, the typed text nor a pending answer when closed', async () => {
     const server = heldServer();
-    render(<SupportChatWidget postJson={server.postJson} />);
+    renderWidget(server);
     const user = await openAndAsk('Où est mon colis ?');
     await user.type(screen.getByPlaceholderText('Posez une question sur Ornevia...'), 'brouillon');
     await user.click(screen.getByRole('button', { name: "Fermer l'assistant" }));
@@ -191,7 +178,7 @@ describe('opening and closing', () => {
   });
 
   it('moves focus into the field on opening and back to the button on Escape', async () => {
-    render(<SupportChatWidget postJson={heldServer().postJson} />);
+    renderWidget();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Support 24/7' }));
     expect(screen.getByPlaceholderText('Posez une question sur Ornevia...')).toHaveFocus();

@@ -2,8 +2,7 @@
 // conversation, the text being typed and any pending answer survive closing the panel.
 import { Bot, SendHorizontal, Sparkles, X } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, useId, useState } from 'react';
-import { postJson as browserPostJson } from '../../store/browser-env';
-import { clientConfig } from '../../store/config';
+import { useEnv } from '../../store/AppProvider';
 import { fieldClass, focusRing } from '../ui/classes';
 import { useBackCloses } from '../ui/overlay-history';
 import { ScrollRegion } from '../ui/ScrollRegion';
@@ -21,12 +20,8 @@ import {
 // The first screen's style sheet holds only its own rules: the widget brings the whole set.
 import '../../index.css';
 
-export interface SupportChatWidgetProps {
-  /** The call to the server; the browser's own unless a test scripts the answers. */
-  postJson?: typeof browserPostJson;
-}
-
-export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWidgetProps = {}) {
+export function SupportChatWidget() {
+  const { config, postJson } = useEnv();
   const [isChatOpen, setIsChatOpen] = useState(false);
   const [chatMessages, setChatMessages] = useState<SupportChatMessage[]>(() => [greeting(Date.now())]);
   const [chatInput, setChatInput] = useState('');
@@ -49,12 +44,9 @@ export function SupportChatWidget({ postJson = browserPostJson }: SupportChatWid
   const ask = async (question: string) => {
     let text: string;
     try {
-      text = answerText(
-        await postJson(SUPPORT_CHAT_PATH, { message: question }),
-        clientConfig.superAdminEmail,
-      );
+      text = answerText(await postJson(SUPPORT_CHAT_PATH, { message: question }), config.superAdminEmail);
     } catch {
-      text = failureText(clientConfig.superAdminEmail);
+      text = failureText(config.superAdminEmail);
     }
     append(botMessage(text, Date.now()));
     // One flag for every pending question: the first answer back clears it.

@@ -1,7 +1,12 @@
 import { screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type Rendered, renderWithStore } from '../../testing/render';
 import { HomeScreen } from './HomeScreen';
+import { OVERLAYS } from './overlays';
+
+// The overlays' code is fetched once before: what is tested is the wiring, not how long a
+// module takes to load on a busy machine.
+beforeAll(() => Promise.all(OVERLAYS.map((overlay) => overlay.preload())));
 
 const headerButtons = (name: string) => within(screen.getByRole('banner')).getAllByRole('button', { name });
 

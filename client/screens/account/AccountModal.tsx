@@ -60,7 +60,6 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   const [isAgeDialogOpen, setIsAgeDialogOpen] = useState(false);
   const saved = useSavedNotice();
   const certifiedBadge = useFocusTarget<HTMLSpanElement>();
-  const headingId = useId();
   const tabIds = { profile: useId(), orders: useId() };
   const panelId = useId();
   const rows = orderRows(transactions, currentUser);
@@ -79,11 +78,16 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   };
 
   return (
-    <Overlay labelledBy={headingId} onClose={onClose} width="max-w-2xl">
-      <h2 id={headingId} className="sr-only">
-        Mon compte
-      </h2>
-      <AccountHead user={currentUser} />
+    <Overlay
+      head={{
+        title: 'Mon compte',
+        titleHidden: true,
+        mark: <Avatar user={currentUser} />,
+        children: <NameLines user={currentUser} />,
+      }}
+      onClose={onClose}
+      width="sm:max-w-2xl"
+    >
       <TabBar
         tab={tab}
         onSelect={setTab}
@@ -129,30 +133,33 @@ function initialOf(user: User | null): string {
   return first ?? 'U';
 }
 
-/** The store's current values: a save or a certification shows here at once. */
-function AccountHead({ user }: { user: User | null }) {
+// The head shows the store's current values: a save or a certification shows there at once.
+function Avatar({ user }: { user: User | null }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="flex size-12 items-center justify-center rounded-xl bg-orange-700 text-2xl font-bold text-white uppercase shadow-sm sm:size-14 dark:bg-orange-600 dark:text-slate-950"
+    >
+      {initialOf(user)}
+    </span>
+  );
+}
+
+function NameLines({ user }: { user: User | null }) {
   const name = user ? `${user.firstName} ${user.lastName}` : '';
   return (
-    <div className="flex items-center gap-4 pr-10">
-      <span
-        aria-hidden="true"
-        className="flex size-14 shrink-0 items-center justify-center rounded-xl bg-orange-700 text-2xl font-bold text-white uppercase shadow-sm dark:bg-orange-600 dark:text-slate-950"
-      >
-        {initialOf(user)}
-      </span>
-      <div className="min-w-0">
-        <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-lg leading-tight font-bold">
-          <span className="[overflow-wrap:anywhere]">{name}</span>
-          {user?.isVerified && (
-            <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2 py-0.5 text-xs font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
-              <BadgeCheck className="size-3.5" aria-hidden="true" />
-              Vérifié
-            </span>
-          )}
-        </p>
-        <p className={`mt-0.5 text-sm [overflow-wrap:anywhere] ${mutedText}`}>{user?.email ?? ''}</p>
-      </div>
-    </div>
+    <>
+      <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-lg leading-tight font-bold">
+        <span className="[overflow-wrap:anywhere]">{name}</span>
+        {user?.isVerified && (
+          <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2 py-0.5 text-xs font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
+            <BadgeCheck className="size-3.5" aria-hidden="true" />
+            Vérifié
+          </span>
+        )}
+      </p>
+      <p className={`mt-0.5 text-sm [overflow-wrap:anywhere] ${mutedText}`}>{user?.email ?? ''}</p>
+    </>
   );
 }
 
@@ -180,7 +187,7 @@ function TabBar({
       onSelect={onSelect}
       idOf={(key) => tabIds[key]}
       panelId={panelId}
-      className="mt-5 flex gap-1 rounded-xl bg-slate-100 p-1 dark:bg-slate-800"
+      className="flex gap-1 rounded-xl bg-slate-100 p-1 dark:bg-slate-800"
       tabClassName={(selected) =>
         `flex-1 rounded-lg px-3 py-2 text-center text-sm font-semibold transition-colors ${focusRing} ${
           selected

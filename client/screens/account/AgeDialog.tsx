@@ -16,7 +16,6 @@ export function AgeDialog({
   onCancel: () => void;
 }) {
   const fieldId = useId();
-  const titleId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onCertify();
@@ -24,11 +23,20 @@ export function AgeDialog({
   return (
     // Opened after the account dialog, so it lies above it. It has only its two buttons:
     // the block's cross is hidden, and Escape does what "Annuler" does.
-    <Overlay labelledBy={titleId} onClose={onCancel} width="max-w-md" closeButton={false}>
-      <h2 id={titleId} className="mb-4 flex items-center gap-2 text-xl font-bold tracking-tight">
-        <FileText className="size-5 shrink-0 text-orange-700 dark:text-orange-400" aria-hidden="true" />
-        Vérification d'âge (1 fois)
-      </h2>
+    <Overlay
+      head={{
+        title: "Vérification d'âge (1 fois)",
+        mark: (
+          <FileText
+            className="mt-0.5 size-5 text-orange-700 sm:mt-1 dark:text-orange-400"
+            aria-hidden="true"
+          />
+        ),
+      }}
+      onClose={onCancel}
+      width="sm:max-w-md"
+      closeButton={false}
+    >
       <form onSubmit={submit} className="flex flex-col gap-4">
         <p className={`text-sm leading-relaxed ${mutedText}`}>
           Afin de garantir la fiabilité des échanges, soumettez votre justificatif (Carte d'identité,

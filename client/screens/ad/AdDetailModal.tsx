@@ -5,7 +5,7 @@ import { frenchShortDate, priceFr } from '../../store/format';
 import type { Ad } from '../../store/records';
 import { canDeleteAds } from '../rights';
 import { focusRing, mutedText, primaryButton, secondaryButton } from '../ui/classes';
-import { Overlay } from '../ui/Overlay';
+import { Overlay, OverlayActions } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { DeletionBlock } from './DeletionBlock';
 import { Gallery } from './Gallery';
@@ -46,35 +46,31 @@ function AdDetailView({
   };
 
   return (
-    <Overlay
-      labelledBy={titleId}
-      onClose={onClose}
-      width="max-w-5xl"
-      boxClassName="px-4 pt-12 pb-5 sm:px-6 sm:pb-6"
-    >
+    <Overlay labelledBy={titleId} onClose={onClose} width="sm:max-w-5xl">
       <div className="grid gap-6 md:grid-cols-2">
         <Gallery ad={ad} />
         <div className="flex min-w-0 flex-col gap-5">
           <Facts ad={ad} titleId={titleId} />
           <SellerPanel ad={ad} />
-          <div className="flex flex-col gap-3">
-            <button type="button" onClick={buy} className={`${primaryButton} w-full py-3`}>
+          {/* A child of the column itself: the column's height is how far the bar can stick. */}
+          <OverlayActions className="flex flex-col gap-2 sm:gap-3">
+            <button type="button" onClick={buy} className={`${primaryButton} w-full sm:py-3`}>
               <CreditCard className="size-5 shrink-0" aria-hidden="true" />
               Acheter avec Paiement Sécurisé (Stripe Connect)
             </button>
-            <button type="button" onClick={message} className={`${secondaryButton} w-full py-3`}>
+            <button type="button" onClick={message} className={`${secondaryButton} w-full sm:py-3`}>
               <Lock className="size-5 shrink-0" aria-hidden="true" />
               Envoyer un message chiffré (E2EE)
             </button>
-            {mayDelete && (
-              <DeletionBlock
-                onConfirm={(reason) => {
-                  deleteAd(ad.id, reason, true);
-                  onClose();
-                }}
-              />
-            )}
-          </div>
+          </OverlayActions>
+          {mayDelete && (
+            <DeletionBlock
+              onConfirm={(reason) => {
+                deleteAd(ad.id, reason, true);
+                onClose();
+              }}
+            />
+          )}
         </div>
       </div>
     </Overlay>

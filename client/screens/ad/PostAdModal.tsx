@@ -4,7 +4,7 @@ import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
 import { fieldClass, labelClass, primaryButton } from '../ui/classes';
-import { Overlay } from '../ui/Overlay';
+import { Overlay, OverlayActions } from '../ui/Overlay';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
 import { analyserWarning, isBlank } from './post-ad-form';
@@ -129,10 +129,12 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
 
   return (
     <Overlay
-      title="Déposer une annonce gratuite"
-      subtitle="Publication immédiate • Durée de validité 2 mois • 3 photos maximum"
+      head={{
+        title: 'Déposer une annonce gratuite',
+        subtitle: 'Publication immédiate • Durée de validité 2 mois • 3 photos maximum',
+      }}
       onClose={onClose}
-      width="max-w-2xl"
+      width="sm:max-w-2xl"
     >
       <div role="status" aria-live="polite" className="empty:hidden mb-4 space-y-3">
         {notice && (
@@ -257,16 +259,18 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
 
         <PhotoPicker value={photos} onChange={setPhotos} />
 
-        <button type="submit" disabled={waiting} className={`sm:col-span-2 ${primaryButton} py-3`}>
-          {waiting ? (
-            <>
-              <Sparkles className="size-4 animate-spin" aria-hidden="true" />
-              Vérification automatique des règles...
-            </>
-          ) : (
-            'Publier mon annonce (Valide 2 mois)'
-          )}
-        </button>
+        <OverlayActions className="sm:col-span-2">
+          <button type="submit" disabled={waiting} className={`${primaryButton} w-full py-3`}>
+            {waiting ? (
+              <>
+                <Sparkles className="size-4 animate-spin" aria-hidden="true" />
+                Vérification automatique des règles...
+              </>
+            ) : (
+              'Publier mon annonce (Valide 2 mois)'
+            )}
+          </button>
+        </OverlayActions>
       </form>
     </Overlay>
   );

@@ -48,7 +48,6 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   // The forms live here rather than in their tabs, so that switching tabs keeps what was typed.
   const banForm = useState<BanForm>(initialBanForm);
   const roleForm = useState<RoleForm>(initialRoleForm);
-  const headingId = useId();
   const idPrefix = useId();
   // A tab outside the account's rights is never drawn, even if it was chosen before.
   const activeTab = chosenTab !== undefined && tabs.includes(chosenTab) ? chosenTab : tabs[0];
@@ -56,34 +55,28 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
 
   return (
     <Overlay
-      labelledBy={headingId}
+      head={{
+        title: "Panneau d'Administration - Ornevia",
+        mark: (
+          <span className="block rounded-xl bg-orange-100 p-1.5 text-orange-700 sm:p-2 dark:bg-orange-950 dark:text-orange-400">
+            <Shield className="size-5" aria-hidden="true" />
+          </span>
+        ),
+        badge: currentUser && (
+          <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
+            {currentUser.email}
+          </span>
+        ),
+        subtitle:
+          "Supervision autonome des droits, modération des annonces et journal d'activité en temps réel",
+      }}
       onClose={onClose}
       escapeCloses={false}
       backdrop="blurred"
-      width="max-w-[750px]"
-      boxClassName="flex h-[750px] max-h-[max(26rem,calc(100dvh_-_1rem))] flex-col overflow-hidden sm:max-h-[max(26rem,calc(100dvh_-_3rem))]"
+      width="sm:max-w-[750px]"
+      layout="fixed"
+      boxClassName="sm:h-[750px] sm:max-h-[max(26rem,calc(100dvh_-_3rem))]"
     >
-      <header className="shrink-0 border-b border-slate-200 py-3 pr-14 pl-4 sm:py-4 sm:pl-6 dark:border-slate-700">
-        <div className="flex items-center gap-3">
-          <span className="shrink-0 self-start rounded-xl bg-orange-100 p-1.5 text-orange-700 sm:p-2 dark:bg-orange-950 dark:text-orange-400">
-            <Shield className="size-5" aria-hidden="true" />
-          </span>
-          <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1">
-            <h2 id={headingId} className="text-base leading-tight font-bold tracking-tight sm:text-xl">
-              Panneau d'Administration - Ornevia
-            </h2>
-            {currentUser && (
-              <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
-                {currentUser.email}
-              </span>
-            )}
-          </div>
-        </div>
-        <p className={`mt-1.5 text-xs sm:mt-1 sm:pl-12 sm:text-sm ${mutedText}`}>
-          Supervision autonome des droits, modération des annonces et journal d'activité en temps réel
-        </p>
-      </header>
-
       {activeTab === undefined ? (
         <p className={`p-6 text-sm ${mutedText}`}>Ce panneau est réservé aux comptes de l'équipe Ornevia.</p>
       ) : (

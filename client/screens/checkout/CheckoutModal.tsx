@@ -38,7 +38,13 @@ function CheckoutSteps({ ad, onClose, onOpenOrders }: Omit<CheckoutModalProps, '
   };
 
   return (
-    <Overlay labelledBy={headingId} onClose={onClose} width="max-w-md">
+    // The confirmation names itself below its tick mark, so its head holds only the cross.
+    <Overlay
+      head={transaction ? {} : checkoutHead}
+      labelledBy={transaction ? headingId : undefined}
+      onClose={onClose}
+      width="sm:max-w-md"
+    >
       {transaction ? (
         <Confirmed
           transaction={transaction}
@@ -50,13 +56,23 @@ function CheckoutSteps({ ad, onClose, onOpenOrders }: Omit<CheckoutModalProps, '
           }}
         />
       ) : (
-        <Checkout ad={ad} headingId={headingId} onPay={pay} />
+        <Checkout ad={ad} onPay={pay} />
       )}
     </Overlay>
   );
 }
 
-function Checkout({ ad, headingId, onPay }: { ad: Ad; headingId: string; onPay: () => void }) {
+const checkoutHead = {
+  eyebrow: (
+    <p className="inline-flex items-center gap-1.5 text-xs font-semibold text-emerald-800 dark:text-emerald-300">
+      <ShieldCheck className="size-4 shrink-0" aria-hidden="true" />
+      Garantie Protection Séquestre Stripe Connect
+    </p>
+  ),
+  title: 'Paiement Sécurisé',
+};
+
+function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
   // A simulation: the card texts are kept only so the fields can be edited; nothing reads them.
   const [cardNumber, setCardNumber] = useState('4242 •••• •••• 4242');
   const [expiry, setExpiry] = useState('12/28');
@@ -72,16 +88,6 @@ function Checkout({ ad, headingId, onPay }: { ad: Ad; headingId: string; onPay: 
 
   return (
     <form onSubmit={submit} autoComplete="off" className="flex flex-col gap-5">
-      <div className="pr-10">
-        <p className="inline-flex items-center gap-1.5 text-xs font-semibold text-emerald-800 dark:text-emerald-300">
-          <ShieldCheck className="size-4 shrink-0" aria-hidden="true" />
-          Garantie Protection Séquestre Stripe Connect
-        </p>
-        <h2 id={headingId} className="mt-1 text-xl font-bold tracking-tight">
-          Paiement Sécurisé
-        </h2>
-      </div>
-
       <div className={`${panelClass} flex items-center gap-3 p-3`}>
         <Picture
           src={ad.photos[0] ?? config.defaultAdPhotoUrl}

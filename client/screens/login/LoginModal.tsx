@@ -92,8 +92,10 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
 
   return (
     <Overlay
-      title="Connexion / Inscription"
-      subtitle="Connectez-vous à votre espace Ornevia en toute sécurité"
+      head={{
+        title: 'Connexion / Inscription',
+        subtitle: 'Connectez-vous à votre espace Ornevia en toute sécurité',
+      }}
       onClose={onClose}
     >
       <div role="status" aria-live="polite">

@@ -25,7 +25,6 @@ export function MessagesModal({ isOpen, onClose, activeAd, onOpenBuyStripe }: Me
 function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModalProps, 'isOpen'>) {
   const { currentUser, encryptedMessages, sendEncryptedMessage } = useApp();
   const [draft, setDraft] = useState('');
-  const titleId = useId();
   const fieldId = useId();
   const { conversationId, receiverId } = conversationFor(activeAd);
   const messages = messagesOf(encryptedMessages, conversationId);
@@ -47,30 +46,25 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
 
   return (
     <Overlay
-      labelledBy={titleId}
+      head={{
+        title: 'Messagerie Chiffrée',
+        mark: (
+          <span className="flex size-10 items-center justify-center rounded-xl bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
+            <Lock className="size-5" aria-hidden="true" />
+          </span>
+        ),
+        badge: (
+          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
+            E2EE 256-bit
+          </span>
+        ),
+        subtitle: activeAd ? `Sujet : ${activeAd.title}` : 'Échanges sécurisés Ornevia',
+      }}
       onClose={onClose}
-      width="max-w-xl"
-      boxClassName="flex h-[min(44rem,calc(100dvh-1rem))] flex-col overflow-hidden sm:h-[min(44rem,calc(100dvh-3rem))]"
+      width="sm:max-w-xl"
+      layout="fixed"
+      boxClassName="sm:h-[min(44rem,calc(100dvh-3rem))]"
     >
-      <header className="flex items-start gap-3 border-b border-slate-200 px-4 pt-4 pb-3 pr-14 sm:px-5 dark:border-slate-700">
-        <span className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
-          <Lock className="size-5" aria-hidden="true" />
-        </span>
-        <div className="min-w-0">
-          <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
-            <h2 id={titleId} className="text-lg leading-tight font-bold">
-              Messagerie Chiffrée
-            </h2>
-            <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
-              E2EE 256-bit
-            </span>
-          </div>
-          <p className={`mt-0.5 text-sm [overflow-wrap:anywhere] ${mutedText}`}>
-            {activeAd ? `Sujet : ${activeAd.title}` : 'Échanges sécurisés Ornevia'}
-          </p>
-        </div>
-      </header>
-
       <div className="flex flex-wrap items-center gap-x-3 gap-y-2 border-b border-sky-200 bg-sky-50 px-4 py-2.5 text-sm text-sky-950 sm:px-5 dark:border-sky-900 dark:bg-sky-950/50 dark:text-sky-100">
         <p className="flex min-w-0 flex-1 basis-52 items-center gap-2">
           <ShieldCheck className="size-4 shrink-0" aria-hidden="true" />

@@ -29,10 +29,12 @@ export function SettingsModal({ isOpen, onClose }: SettingsModalProps) {
   if (!isOpen) return null;
   return (
     <Overlay
-      title="Réglages de l'application"
-      subtitle="Préférences visuelles, notifications et identifiants du système"
+      head={{
+        title: "Réglages de l'application",
+        subtitle: 'Préférences visuelles, notifications et identifiants du système',
+      }}
       onClose={onClose}
-      width="max-w-lg"
+      width="sm:max-w-lg"
     >
       <SettingsContent />
     </Overlay>

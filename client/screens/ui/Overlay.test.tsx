@@ -13,7 +13,7 @@ describe('Overlay under strict mode (effects run twice)', () => {
     const onClose = vi.fn();
     render(
       <StrictMode>
-        <Overlay title="Réglages" onClose={onClose}>
+        <Overlay head={{ title: 'Réglages' }} onClose={onClose}>
           <p>contenu</p>
         </Overlay>
       </StrictMode>,
@@ -28,7 +28,7 @@ describe('Overlay under strict mode (effects run twice)', () => {
     const onClose = vi.fn();
     render(
       <StrictMode>
-        <Overlay title="Réglages" onClose={onClose}>
+        <Overlay head={{ title: 'Réglages' }} onClose={onClose}>
           <p>contenu</p>
         </Overlay>
       </StrictMode>,
@@ -48,7 +48,7 @@ describe('Overlay under strict mode (effects run twice)', () => {
       const onClose = vi.fn();
       render(
         <StrictMode>
-          <Overlay title="Réglages" onClose={onClose} escapeCloses={escapeCloses}>
+          <Overlay head={{ title: 'Réglages' }} onClose={onClose} escapeCloses={escapeCloses}>
             <p>contenu</p>
           </Overlay>
         </StrictMode>,

@@ -1,19 +1,16 @@
 // The one dialog block every overlay of the app is drawn in. It stands on the platform's modal
 // <dialog>: the top layer keeps a later-opened overlay above the earlier ones, the page behind
 // becomes inert (no focus, no presses), and Escape arrives as a cancellable `cancel` event.
-import { X } from 'lucide-react';
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { iconButton } from './classes';
+import { OverlayHead, type OverlayHeadContent } from './OverlayHead';
 import { useBackCloses } from './overlay-history';
 // The first screen's style sheet holds only its own rules: every overlay brings the whole set.
 import '../../index.css';
 
 export interface OverlayProps {
-  /** Heading of the dialog; it also gives the dialog its accessible name. */
-  title?: ReactNode;
-  /** Line under the title. */
-  subtitle?: ReactNode;
-  /** Id of a heading the content draws itself, when the overlay has no `title`. */
+  /** What the head shows above the content: the title, the lines and marks around it. */
+  head?: OverlayHeadContent;
+  /** Id of a heading the content draws itself, when the head has no title. */
   labelledBy?: string;
   /** What the cross does. Escape does the same unless `escapeCloses` is false. */
   onClose: () => void;
@@ -21,10 +18,18 @@ export interface OverlayProps {
   escapeCloses?: boolean;
   /** False for a dialog closed only by its own buttons; Escape still calls `onClose`. */
   closeButton?: boolean;
-  /** Width class of the box, e.g. "max-w-lg". */
+  /** Width of the box on wide windows, e.g. "sm:max-w-lg"; on a phone the sheet takes the window. */
   width?: string;
-  /** Extra classes for the box (padding, layout). */
+  /**
+   * "scroll": the content scrolls beneath the head as one column. "fixed": the box keeps one
+   * height (the whole window on a phone, `boxClassName`'s above it) and the content lays out
+   * its own scrolling parts.
+   */
+  layout?: 'scroll' | 'fixed';
+  /** Extra classes for the box, such as its height on wide windows. */
   boxClassName?: string;
+  /** Classes for the content under the head (its padding). */
+  bodyClassName?: string;
   /**
    * "blurred" also blurs the page behind the dim. The blur is drawn again on every frame the
    * dialog changes (each keystroke, each caret blink), so only a dialog that asks for it has it.
@@ -38,15 +43,25 @@ const backdropClass = {
   blurred: 'backdrop:bg-slate-950/60 backdrop:backdrop-blur-[2px]',
 } as const;
 
+// Below `sm` the box is a sheet over the whole window: no margin, no rounded frame.
+const boxBase =
+  'relative flex w-full flex-col bg-white text-slate-900 sm:rounded-2xl sm:border sm:border-slate-200 sm:shadow-2xl dark:bg-slate-900 dark:text-slate-100 sm:dark:border-slate-700';
+
+const layoutClass = {
+  scroll: { box: '', body: 'px-4 pt-4 pb-5 sm:px-6 sm:pb-6' },
+  fixed: { box: 'h-dvh overflow-hidden', body: 'flex min-h-0 flex-1 flex-col' },
+} as const;
+
 export function Overlay({
-  title,
-  subtitle,
+  head = {},
   labelledBy,
   onClose,
   escapeCloses = true,
   closeButton = true,
-  width = 'max-w-lg',
-  boxClassName = 'p-5 sm:p-6',
+  width = 'sm:max-w-lg',
+  layout = 'scroll',
+  boxClassName = '',
+  bodyClassName = layoutClass[layout].body,
   backdrop = 'dim',
   children,
 }: OverlayProps) {
@@ -92,7 +107,7 @@ export function Overlay({
     };
   }, []);
 
-  const named = title !== undefined ? titleId : labelledBy;
+  const named = head.title !== undefined ? titleId : labelledBy;
   return (
     <dialog
       ref={ref}
@@ -100,34 +115,31 @@ export function Overlay({
       {...(escapeCloses ? {} : { closedby: 'none' })}
       className={`m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 ${backdropClass[backdrop]}`}
     >
-      <div className="flex min-h-full items-start justify-center p-2 sm:items-center sm:p-6">
-        <div
-          className={`relative w-full ${width} rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 ${boxClassName}`}
-        >
-          {closeButton && (
-            <button
-              type="button"
-              onClick={() => onCloseRef.current()}
-              aria-label="Fermer"
-              title="Fermer"
-              className={`absolute top-3 right-3 z-10 ${iconButton}`}
-            >
-              <X className="size-5" aria-hidden="true" />
-            </button>
-          )}
-          {title !== undefined && (
-            <header className={closeButton ? 'mb-4 pr-10' : 'mb-4'}>
-              <h2 id={titleId} className="text-xl font-bold tracking-tight">
-                {title}
-              </h2>
-              {subtitle !== undefined && (
-                <p className="mt-1 text-sm text-slate-600 dark:text-slate-400">{subtitle}</p>
-              )}
-            </header>
-          )}
-          {children}
+      <div className="flex min-h-full items-stretch justify-center sm:items-center sm:p-6">
+        <div className={`${boxBase} ${width} ${layoutClass[layout].box} ${boxClassName}`}>
+          <OverlayHead
+            {...head}
+            titleId={titleId}
+            onClose={closeButton ? () => onCloseRef.current() : undefined}
+          />
+          <div className={bodyClassName}>{children}</div>
         </div>
       </div>
     </dialog>
+  );
+}
+
+/**
+ * An overlay's main actions. On a phone's sheet they stay in a bar at the bottom of the window,
+ * in view from the opening while the content scrolls beneath; on wide windows they stand in
+ * place. It must be a child of the overlay's tallest column, which bounds how far it sticks.
+ */
+export function OverlayActions({ className = '', children }: { className?: string; children: ReactNode }) {
+  return (
+    <div
+      className={`max-sm:sticky max-sm:bottom-0 max-sm:z-10 max-sm:-mx-4 max-sm:border-t max-sm:border-slate-200 max-sm:bg-white max-sm:px-4 max-sm:py-3 max-sm:dark:border-slate-700 max-sm:dark:bg-slate-900 ${className}`}
+    >
+      {children}
+    </div>
   );
 }

@@ -189,7 +189,7 @@ function TabBar({
       panelId={panelId}
       className="flex gap-1 rounded-xl bg-slate-100 p-1 dark:bg-slate-800"
       tabClassName={(selected) =>
-        `flex-1 rounded-lg px-3 py-2 text-center text-sm font-semibold transition-colors ${focusRing} ${
+        `flex-1 rounded-lg px-3 py-2 text-center text-sm font-semibold transition-colors pointer-coarse:min-h-11 ${focusRing} ${
           selected
             ? 'bg-white text-orange-800 shadow-sm dark:bg-slate-900 dark:text-orange-300'
             : 'text-slate-700 hover:bg-white/60 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-700 dark:hover:text-white'

@@ -170,10 +170,13 @@ export function ProfileTab({
               checked={draft.isPhoneHidden}
               onChange={(event) => onDraft({ ...draft, isPhoneHidden: event.target.checked })}
               aria-describedby={ids.hiddenText}
-              className="mt-0.5 size-5 shrink-0 accent-orange-700 dark:accent-orange-500"
+              className="mt-0.5 size-5 shrink-0 accent-orange-700 pointer-coarse:mt-3 dark:accent-orange-500"
             />
             <div className="min-w-0">
-              <label htmlFor={ids.hidden} className="font-semibold">
+              <label
+                htmlFor={ids.hidden}
+                className="block cursor-pointer font-semibold pointer-coarse:py-2.5"
+              >
                 Masquer mon numéro de téléphone sur mes annonces
               </label>
               <p id={ids.hiddenText} className={`mt-0.5 text-sm ${mutedText}`}>

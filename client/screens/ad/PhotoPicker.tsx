@@ -57,9 +57,12 @@ export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
               onClick={() => onChange(value.filter((_, i) => i !== index))}
               aria-label={`Retirer la photo ${index + 1}`}
               title="Retirer la photo"
-              className="absolute top-1.5 right-1.5 inline-flex size-8 items-center justify-center rounded-full bg-white/95 text-red-700 shadow ring-1 ring-slate-200 hover:bg-red-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 dark:bg-slate-900/95 dark:text-red-400 dark:ring-slate-700 dark:hover:bg-slate-800"
+              // The drawn disc stays small on the photo; a finger gets the whole corner around it.
+              className="group absolute top-0.5 right-0.5 inline-flex size-9 items-center justify-center rounded-full focus-visible:outline-none pointer-coarse:top-0 pointer-coarse:right-0 pointer-coarse:size-11"
             >
-              <Trash2 className="size-4" aria-hidden="true" />
+              <span className="inline-flex size-8 items-center justify-center rounded-full bg-white/95 text-red-700 shadow ring-1 ring-slate-200 group-hover:bg-red-50 group-focus-visible:ring-2 group-focus-visible:ring-orange-500 dark:bg-slate-900/95 dark:text-red-400 dark:ring-slate-700 dark:group-hover:bg-slate-800">
+                <Trash2 className="size-4" aria-hidden="true" />
+              </span>
             </button>
           </li>
         ))}

@@ -107,7 +107,7 @@ export function RolesTab({ form }: { form: [RoleForm, Dispatch<SetStateAction<Ro
           {OFFERED_RIGHTS.map(({ right, label }) => (
             <label
               key={right}
-              className="flex cursor-pointer items-start gap-2.5 rounded-lg border border-slate-200 bg-white px-3 py-2.5 text-sm text-slate-800 has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-200"
+              className="flex cursor-pointer items-start gap-2.5 rounded-lg border pointer-coarse:min-h-11 pointer-coarse:items-center border-slate-200 bg-white px-3 py-2.5 text-sm text-slate-800 has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-200"
             >
               <input
                 type="checkbox"

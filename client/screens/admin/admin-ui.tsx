@@ -19,7 +19,7 @@ export const rowListClass =
   'divide-y divide-slate-200 overflow-hidden rounded-xl border border-slate-200 bg-white dark:divide-slate-700 dark:border-slate-700 dark:bg-slate-900';
 
 /** A compact button for a row's action. */
-export const rowButtonBase = `inline-flex shrink-0 items-center justify-center gap-1.5 rounded-lg px-3 py-1.5 text-xs font-semibold transition-colors ${focusRing}`;
+export const rowButtonBase = `inline-flex shrink-0 items-center justify-center gap-1.5 rounded-lg px-3 py-1.5 text-xs font-semibold transition-colors pointer-coarse:min-h-11 pointer-coarse:min-w-11 ${focusRing}`;
 
 /** A record's time as a date and time in the device's own locale and time zone. */
 export function localDateTime(iso: string): string {

@@ -71,7 +71,11 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
           Vos échanges sont chiffrés. Ne transmettez jamais vos mots de passe.
         </p>
         {buy && (
-          <button type="button" onClick={buy} className={`${primaryButton} px-3 py-1.5 text-xs`}>
+          <button
+            type="button"
+            onClick={buy}
+            className={`${primaryButton} px-3 py-1.5 text-xs pointer-coarse:min-h-11`}
+          >
             <CreditCard className="size-4 shrink-0" aria-hidden="true" />
             Acheter via Stripe
           </button>

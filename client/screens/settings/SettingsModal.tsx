@@ -179,7 +179,10 @@ function Switch({
   return (
     <div className="flex items-start gap-3 p-4">
       <div className="min-w-0 flex-1">
-        <label htmlFor={id} className="flex cursor-pointer items-center gap-1.5 text-sm font-semibold">
+        <label
+          htmlFor={id}
+          className="flex cursor-pointer items-center gap-1.5 text-sm font-semibold pointer-coarse:min-h-11"
+        >
           {icon}
           {title}
         </label>
@@ -193,7 +196,7 @@ function Switch({
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
         aria-describedby={`${id}-hint`}
-        className={`mt-0.5 size-5 shrink-0 cursor-pointer rounded accent-orange-700 dark:accent-orange-500 ${focusRing}`}
+        className={`mt-0.5 size-5 shrink-0 cursor-pointer rounded accent-orange-700 pointer-coarse:mt-3 dark:accent-orange-500 ${focusRing}`}
       />
     </div>
   );

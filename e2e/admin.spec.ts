@@ -10,6 +10,7 @@ import { TEST_DEMO_PASSWORD } from './test-settings';
 const SOPHIE = 'sophie.girard@laposte.net';
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const BIKE = 'VTT tout suspendu 29 pouces, cadre taille L';
+const SEED_PARTNER = 'Ornevia Partner API';
 const TABS = [
   /^Modération Annonces \(\d+\)$/,
   'Bannissements Clients',
@@ -180,13 +181,14 @@ test('switching the partner client twice restores it and adds two audit entries'
   await openPanel(page);
   const before = await logsCount(page);
   await tab(page, 'API & OAuth2 Hub').click();
-  const toggle = panel(page).getByRole('switch');
-  await expect(toggle).toHaveText('Actif');
+  // Its text is its name and its state; the client's name describes it.
+  const toggle = panel(page).getByRole('button', { name: /^(Actif|Désactivé)$/ });
+  await expect(toggle).toHaveAccessibleName('Actif');
+  await expect(toggle).toHaveAccessibleDescription(SEED_PARTNER);
   await toggle.click();
-  await expect(toggle).toHaveText('Désactivé');
-  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect(toggle).toHaveAccessibleName('Désactivé');
   await toggle.click();
-  await expect(toggle).toHaveText('Actif');
+  await expect(toggle).toHaveAccessibleName('Actif');
   expect(await logsCount(page)).toBe(before + 2);
 
   await tab(page, /^Journal d'Activité/).click();
@@ -220,7 +222,11 @@ test('a long audit trail scrolls inside the panel while the page stays put', asy
   await logInAsSuperAdmin(page);
   await openPanel(page);
   await tab(page, 'API & OAuth2 Hub').click();
-  for (let i = 0; i < 40; i++) await panel(page).getByRole('switch').click();
+  for (let i = 0; i < 40; i++) {
+    await panel(page)
+      .getByRole('button', { name: /^(Actif|Désactivé)$/ })
+      .click();
+  }
   await tab(page, /^Journal d'Activité/).click();
 
   const trail = panel(page).getByRole('list', { name: /Audit Trail/ });

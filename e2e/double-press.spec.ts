@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logIn, logInAsSuperAdmin } from './session';
+import { TEST_ADMIN_PASSWORD } from './test-settings';
 
 const SOPHIE = 'sophie.girard@laposte.net';
 const TITLE = 'Table de ferme en chêne massif, 8 couverts';
@@ -80,4 +81,23 @@ test('a double press on "Publier mon annonce" publishes once, the answer coming 
   expect(answers).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'Toutes (5)' })).toBeVisible();
   await expect(gridTitles(page).filter({ hasText: TITLE })).toHaveCount(1);
+});
+
+test('a second press on "Connexion Administrateur Instantanée" once logged in does not log in again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Connexion / Inscription' }).click();
+  const login = page.getByRole('dialog', { name: 'Connexion / Inscription' });
+  await login.getByLabel('Mot de passe', { exact: true }).fill(TEST_ADMIN_PASSWORD);
+  const button = login.getByRole('button', { name: 'Connexion Administrateur Instantanée' });
+  await button.click();
+  // How long the hash takes depends on the machine: the second press comes once it is done.
+  await expect(login.getByRole('status')).toContainText('Connexion réussie.');
+  await button.click();
+  await expect(login).toBeHidden();
+
+  await page.getByRole('button', { name: 'Admin Panel' }).click();
+  // The seed's two entries and this one login.
+  await expect(auditTab(page)).toHaveText("Journal d'Activité (3)");
 });

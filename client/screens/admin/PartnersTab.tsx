@@ -25,8 +25,6 @@ export function PartnersTab() {
                   </p>
                   <button
                     type="button"
-                    role="switch"
-                    aria-checked={client.isActive}
                     aria-describedby={nameId}
                     onClick={() => toggleOAuthClient(client.clientId)}
                     className={`${rowButtonBase} min-w-24 rounded-full ${

@@ -125,7 +125,7 @@ describe('AdminPanel logs, alerts and partner clients', () => {
   it('shows the audit trail newest first with local times, without ids or target types', async () => {
     const { user, store } = openPanel();
     await openTab(user, 'API & OAuth2 Hub');
-    await user.click(screen.getByRole('switch'));
+    await user.click(screen.getByRole('button', { name: 'Actif' }));
     await openTab(user, "Journal d'Activité (3)");
     const logs = store().adminLogs;
     const entries = within(screen.getByRole('list', { name: /Audit Trail/ })).getAllByRole('listitem');
@@ -164,14 +164,15 @@ describe('AdminPanel logs, alerts and partner clients', () => {
     const card = rowOf(client.name);
     expect(card).toHaveTextContent(`Client ID : ${client.clientId}`);
     expect(card).toHaveTextContent(`Scopes : ${client.scope}`);
-    const toggle = within(card).getByRole('switch');
-    expect(toggle).toHaveTextContent('Actif');
-    expect(toggle).toBeChecked();
+    // A plain button named by its text, so what a screen reader says is what the card shows.
+    const toggle = within(card).getByRole('button', { name: 'Actif' });
+    expect(toggle).toHaveAccessibleDescription(client.name);
+    expect(toggle).not.toHaveAttribute('aria-checked');
+    expect(toggle).not.toHaveAttribute('aria-pressed');
     await user.click(toggle);
-    expect(toggle).toHaveTextContent('Désactivé');
-    expect(toggle).not.toBeChecked();
+    expect(toggle).toHaveAccessibleName('Désactivé');
     await user.click(toggle);
-    expect(toggle).toHaveTextContent('Actif');
+    expect(toggle).toHaveAccessibleName('Actif');
     expect(
       store()
         .adminLogs.slice(0, 2)
@@ -193,7 +194,7 @@ describe('AdminPanel logs, alerts and partner clients', () => {
       expect(panel().textContent).not.toContain(new Date(client.lastUsedAt).toLocaleString());
     }
     await openTab(user, 'API & OAuth2 Hub');
-    await user.click(screen.getByRole('switch'));
+    await user.click(screen.getByRole('button', { name: 'Actif' }));
     await openTab(user, /^Journal d'Activité/);
     expect(document.body.innerHTML).not.toContain(client.clientSecret);
   });

@@ -128,22 +128,28 @@ describe('LoginModal', () => {
   });
 
   it('a new address logs in again only with the password of its first login', async () => {
-    const { user, store } = open(testEnv());
+    const { user, store } = renderWithStore(<Reopenable onClose={() => {}} />, {
+      env: testEnv(),
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
+    const logInAgain = async (password: string) => {
+      act(() => store().logout());
+      await user.click(screen.getByRole('button', { name: 'basculer' }));
+      await user.click(screen.getByRole('button', { name: 'basculer' }));
+      await user.type(emailField(), 'marc@example.fr');
+      await user.type(passwordField(), password);
+      await user.click(submitButton());
+      await afterPaint();
+    };
     await user.type(emailField(), 'marc@example.fr');
     await user.type(passwordField(), 'first');
     await user.click(submitButton());
     await afterPaint();
-    act(() => store().logout());
 
-    await user.click(submitButton());
-    await afterPaint();
+    await logInAgain('first');
     expect(messageBox()).toHaveTextContent('Bienvenue, Marc !');
-    act(() => store().logout());
 
-    await user.clear(passwordField());
-    await user.type(passwordField(), 'second');
-    await user.click(submitButton());
-    await afterPaint();
+    await logInAgain('second');
     expect(messageBox()).toHaveTextContent('Email ou mot de passe incorrect.');
     expect(store().currentUser).toBeNull();
   });
@@ -222,6 +228,40 @@ describe('LoginModal', () => {
     expect(messageBox()).toHaveTextContent('Nouveau compte créé et connecté pour nina@example.fr.');
     expect(store().users).toHaveLength(accounts + 1);
     expect(store().currentUser?.email).toBe('nina@example.fr');
+  });
+
+  it.each([
+    ['the form', () => submitButton()],
+    ['the super-administrator button', () => adminButton()],
+  ])(
+    'logs in once for a double press on %s, the login running between the presses',
+    async (_name, button) => {
+      const { user, store } = open();
+      await user.type(emailField(), clientConfig.superAdminEmail);
+      await user.type(passwordField(), TEST_ADMIN_PASSWORD);
+      const trail = store().adminLogs.length;
+      await user.click(button());
+      await afterPaint();
+      act(() => vi.advanceTimersByTime(150));
+      await user.click(button());
+      await afterPaint();
+
+      expect(store().currentUser?.role).toBe('superadmin');
+      expect(store().adminLogs).toHaveLength(trail + 1);
+      expect(button()).toHaveAttribute('aria-busy', 'false');
+    },
+  );
+
+  it('lets the form be sent again after a refused login', async () => {
+    const { user, store } = open();
+    await user.type(emailField(), clientConfig.superAdminEmail);
+    await user.click(submitButton());
+    await afterPaint();
+    expect(messageBox()).toHaveTextContent('Email ou mot de passe incorrect.');
+    await user.type(passwordField(), TEST_ADMIN_PASSWORD);
+    await user.click(submitButton());
+    await afterPaint();
+    expect(store().currentUser?.role).toBe('superadmin');
   });
 
   it('keeps every control usable after a success, and the cross closes at once', async () => {

@@ -51,7 +51,7 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState<Busy>(null);
   // The state above lags one render behind a press; this guard does not, so a second press
-  // in the same frame is ignored too.
+  // in the same frame is ignored too. Only a refused login lets it go.
   const busyRef = useRef(false);
   const cancelPending = useRef<(() => void) | null>(null);
   const closeLater = useTimeout(onClose);
@@ -71,7 +71,9 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
     cancelPending.current = afterNextPaint(() => {
       cancelPending.current = null;
       const result: LoginResult = login(address, typedPassword);
-      busyRef.current = false;
+      // Once logged in, the dialog only waits to close: a later press would log in again
+      // (and enter the super-administrator's login in the audit trail twice).
+      if (!result.success) busyRef.current = false;
       setBusy(null);
       setMessage(result.message);
       if (result.success) closeLater.start(LOGGED_IN_CLOSE_DELAY_MS);

@@ -4,7 +4,7 @@
 import type { Dialog, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { logIn, logInAsSeedAccount, logInAsSuperAdmin, useDarkScheme } from './session';
+import { logIn, logInAsSeedAccount, logInAsSuperAdmin, openLoginDialog, useDarkScheme } from './session';
 import { TEST_DEMO_PASSWORD } from './test-settings';
 
 const SOPHIE = 'sophie.girard@laposte.net';
@@ -110,7 +110,7 @@ test('a banned seller loses their ads and their login, raising an alert; unbanni
 
   // Her login attempt, as a user makes it: the dialog stays open with the refusal.
   await logOut(page);
-  await page.getByRole('button', { name: 'Connexion / Inscription' }).click();
+  await openLoginDialog(page);
   const login = page.getByRole('dialog', { name: 'Connexion / Inscription' });
   await login.getByLabel('Adresse email *').fill(SOPHIE);
   await login.getByLabel('Mot de passe', { exact: true }).fill(TEST_DEMO_PASSWORD);

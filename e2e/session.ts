@@ -3,9 +3,23 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { TEST_ADMIN_PASSWORD, TEST_DEMO_PASSWORD, TEST_SUPER_ADMIN_EMAIL } from './test-settings';
 
+/**
+ * Presses the header's login button. Right after a log-out it stands where "Déconnexion" was,
+ * and a press in that moment is taken for the end of a double press and ignored: a test that
+ * logs out and in at once presses again until the dialog shows.
+ */
+export async function openLoginDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Connexion / Inscription' });
+  await expect(async () => {
+    if (await dialog.isVisible()) return;
+    await page.getByRole('button', { name: 'Connexion / Inscription' }).click({ timeout: 1000 });
+    await expect(dialog).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 /** Logs in through the header's button and the login dialog, and waits for it to close. */
 export async function logIn(page: Page, email: string, password = ''): Promise<void> {
-  await page.getByRole('button', { name: 'Connexion / Inscription' }).click();
+  await openLoginDialog(page);
   const dialog = page.getByRole('dialog', { name: 'Connexion / Inscription' });
   await dialog.getByLabel('Adresse email *').fill(email);
   await dialog.getByLabel('Mot de passe', { exact: true }).fill(password);

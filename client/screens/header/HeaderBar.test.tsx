@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { EmailNotification, User } from '../../store/records';
 import type { State } from '../../store/state';
+import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore, seedState } from '../../testing/render';
 import { HomeScreen } from '../home/HomeScreen';
 import { EmailToasts } from './EmailToasts';
@@ -98,6 +99,26 @@ describe('HeaderBar: who is logged in', () => {
     expect(button('Connexion / Inscription')).toBeInTheDocument();
     expect(queryButton('Admin Panel')).toBeNull();
     expect(screen.queryByText('Camille')).toBeNull();
+  });
+});
+
+describe('HeaderBar: a double press on "Déconnexion"', () => {
+  installFakeTimers();
+
+  it('logs out without opening the login dialog that took its place; a later press opens it', async () => {
+    const { user, store, callbacks } = renderHeader({
+      as: 'usr_moderator_1',
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
+    await user.click(button('Déconnexion'));
+    act(() => vi.advanceTimersByTime(150));
+    await user.click(button('Connexion / Inscription'));
+    expect(store().currentUser).toBeNull();
+    expect(callbacks.onOpenLoginModal).not.toHaveBeenCalled();
+
+    act(() => vi.advanceTimersByTime(1000));
+    await user.click(button('Connexion / Inscription'));
+    expect(callbacks.onOpenLoginModal).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { LogOut, ShieldCheck } from 'lucide-react';
 import { useApp } from '../../store/AppProvider';
 import { staffBadge } from '../rights';
+import { useSwapGuard } from '../ui/use-swap-guard';
 
 // The top strip is dark in both schemes, so its focus ring is offset against its own colour.
 const stripButton =
@@ -13,6 +14,8 @@ export interface TopStripProps {
 /** The dark strip above the header's main row: the app's identity and who is logged in. */
 export function TopStrip({ onOpenLoginModal }: TopStripProps) {
   const { currentUser, logout } = useApp();
+  // "Déconnexion" and "Connexion / Inscription" take each other's place at the strip's end.
+  const whenSettled = useSwapGuard(currentUser !== null);
   const badge = staffBadge(currentUser);
   return (
     <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
@@ -44,7 +47,7 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
               )}
               <button
                 type="button"
-                onClick={logout}
+                onClick={whenSettled(logout)}
                 className={`${stripButton} text-slate-100 hover:bg-slate-800 dark:hover:bg-slate-800`}
               >
                 <LogOut className="size-3.5" aria-hidden="true" />
@@ -54,7 +57,7 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
           ) : (
             <button
               type="button"
-              onClick={onOpenLoginModal}
+              onClick={whenSettled(onOpenLoginModal)}
               className={`${stripButton} bg-orange-700 text-white hover:bg-orange-800 dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500`}
             >
               Connexion / Inscription

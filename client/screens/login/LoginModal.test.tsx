@@ -237,7 +237,7 @@ describe('LoginModal', () => {
     'logs in once for a double press on %s, the login running between the presses',
     async (_name, button) => {
       const { user, store } = open();
-      await user.type(emailField(), clientConfig.superAdminEmail);
+      await user.type(emailField(), 'admin@ornevia.fr');
       await user.type(passwordField(), TEST_ADMIN_PASSWORD);
       const trail = store().adminLogs.length;
       await user.click(button());
@@ -254,7 +254,7 @@ describe('LoginModal', () => {
 
   it('lets the form be sent again after a refused login', async () => {
     const { user, store } = open();
-    await user.type(emailField(), clientConfig.superAdminEmail);
+    await user.type(emailField(), 'admin@ornevia.fr');
     await user.click(submitButton());
     await afterPaint();
     expect(messageBox()).toHaveTextContent('Email ou mot de passe incorrect.');

@@ -77,3 +77,72 @@ test('three toasts take at most a third of the window and wrap addresses between
   await last.getByRole('button', { name: 'Fermer la notification' }).click();
   await expect(toasts.getByRole('listitem')).toHaveCount(2);
 });
+
+/** Where the count under the listing's title lies, and where the sticky header ends. */
+async function countAndHeader(page: Page, count: Locator) {
+  const header = await page.getByRole('banner').boundingBox();
+  const box = await count.boundingBox();
+  if (!header || !box) throw new Error('the header or the count is not drawn');
+  return { headerBottom: header.y + header.height, top: box.y, bottom: box.y + box.height };
+}
+
+/** The page's scroll position once a smooth scroll has come to rest. */
+async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => window.scrollY);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
+async function expectJustUnderHeader(page: Page, count: Locator) {
+  await expect
+    .poll(async () => {
+      const at = await countAndHeader(page, count);
+      return at.top >= at.headerBottom && at.bottom <= 740 && at.top - at.headerBottom < 120;
+    })
+    .toBe(true);
+}
+
+test('a search brings the result count into view under the header, once', async ({ page }) => {
+  await page.goto('/');
+  const count = page.getByText(/^\d+ annonces? disponibles?$/);
+  const before = await countAndHeader(page, count);
+  expect(before.bottom).toBeGreaterThan(740);
+
+  await page.getByPlaceholder(/Que recherchez-vous/).pressSequentially('peu');
+  await expect(count).toHaveText('1 annonce disponible');
+  await expectJustUnderHeader(page, count);
+
+  // In view, lower down the window: further keystrokes leave the page where it is.
+  const underHeader = await settledScroll(page);
+  await page.evaluate(() => window.scrollBy({ top: -60, behavior: 'instant' }));
+  const settled = await page.evaluate(() => window.scrollY);
+  expect(settled).toBe(underHeader - 60);
+  await page.getByPlaceholder(/Que recherchez-vous/).pressSequentially('g');
+  await expect(page.getByPlaceholder(/Que recherchez-vous/)).toHaveValue('peug');
+  await page.waitForTimeout(300);
+  expect(await settledScroll(page)).toBe(settled);
+});
+
+test('a category chosen at the bottom of the window brings the listing up under the header', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const category = page.getByRole('button', { name: 'Véhicules' });
+  const bar = await category.boundingBox();
+  if (!bar) throw new Error('the category bar is not drawn');
+  // The bar just above the window's lower edge, the listing below it out of view.
+  await page.evaluate((y) => window.scrollTo(0, y), bar.y + bar.height + 8 - 740);
+  const count = page.getByText(/^\d+ annonces? disponibles?$/);
+  expect((await countAndHeader(page, count)).top).toBeGreaterThan(740);
+
+  await category.tap();
+  await expect(page.getByRole('heading', { name: 'Annonces : Véhicules' })).toBeVisible();
+  await expectJustUnderHeader(page, count);
+});

@@ -1,5 +1,14 @@
 import { Filter, SearchX } from 'lucide-react';
-import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { type Ad, CONDITIONS } from '../../store/records';
 import { EmailToasts } from '../header/EmailToasts';
@@ -13,6 +22,7 @@ import { NOTHING_OPEN, OVERLAYS, overlaysReducer } from './overlays';
 import { Presentation } from './Presentation';
 import { useTilesPerBatch } from './tiles-per-batch';
 import { useGrowingList } from './use-growing-list';
+import { useResultsInView } from './use-results-in-view';
 
 export function HomeScreen() {
   const { ads } = useApp();
@@ -40,11 +50,10 @@ export function HomeScreen() {
     () => listedAds(ads, { searchTerm: deferredTerm, selectedCategory, selectedCondition }),
     [ads, deferredTerm, selectedCategory, selectedCondition],
   );
-  const grid = useGrowingList(
-    listed.length,
-    `${deferredTerm}\u0000${selectedCategory}\u0000${selectedCondition}`,
-    useTilesPerBatch(),
-  );
+  const filters = `${deferredTerm}\u0000${selectedCategory}\u0000${selectedCondition}`;
+  const grid = useGrowingList(listed.length, filters, useTilesPerBatch());
+  const listingHead = useRef<HTMLDivElement>(null);
+  useResultsInView(listingHead, filters);
 
   const onSelectAd = useCallback((ad: Ad) => dispatch({ type: 'select ad', ad }), []);
   const resetFilters = () => {
@@ -80,7 +89,8 @@ export function HomeScreen() {
 
         <section aria-labelledby="listing-title" className="mt-6">
           <div className="flex flex-wrap items-end justify-between gap-3">
-            <div>
+            {/* Scrolled to just under the sticky header, whose lower edge the header publishes. */}
+            <div ref={listingHead} className="scroll-mt-[calc(var(--ornevia-toasts-top,0px)+0.5rem)]">
               <h2 id="listing-title" className="text-xl font-bold">
                 {selectedCategory !== '' ? `Annonces : ${selectedCategory}` : 'Toutes les annonces en ligne'}
               </h2>

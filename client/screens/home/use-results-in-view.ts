@@ -1,0 +1,28 @@
+// A change of filter changes the listing far below the presentation block on a phone, where
+// nothing on screen would move while the user types. When the listing's head (its title and
+// count) is out of view at such a change, it is brought up to just under the sticky header;
+// while it stays in view, further keystrokes move nothing.
+import { type RefObject, useEffect, useRef } from 'react';
+
+/** True when the box lies wholly between the header's lower edge and the window's bottom. */
+function inView(box: { top: number; bottom: number }, upper: number, lower: number): boolean {
+  return box.top >= upper - 1 && box.bottom <= lower + 1;
+}
+
+/** `filters` names the filters applied; the head's own scroll margin keeps it under the header. */
+export function useResultsInView(head: RefObject<HTMLElement | null>, filters: string): void {
+  const applied = useRef(filters);
+  useEffect(() => {
+    if (applied.current === filters) return;
+    applied.current = filters;
+    const element = head.current;
+    if (!element?.scrollIntoView) return;
+    const upper = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0;
+    // The visual viewport leaves out the on-screen keyboard the user is typing on.
+    const viewport = window.visualViewport;
+    const lower = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
+    if (inView(element.getBoundingClientRect(), upper, lower)) return;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    element.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+  }, [head, filters]);
+}

@@ -104,8 +104,8 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
         {tab === 'profile' ? (
           <ProfileTab
             user={currentUser}
-            draft={draft}
-            onDraft={setDraft}
+            value={draft}
+            onChange={setDraft}
             onSave={save}
             savedShown={saved.shown}
             saves={saved.saves}

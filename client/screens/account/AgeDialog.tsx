@@ -1,7 +1,8 @@
 // The one-time age check, a dialog over the account dialog.
 import { FileText } from 'lucide-react';
-import { type FormEvent, useId } from 'react';
-import { fieldClass, labelClass, mutedText, primaryButton, secondaryButton } from '../ui/classes';
+import type { FormEvent } from 'react';
+import { mutedText, primaryButton, secondaryButton } from '../ui/classes';
+import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
 
 export function AgeDialog({
@@ -15,7 +16,6 @@ export function AgeDialog({
   onCertify: () => void;
   onCancel: () => void;
 }) {
-  const fieldId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onCertify();
@@ -42,19 +42,13 @@ export function AgeDialog({
           Afin de garantir la fiabilité des échanges, soumettez votre justificatif (Carte d'identité,
           passeport). Une fois validé, votre badge de confiance sera permanent.
         </p>
-        <div>
-          <label htmlFor={fieldId} className={labelClass}>
-            Document de justification
-          </label>
-          <input
-            id={fieldId}
-            type="text"
-            value={documentName}
-            onChange={(event) => onDocumentName(event.target.value)}
-            autoComplete="off"
-            className={`${fieldClass} font-mono`}
-          />
-        </div>
+        <TextField
+          label="Document de justification"
+          controlClassName="font-mono"
+          value={documentName}
+          onChange={onDocumentName}
+          autoComplete="off"
+        />
         <div className="flex flex-col gap-2 sm:flex-row-reverse">
           <button type="submit" className={`${primaryButton} sm:flex-1`}>
             Valider et certifier mon compte

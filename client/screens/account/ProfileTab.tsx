@@ -2,7 +2,8 @@
 import { BadgeCheck, CircleCheck, ShieldCheck } from 'lucide-react';
 import { type FormEvent, type RefCallback, useEffect, useId, useRef } from 'react';
 import type { User } from '../../store/records';
-import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
+import { mutedText, panelClass, primaryButton } from '../ui/classes';
+import { TextField } from '../ui/Field';
 
 export interface ProfileDraft {
   firstName: string;
@@ -24,8 +25,8 @@ export const draftOf = (user: User | null): ProfileDraft => ({
  */
 export function ProfileTab({
   user,
-  draft,
-  onDraft,
+  value,
+  onChange,
   onSave,
   savedShown,
   saves,
@@ -33,8 +34,9 @@ export function ProfileTab({
   certifiedRef,
 }: {
   user: User | null;
-  draft: ProfileDraft;
-  onDraft: (draft: ProfileDraft) => void;
+  /** The form's copies of the account's fields. */
+  value: ProfileDraft;
+  onChange: (draft: ProfileDraft) => void;
   onSave: () => void;
   savedShown: boolean;
   saves: number;
@@ -42,10 +44,6 @@ export function ProfileTab({
   certifiedRef: RefCallback<HTMLSpanElement>;
 }) {
   const ids = {
-    first: useId(),
-    last: useId(),
-    email: useId(),
-    phone: useId(),
     hidden: useId(),
     hiddenText: useId(),
     card: useId(),
@@ -111,64 +109,41 @@ export function ProfileTab({
         </section>
 
         <form onSubmit={submit} noValidate className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={ids.first} className={labelClass}>
-              Prénom
-            </label>
-            <input
-              id={ids.first}
-              type="text"
-              value={draft.firstName}
-              onChange={(event) => onDraft({ ...draft, firstName: event.target.value })}
-              autoComplete="given-name"
-              className={fieldClass}
-            />
-          </div>
-          <div>
-            <label htmlFor={ids.last} className={labelClass}>
-              Nom
-            </label>
-            <input
-              id={ids.last}
-              type="text"
-              value={draft.lastName}
-              onChange={(event) => onDraft({ ...draft, lastName: event.target.value })}
-              autoComplete="family-name"
-              className={fieldClass}
-            />
-          </div>
-          <div className="sm:col-span-2">
-            <label htmlFor={ids.email} className={labelClass}>
-              Adresse email
-            </label>
-            <input
-              id={ids.email}
-              type="email"
-              value={user?.email ?? ''}
-              disabled
-              readOnly
-              className={`${fieldClass} disabled:cursor-not-allowed disabled:border-dashed disabled:bg-slate-100 disabled:text-slate-600 dark:disabled:bg-slate-800/40 dark:disabled:text-slate-400`}
-            />
-          </div>
-          <div className="sm:col-span-2">
-            <label htmlFor={ids.phone} className={labelClass}>
-              Numéro de téléphone
-            </label>
-            <input
-              id={ids.phone}
-              type="tel"
-              value={draft.phone}
-              onChange={(event) => onDraft({ ...draft, phone: event.target.value })}
-              autoComplete="tel"
-              className={fieldClass}
-            />
-          </div>
+          <TextField
+            label="Prénom"
+            value={value.firstName}
+            onChange={(firstName) => onChange({ ...value, firstName })}
+            autoComplete="given-name"
+          />
+          <TextField
+            label="Nom"
+            value={value.lastName}
+            onChange={(lastName) => onChange({ ...value, lastName })}
+            autoComplete="family-name"
+          />
+          <TextField
+            label="Adresse email"
+            className="sm:col-span-2"
+            controlClassName="disabled:cursor-not-allowed disabled:border-dashed disabled:bg-slate-100 disabled:text-slate-600 dark:disabled:bg-slate-800/40 dark:disabled:text-slate-400"
+            type="email"
+            value={user?.email ?? ''}
+            disabled
+            readOnly
+          />
+          <TextField
+            label="Numéro de téléphone"
+            className="sm:col-span-2"
+            type="tel"
+            value={value.phone}
+            onChange={(phone) => onChange({ ...value, phone })}
+            autoComplete="tel"
+          />
           <div className={`${panelClass} flex items-start gap-3 sm:col-span-2`}>
             <input
               id={ids.hidden}
               type="checkbox"
-              checked={draft.isPhoneHidden}
-              onChange={(event) => onDraft({ ...draft, isPhoneHidden: event.target.checked })}
+              checked={value.isPhoneHidden}
+              onChange={(event) => onChange({ ...value, isPhoneHidden: event.target.checked })}
               aria-describedby={ids.hiddenText}
               className="mt-0.5 size-5 shrink-0 accent-orange-700 pointer-coarse:mt-3 dark:accent-orange-500"
             />

@@ -1,6 +1,7 @@
 import { Trash } from 'lucide-react';
-import { useId, useState } from 'react';
-import { dangerButton, fieldClass, focusRing, labelClass, secondaryButton } from '../ui/classes';
+import { useState } from 'react';
+import { dangerButton, focusRing, secondaryButton } from '../ui/classes';
+import { choicesOf, SelectField } from '../ui/Field';
 import { useFocusTarget } from '../ui/use-focus-target';
 
 const DELETION_REASONS = [
@@ -9,11 +10,11 @@ const DELETION_REASONS = [
   'Produit ou service non autorisé',
   'Contenu inapproprié ou suspect',
 ] as const;
+const REASON_CHOICES = choicesOf<string>(DELETION_REASONS);
 
 export function DeletionBlock({ onConfirm }: { onConfirm: (reason: string) => void }) {
   const [unfolded, setUnfolded] = useState(false);
   const [reason, setReason] = useState<string>(DELETION_REASONS[0]);
-  const selectId = useId();
   const unfoldButton = useFocusTarget<HTMLButtonElement>();
   const reasonSelect = useFocusTarget<HTMLSelectElement>();
   // The block and its button take each other's place: focus follows the swap, or it would
@@ -38,24 +39,13 @@ export function DeletionBlock({ onConfirm }: { onConfirm: (reason: string) => vo
   }
   return (
     <div className="flex flex-col gap-3 rounded-xl border border-red-300 bg-red-50 p-4 dark:border-red-800 dark:bg-red-950/40">
-      <div>
-        <label htmlFor={selectId} className={labelClass}>
-          Motif de suppression (Envoyé par email au vendeur) :
-        </label>
-        <select
-          id={selectId}
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-          ref={reasonSelect.ref}
-          className={fieldClass}
-        >
-          {DELETION_REASONS.map((text) => (
-            <option key={text} value={text}>
-              {text}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField
+        label="Motif de suppression (Envoyé par email au vendeur) :"
+        value={reason}
+        onChange={setReason}
+        options={REASON_CHOICES}
+        ref={reasonSelect.ref}
+      />
       <div className="flex flex-col gap-2 sm:flex-row">
         <button type="button" onClick={() => onConfirm(reason)} className={`${dangerButton} flex-1`}>
           Confirmer &amp; Notifier par Mail

@@ -1,9 +1,10 @@
 import { CircleAlert, CircleCheck, ShieldAlert, Sparkles } from 'lucide-react';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
-import { fieldClass, labelClass, primaryButton } from '../ui/classes';
+import { primaryButton } from '../ui/classes';
+import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { Overlay, OverlayActions } from '../ui/Overlay';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
@@ -26,6 +27,9 @@ interface Notice {
   type: 'success' | 'error';
   text: string;
 }
+
+const CATEGORY_CHOICES = choicesOf(CATEGORIES.map((c) => c.name));
+const CONDITION_CHOICES = choicesOf(CONDITIONS);
 
 const noticeStyles: Record<Notice['type'], string> = {
   success:
@@ -53,7 +57,6 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
   // longer draws, and it never closes a form opened afterwards.
   const mounted = useRef(true);
   const closeLater = useTimeout(onClose);
-  const id = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -118,15 +121,6 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     if (result.success) closeLater.start(POSTED_CLOSE_DELAY_MS);
   };
 
-  const ids = {
-    title: `${id}-title`,
-    category: `${id}-category`,
-    condition: `${id}-condition`,
-    price: `${id}-price`,
-    location: `${id}-location`,
-    description: `${id}-description`,
-  };
-
   return (
     <Overlay
       head={{
@@ -158,104 +152,44 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       </div>
 
       <form onSubmit={onSubmit} className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-        <div className="sm:col-span-2">
-          <label htmlFor={ids.title} className={labelClass}>
-            Titre de l'annonce *
-          </label>
-          <input
-            id={ids.title}
-            type="text"
-            required
-            placeholder="Ex: Peugeot 208, MacBook Pro 14, Canapé convertible..."
-            value={title}
-            onChange={(event) => setTitle(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
-
-        <div>
-          <label htmlFor={ids.category} className={labelClass}>
-            Catégorie *
-          </label>
-          <select
-            id={ids.category}
-            value={category}
-            onChange={(event) => setCategory(event.target.value)}
-            className={fieldClass}
-          >
-            {CATEGORIES.map((c) => (
-              <option key={c.id} value={c.name}>
-                {c.name}
-              </option>
-            ))}
-          </select>
-        </div>
-
-        <div>
-          <label htmlFor={ids.condition} className={labelClass}>
-            État *
-          </label>
-          <select
-            id={ids.condition}
-            value={condition}
-            onChange={(event) => setCondition(event.target.value)}
-            className={fieldClass}
-          >
-            {CONDITIONS.map((c) => (
-              <option key={c} value={c}>
-                {c}
-              </option>
-            ))}
-          </select>
-        </div>
-
-        <div>
-          <label htmlFor={ids.price} className={labelClass}>
-            Prix (€) *
-          </label>
-          <input
-            id={ids.price}
-            type="number"
-            required
-            min={0}
-            step={1}
-            inputMode="numeric"
-            placeholder="Ex: 150"
-            value={price}
-            onChange={(event) => setPrice(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
-
-        <div>
-          <label htmlFor={ids.location} className={labelClass}>
-            Ville / Code postal *
-          </label>
-          <input
-            id={ids.location}
-            type="text"
-            required
-            value={location}
-            onChange={(event) => setLocation(event.target.value)}
-            className={fieldClass}
-            placeholder="Ex: Le Mans (72000)"
-          />
-        </div>
-
-        <div className="sm:col-span-2">
-          <label htmlFor={ids.description} className={labelClass}>
-            Description complète *
-          </label>
-          <textarea
-            id={ids.description}
-            required
-            rows={4}
-            placeholder="Décrivez précisément votre bien (état, caractéristiques, mode de remise)..."
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-            className={`${fieldClass} resize-y`}
-          />
-        </div>
+        <TextField
+          label="Titre de l'annonce *"
+          className="sm:col-span-2"
+          required
+          placeholder="Ex: Peugeot 208, MacBook Pro 14, Canapé convertible..."
+          value={title}
+          onChange={setTitle}
+        />
+        <SelectField label="Catégorie *" value={category} onChange={setCategory} options={CATEGORY_CHOICES} />
+        <SelectField label="État *" value={condition} onChange={setCondition} options={CONDITION_CHOICES} />
+        <TextField
+          label="Prix (€) *"
+          type="number"
+          required
+          min={0}
+          step={1}
+          inputMode="numeric"
+          placeholder="Ex: 150"
+          value={price}
+          onChange={setPrice}
+        />
+        <TextField
+          label="Ville / Code postal *"
+          required
+          value={location}
+          onChange={setLocation}
+          placeholder="Ex: Le Mans (72000)"
+        />
+        <TextAreaField
+          label="Description complète *"
+          className="sm:col-span-2"
+          controlClassName="resize-y"
+          required
+          rows={4}
+          placeholder="Décrivez précisément votre bien (état, caractéristiques, mode de remise)..."
+          value={description}
+          onChange={setDescription}
+        />
 
         <PhotoPicker value={photos} onChange={setPhotos} />
 

@@ -1,9 +1,10 @@
 import { Ban, RotateCcw } from 'lucide-react';
-import { type Dispatch, type FormEvent, type SetStateAction, useId } from 'react';
+import { type FormEvent, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
 import type { User } from '../../store/records';
-import { dangerButton, fieldClass, labelClass, panelClass } from '../ui/classes';
+import { dangerButton, panelClass } from '../ui/classes';
+import { TextField } from '../ui/Field';
 import { useSwapGuard } from '../ui/use-swap-guard';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
@@ -20,19 +21,18 @@ export const initialBanForm: BanForm = {
 /** The reason a row's "Bannir" gives, where nobody types one. */
 export const ROW_BAN_REASON = 'Intervention administrative';
 
-export function AccountsTab({ form }: { form: [BanForm, Dispatch<SetStateAction<BanForm>>] }) {
+export function AccountsTab({ value, onChange }: { value: BanForm; onChange: (form: BanForm) => void }) {
   const { users, banUser } = useApp();
-  const [ban, setBan] = form;
   const id = useId();
 
   // The field's own e-mail validation has already refused an empty or malformed address.
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const typed = ban.email;
+    const typed = value.email;
     // Committed before the blocking box, so that the emptied field and the list stand behind it.
     flushSync(() => {
-      banUser(typed, ban.reason);
-      setBan((current) => ({ ...current, email: '' }));
+      banUser(typed, value.reason);
+      onChange({ ...value, email: '' });
     });
     window.alert(`Le compte ${typed} a été banni avec succès.`);
   };
@@ -44,33 +44,20 @@ export function AccountsTab({ form }: { form: [BanForm, Dispatch<SetStateAction<
           Bannir un compte client depuis son adresse email
         </h3>
         <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={`${id}-ban-email`} className={labelClass}>
-              Adresse email du client à bannir *
-            </label>
-            <input
-              id={`${id}-ban-email`}
-              type="email"
-              required
-              autoComplete="off"
-              placeholder="exemple: fraudeur@gmail.com"
-              value={ban.email}
-              onChange={(event) => setBan((current) => ({ ...current, email: event.target.value }))}
-              className={fieldClass}
-            />
-          </div>
-          <div>
-            <label htmlFor={`${id}-ban-reason`} className={labelClass}>
-              Motif de suspension
-            </label>
-            <input
-              id={`${id}-ban-reason`}
-              type="text"
-              value={ban.reason}
-              onChange={(event) => setBan((current) => ({ ...current, reason: event.target.value }))}
-              className={fieldClass}
-            />
-          </div>
+          <TextField
+            label="Adresse email du client à bannir *"
+            type="email"
+            required
+            autoComplete="off"
+            placeholder="exemple: fraudeur@gmail.com"
+            value={value.email}
+            onChange={(email) => onChange({ ...value, email })}
+          />
+          <TextField
+            label="Motif de suspension"
+            value={value.reason}
+            onChange={(reason) => onChange({ ...value, reason })}
+          />
         </div>
         <button type="submit" className={`mt-4 w-full sm:w-auto ${dangerButton}`}>
           <Ban className="size-4" aria-hidden="true" />

@@ -46,8 +46,8 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   const tabs = availableAdminTabs(currentUser);
   const [chosenTab, setChosenTab] = useState<AdminTabId | undefined>(tabs[0]);
   // The forms live here rather than in their tabs, so that switching tabs keeps what was typed.
-  const banForm = useState<BanForm>(initialBanForm);
-  const roleForm = useState<RoleForm>(initialRoleForm);
+  const [banForm, setBanForm] = useState<BanForm>(initialBanForm);
+  const [roleForm, setRoleForm] = useState<RoleForm>(initialRoleForm);
   const idPrefix = useId();
   // A tab outside the account's rights is never drawn, even if it was chosen before.
   const activeTab = chosenTab !== undefined && tabs.includes(chosenTab) ? chosenTab : tabs[0];
@@ -115,8 +115,8 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
             className="flex min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain p-4 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset sm:p-6"
           >
             {activeTab === 'ads' && <ListingsTab />}
-            {activeTab === 'users' && <AccountsTab form={banForm} />}
-            {activeTab === 'roles' && <RolesTab form={roleForm} />}
+            {activeTab === 'users' && <AccountsTab value={banForm} onChange={setBanForm} />}
+            {activeTab === 'roles' && <RolesTab value={roleForm} onChange={setRoleForm} />}
             {activeTab === 'logs' && <AuditTab />}
             {activeTab === 'security' && <AlertsTab />}
             {activeTab === 'oauth' && <PartnersTab />}

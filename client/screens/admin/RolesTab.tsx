@@ -1,9 +1,10 @@
 import { UserCog } from 'lucide-react';
-import { type Dispatch, type FormEvent, type SetStateAction, useId } from 'react';
+import { type FormEvent, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
 import { NO_RIGHTS, type StaffRole, type User, type UserPermissions } from '../../store/records';
-import { fieldClass, labelClass, panelClass, primaryButton } from '../ui/classes';
+import { labelClass, panelClass, primaryButton } from '../ui/classes';
+import { SelectField, TextField } from '../ui/Field';
 
 export interface RoleForm {
   email: string;
@@ -38,26 +39,25 @@ export function findAccountByEmail(users: readonly User[], typed: string): User 
   return users.find((u) => u.email.toLowerCase() === wanted);
 }
 
-export function RolesTab({ form }: { form: [RoleForm, Dispatch<SetStateAction<RoleForm>>] }) {
+export function RolesTab({ value, onChange }: { value: RoleForm; onChange: (form: RoleForm) => void }) {
   const { users, updateUserRoleAndPermissions } = useApp();
-  const [roles, setRoles] = form;
   const id = useId();
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const account = findAccountByEmail(users, roles.email);
+    const account = findAccountByEmail(users, value.email);
     if (!account) {
       window.alert(
-        `Utilisateur avec l'email ${roles.email} non trouvé. L'utilisateur doit créer un compte d'abord.`,
+        `Utilisateur avec l'email ${value.email} non trouvé. L'utilisateur doit créer un compte d'abord.`,
       );
       return;
     }
     flushSync(() => {
-      updateUserRoleAndPermissions(account.id, roles.role, { ...roles.permissions, canManageAdmins: false });
+      updateUserRoleAndPermissions(account.id, value.role, { ...value.permissions, canManageAdmins: false });
       // Role and boxes stay, so that a second account can be appointed with the same settings.
-      setRoles((current) => ({ ...current, email: '' }));
+      onChange({ ...value, email: '' });
     });
-    window.alert(`Role ${roles.role} attribué à ${account.email}.`);
+    window.alert(`Role ${value.role} attribué à ${account.email}.`);
   };
 
   return (
@@ -66,40 +66,21 @@ export function RolesTab({ form }: { form: [RoleForm, Dispatch<SetStateAction<Ro
         Ajouter un modérateur / administrateur et configurer ses autorisations
       </h3>
       <div className="grid gap-4 sm:grid-cols-2">
-        <div>
-          <label htmlFor={`${id}-email`} className={labelClass}>
-            Email de l'utilisateur à nommer
-          </label>
-          <input
-            id={`${id}-email`}
-            type="email"
-            required
-            autoComplete="off"
-            placeholder="exemple: moderateur@ornevia.fr"
-            value={roles.email}
-            onChange={(event) => setRoles((current) => ({ ...current, email: event.target.value }))}
-            className={fieldClass}
-          />
-        </div>
-        <div>
-          <label htmlFor={`${id}-role`} className={labelClass}>
-            Rôle attribué
-          </label>
-          <select
-            id={`${id}-role`}
-            value={roles.role}
-            onChange={(event) =>
-              setRoles((current) => ({ ...current, role: event.target.value as StaffRole }))
-            }
-            className={fieldClass}
-          >
-            {ROLE_CHOICES.map((choice) => (
-              <option key={choice.value} value={choice.value}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </div>
+        <TextField
+          label="Email de l'utilisateur à nommer"
+          type="email"
+          required
+          autoComplete="off"
+          placeholder="exemple: moderateur@ornevia.fr"
+          value={value.email}
+          onChange={(email) => onChange({ ...value, email })}
+        />
+        <SelectField
+          label="Rôle attribué"
+          value={value.role}
+          onChange={(role) => onChange({ ...value, role })}
+          options={ROLE_CHOICES}
+        />
       </div>
       <fieldset className="mt-4">
         <legend className={labelClass}>Autorisations spécifiques accordées :</legend>
@@ -111,14 +92,10 @@ export function RolesTab({ form }: { form: [RoleForm, Dispatch<SetStateAction<Ro
             >
               <input
                 type="checkbox"
-                checked={roles.permissions[right]}
-                onChange={(event) => {
-                  const checked = event.target.checked;
-                  setRoles((current) => ({
-                    ...current,
-                    permissions: { ...current.permissions, [right]: checked },
-                  }));
-                }}
+                checked={value.permissions[right]}
+                onChange={(event) =>
+                  onChange({ ...value, permissions: { ...value.permissions, [right]: event.target.checked } })
+                }
                 className="mt-0.5 size-4 shrink-0 accent-orange-700 dark:accent-orange-500"
               />
               {label}

@@ -4,6 +4,7 @@ import { useApp, useEnv } from '../../store/AppProvider';
 import { priceFr } from '../../store/format';
 import type { Ad, Transaction } from '../../store/records';
 import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
+import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
 import { Picture } from '../ui/Picture';
 import { useFocusTarget } from '../ui/use-focus-target';
@@ -77,7 +78,7 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
   const [cardNumber, setCardNumber] = useState('4242 •••• •••• 4242');
   const [expiry, setExpiry] = useState('12/28');
   const [securityCode, setSecurityCode] = useState('123');
-  const ids = { number: useId(), expiry: useId(), code: useId() };
+  const numberId = useId();
   const { config } = useEnv();
   const amount = priceFr(ad.price);
 
@@ -116,7 +117,7 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
       <fieldset className="flex flex-col gap-3">
         <legend className={labelClass}>Informations de carte bancaire (Simulation Stripe)</legend>
         <div>
-          <label htmlFor={ids.number} className="sr-only">
+          <label htmlFor={numberId} className="sr-only">
             Numéro de carte
           </label>
           <div className="relative">
@@ -125,7 +126,7 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
               aria-hidden="true"
             />
             <input
-              id={ids.number}
+              id={numberId}
               type="text"
               value={cardNumber}
               onChange={(event) => setCardNumber(event.target.value)}
@@ -135,34 +136,23 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
           </div>
         </div>
         <div className="grid grid-cols-2 gap-3">
-          <div>
-            <label htmlFor={ids.expiry} className="sr-only">
-              Date d'expiration
-            </label>
-            <input
-              id={ids.expiry}
-              type="text"
-              value={expiry}
-              onChange={(event) => setExpiry(event.target.value)}
-              placeholder="MM/AA"
-              autoComplete="off"
-              className={fieldClass}
-            />
-          </div>
-          <div>
-            <label htmlFor={ids.code} className="sr-only">
-              Code de sécurité
-            </label>
-            <input
-              id={ids.code}
-              type="text"
-              value={securityCode}
-              onChange={(event) => setSecurityCode(event.target.value)}
-              placeholder="CVC"
-              autoComplete="off"
-              className={`${fieldClass} text-right`}
-            />
-          </div>
+          <TextField
+            label="Date d'expiration"
+            labelHidden
+            value={expiry}
+            onChange={setExpiry}
+            placeholder="MM/AA"
+            autoComplete="off"
+          />
+          <TextField
+            label="Code de sécurité"
+            labelHidden
+            controlClassName="text-right"
+            value={securityCode}
+            onChange={setSecurityCode}
+            placeholder="CVC"
+            autoComplete="off"
+          />
         </div>
       </fieldset>
 

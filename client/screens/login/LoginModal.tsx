@@ -2,14 +2,8 @@ import { KeyRound, LoaderCircle, LogIn, ShieldCheck } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import type { LoginResult } from '../../store/records';
-import {
-  fieldClass,
-  labelClass,
-  noticeClass,
-  panelClass,
-  primaryButton,
-  secondaryButton,
-} from '../ui/classes';
+import { noticeClass, panelClass, primaryButton, secondaryButton } from '../ui/classes';
+import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
 import { useTimeout } from '../ui/use-timeout';
 
@@ -55,8 +49,6 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
   const busyRef = useRef(false);
   const cancelPending = useRef<(() => void) | null>(null);
   const closeLater = useTimeout(onClose);
-  const emailId = useId();
-  const passwordId = useId();
   const adminHeadingId = useId();
 
   useEffect(() => () => cancelPending.current?.(), []);
@@ -133,35 +125,23 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
       </section>
 
       <form onSubmit={onSubmit} className="mt-5 space-y-4">
-        <div>
-          <label htmlFor={emailId} className={labelClass}>
-            Adresse email *
-          </label>
-          <input
-            id={emailId}
-            type="email"
-            required
-            autoComplete="username"
-            placeholder="prenom.nom@exemple.fr"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
-        <div>
-          <label htmlFor={passwordId} className={labelClass}>
-            Mot de passe
-          </label>
-          <input
-            id={passwordId}
-            type="password"
-            autoComplete="current-password"
-            placeholder="Entrez votre mot de passe"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
+        <TextField
+          label="Adresse email *"
+          type="email"
+          required
+          autoComplete="username"
+          placeholder="prenom.nom@exemple.fr"
+          value={email}
+          onChange={setEmail}
+        />
+        <TextField
+          label="Mot de passe"
+          type="password"
+          autoComplete="current-password"
+          placeholder="Entrez votre mot de passe"
+          value={password}
+          onChange={setPassword}
+        />
         <button type="submit" aria-busy={busy === 'form'} className={`w-full ${primaryButton}`}>
           {busy === 'form' ? (
             <LoaderCircle className="size-4 animate-spin" aria-hidden="true" />

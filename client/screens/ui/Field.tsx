@@ -1,0 +1,146 @@
+// A form's field block: its label above the control, tied to it by id. The form parts take the
+// text as `value` and hand the new text to `onChange`.
+import {
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+  type SelectHTMLAttributes,
+  type TextareaHTMLAttributes,
+  useId,
+} from 'react';
+import { fieldClass, labelClass } from './classes';
+
+interface FieldFrame {
+  label: ReactNode;
+  /** A label read out but not drawn, where the layout shows what the field is for. */
+  labelHidden?: boolean;
+  /** Classes of the block (its place in a grid). */
+  className?: string;
+  /** Classes added to the control's own. */
+  controlClassName?: string;
+}
+
+interface Frame extends Omit<FieldFrame, 'controlClassName'> {
+  id: string;
+  children: ReactNode;
+}
+
+function Frame({ id, label, labelHidden = false, className, children }: Frame) {
+  return (
+    <div className={className}>
+      <label htmlFor={id} className={labelHidden ? 'sr-only' : labelClass}>
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+const controlClass = (extra: string | undefined) => (extra ? `${fieldClass} ${extra}` : fieldClass);
+
+type Omitted = 'id' | 'value' | 'onChange' | 'className' | 'children';
+
+export interface TextFieldProps extends FieldFrame, Omit<InputHTMLAttributes<HTMLInputElement>, Omitted> {
+  value: string;
+  /** Absent for a field shown read-only. */
+  onChange?: (value: string) => void;
+}
+
+export function TextField({
+  label,
+  labelHidden,
+  className,
+  controlClassName,
+  value,
+  onChange,
+  type = 'text',
+  ...input
+}: TextFieldProps) {
+  const id = useId();
+  return (
+    <Frame id={id} label={label} labelHidden={labelHidden} className={className}>
+      <input
+        id={id}
+        type={type}
+        value={value}
+        onChange={onChange && ((event) => onChange(event.target.value))}
+        className={controlClass(controlClassName)}
+        {...input}
+      />
+    </Frame>
+  );
+}
+
+export interface TextAreaFieldProps
+  extends FieldFrame,
+    Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, Omitted> {
+  value: string;
+  onChange: (value: string) => void;
+}
+
+export function TextAreaField({
+  label,
+  labelHidden,
+  className,
+  controlClassName,
+  value,
+  onChange,
+  ...area
+}: TextAreaFieldProps) {
+  const id = useId();
+  return (
+    <Frame id={id} label={label} labelHidden={labelHidden} className={className}>
+      <textarea
+        id={id}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        className={controlClass(controlClassName)}
+        {...area}
+      />
+    </Frame>
+  );
+}
+
+export interface SelectFieldProps<T extends string>
+  extends FieldFrame,
+    Omit<SelectHTMLAttributes<HTMLSelectElement>, Omitted> {
+  value: T;
+  onChange: (value: T) => void;
+  options: readonly { value: T; label: string }[];
+  ref?: Ref<HTMLSelectElement>;
+}
+
+export function SelectField<T extends string>({
+  label,
+  labelHidden,
+  className,
+  controlClassName,
+  value,
+  onChange,
+  options,
+  ...select
+}: SelectFieldProps<T>) {
+  const id = useId();
+  return (
+    <Frame id={id} label={label} labelHidden={labelHidden} className={className}>
+      <select
+        id={id}
+        value={value}
+        // Only the options' own values can be chosen.
+        onChange={(event) => onChange(event.target.value as T)}
+        className={controlClass(controlClassName)}
+        {...select}
+      >
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </Frame>
+  );
+}
+
+/** Choices whose label is their value. */
+export const choicesOf = <T extends string>(values: readonly T[]) =>
+  values.map((value) => ({ value, label: value }));

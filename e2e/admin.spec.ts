@@ -187,6 +187,8 @@ test('switching the partner client twice restores it and adds two audit entries'
   await expect(toggle).toHaveAccessibleDescription(SEED_PARTNER);
   await toggle.click();
   await expect(toggle).toHaveAccessibleName('Désactivé');
+  // A press just after the text swapped is the end of a double press; this one is meant.
+  await page.waitForTimeout(700);
   await toggle.click();
   await expect(toggle).toHaveAccessibleName('Actif');
   expect(await logsCount(page)).toBe(before + 2);
@@ -218,6 +220,8 @@ test('only the cross closes the panel, and focus goes back to its button', async
 
 test('a long audit trail scrolls inside the panel while the page stays put', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
+  // The page's clock jumps past the moment in which a press on a swapped control is ignored.
+  await page.clock.install();
   await page.goto('/');
   await logInAsSuperAdmin(page);
   await openPanel(page);
@@ -226,6 +230,7 @@ test('a long audit trail scrolls inside the panel while the page stays put', asy
     await panel(page)
       .getByRole('button', { name: /^(Actif|Désactivé)$/ })
       .click();
+    await page.clock.fastForward(700);
   }
   await tab(page, /^Journal d'Activité/).click();
 

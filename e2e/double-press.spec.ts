@@ -101,3 +101,18 @@ test('a second press on "Connexion Administrateur Instantanée" once logged in d
   // The seed's two entries and this one login.
   await expect(auditTab(page)).toHaveText("Journal d'Activité (3)");
 });
+
+test('a double press on a partner client switches it once', async ({ page }) => {
+  await page.goto('/');
+  await logInAsSuperAdmin(page);
+  await page.getByRole('button', { name: 'Admin Panel' }).click();
+  const before = await auditCount(page);
+  await adminPanel(page).getByRole('tab', { name: 'API & OAuth2 Hub' }).click();
+  const toggle = adminPanel(page).getByRole('button', { name: /^(Actif|Désactivé)$/ });
+  await expect(toggle).toHaveAccessibleName('Actif');
+
+  await doublePress(page, toggle);
+
+  await expect(toggle).toHaveAccessibleName('Désactivé');
+  expect(await auditCount(page)).toBe(before + 1);
+});

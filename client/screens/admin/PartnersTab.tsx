@@ -1,11 +1,13 @@
 import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
+import type { OAuthClient } from '../../store/records';
+import { useSwapGuard } from '../ui/use-swap-guard';
 import { rowButtonBase, TabHeading } from './admin-ui';
 
 // A card shows only what identifies a client and what it may do: the secret, the request
 // count and the last use stay in the record.
 export function PartnersTab() {
-  const { oAuthClients, toggleOAuthClient } = useApp();
+  const { oAuthClients } = useApp();
   const id = useId();
   return (
     <section aria-labelledby={id}>
@@ -23,22 +25,7 @@ export function PartnersTab() {
                   <p id={nameId} className="min-w-0 text-sm font-bold text-slate-900 dark:text-white">
                     {client.name}
                   </p>
-                  <button
-                    type="button"
-                    aria-describedby={nameId}
-                    onClick={() => toggleOAuthClient(client.clientId)}
-                    className={`${rowButtonBase} min-w-24 rounded-full ${
-                      client.isActive
-                        ? 'bg-emerald-700 text-white hover:bg-emerald-800 dark:bg-emerald-500 dark:text-slate-950 dark:hover:bg-emerald-400'
-                        : 'bg-slate-200 text-slate-800 hover:bg-slate-300 dark:bg-slate-700 dark:text-slate-100 dark:hover:bg-slate-600'
-                    }`}
-                  >
-                    <span
-                      aria-hidden="true"
-                      className={`size-2 rounded-full ${client.isActive ? 'bg-white dark:bg-slate-950' : 'bg-slate-500 dark:bg-slate-400'}`}
-                    />
-                    {client.isActive ? 'Actif' : 'Désactivé'}
-                  </button>
+                  <PartnerToggle client={client} describedBy={nameId} />
                 </div>
                 <dl className="mt-2 space-y-1 font-mono text-xs text-slate-700 dark:text-slate-300">
                   <div className="break-words">
@@ -56,5 +43,29 @@ export function PartnersTab() {
         </ul>
       )}
     </section>
+  );
+}
+
+function PartnerToggle({ client, describedBy }: { client: OAuthClient; describedBy: string }) {
+  const { toggleOAuthClient } = useApp();
+  // Its text swaps under the pointer: the end of a double press must not switch it back.
+  const whenSettled = useSwapGuard(client.isActive);
+  return (
+    <button
+      type="button"
+      aria-describedby={describedBy}
+      onClick={whenSettled(() => toggleOAuthClient(client.clientId))}
+      className={`${rowButtonBase} min-w-24 rounded-full ${
+        client.isActive
+          ? 'bg-emerald-700 text-white hover:bg-emerald-800 dark:bg-emerald-500 dark:text-slate-950 dark:hover:bg-emerald-400'
+          : 'bg-slate-200 text-slate-800 hover:bg-slate-300 dark:bg-slate-700 dark:text-slate-100 dark:hover:bg-slate-600'
+      }`}
+    >
+      <span
+        aria-hidden="true"
+        className={`size-2 rounded-full ${client.isActive ? 'bg-white dark:bg-slate-950' : 'bg-slate-500 dark:bg-slate-400'}`}
+      />
+      {client.isActive ? 'Actif' : 'Désactivé'}
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ALL_RIGHTS, NO_RIGHTS } from '../../store/records';
 import {
@@ -15,7 +15,10 @@ let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {
   alertBox = stubMessageBoxes();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('AdminPanel roles tab', () => {
   const submitRoles = (user: { click: (el: Element) => Promise<void> }) =>
@@ -158,6 +161,7 @@ describe('AdminPanel logs, alerts and partner clients', () => {
   });
 
   it('switches a partner client off and on again, one audit entry per press', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
     const { user, store } = openPanel();
     await openTab(user, 'API & OAuth2 Hub');
     const [client] = store().oAuthClients;
@@ -171,6 +175,8 @@ describe('AdminPanel logs, alerts and partner clients', () => {
     expect(toggle).not.toHaveAttribute('aria-pressed');
     await user.click(toggle);
     expect(toggle).toHaveAccessibleName('Désactivé');
+    // A second press a second later is meant, unlike the end of a double press.
+    act(() => vi.advanceTimersByTime(1000));
     await user.click(toggle);
     expect(toggle).toHaveAccessibleName('Actif');
     expect(
@@ -182,6 +188,19 @@ describe('AdminPanel logs, alerts and partner clients', () => {
       `Basculement statut client OAuth2 : ${client.clientId}`,
     ]);
     expect(tabNames()).toContain("Journal d'Activité (4)");
+  });
+
+  it('takes the second press of a double press on a partner client for nothing', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { user, store } = openPanel();
+    await openTab(user, 'API & OAuth2 Hub');
+    const toggle = screen.getByRole('button', { name: 'Actif' });
+    await user.click(toggle);
+    act(() => vi.advanceTimersByTime(150));
+    await user.click(toggle);
+    expect(toggle).toHaveAccessibleName('Désactivé');
+    expect(store().oAuthClients[0].isActive).toBe(false);
+    expect(tabNames()).toContain("Journal d'Activité (3)");
   });
 
   it('never renders a partner secret, request count or last use, on any tab', async () => {

@@ -54,6 +54,9 @@ export function OverlayHead({
     <header
       className={`sticky top-0 z-20 grid shrink-0 items-start gap-x-3 border-b border-slate-200 bg-white px-4 py-2 sm:rounded-t-2xl sm:px-6 sm:py-4 dark:border-slate-700 dark:bg-slate-900 ${
         withMark ? 'grid-cols-[auto_minmax(0,1fr)_auto]' : 'grid-cols-[minmax(0,1fr)_auto]'
+      } ${
+        // A head holding only the cross stays a thin strip in the centred box.
+        title === undefined ? 'sm:border-transparent sm:pt-3 sm:pb-0 dark:sm:border-transparent' : ''
       }`}
     >
       {withMark && <div className="row-start-1">{mark}</div>}

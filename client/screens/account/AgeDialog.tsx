@@ -26,12 +26,7 @@ export function AgeDialog({
     <Overlay
       head={{
         title: "Vérification d'âge (1 fois)",
-        mark: (
-          <FileText
-            className="mt-0.5 size-5 text-orange-700 sm:mt-1 dark:text-orange-400"
-            aria-hidden="true"
-          />
-        ),
+        icon: FileText,
       }}
       onClose={onCancel}
       width="sm:max-w-md"

@@ -57,11 +57,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
     <Overlay
       head={{
         title: "Panneau d'Administration - Ornevia",
-        mark: (
-          <span className="block rounded-xl bg-orange-100 p-1.5 text-orange-700 sm:p-2 dark:bg-orange-950 dark:text-orange-400">
-            <Shield className="size-5" aria-hidden="true" />
-          </span>
-        ),
+        icon: Shield,
         badge: currentUser && (
           <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
             {currentUser.email}

@@ -48,11 +48,7 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
     <Overlay
       head={{
         title: 'Messagerie Chiffrée',
-        mark: (
-          <span className="flex size-10 items-center justify-center rounded-xl bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
-            <Lock className="size-5" aria-hidden="true" />
-          </span>
-        ),
+        icon: Lock,
         badge: (
           <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
             E2EE 256-bit

@@ -1,7 +1,7 @@
 // The head of every overlay: a mark, the title with its badge, the lines around it, and the
 // close cross. It sticks to the top of the overlay, so that on a phone's full-window sheet the
 // title and the cross stay in view however far the content is scrolled.
-import { X } from 'lucide-react';
+import { type LucideIcon, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { iconButton, mutedText } from './classes';
 
@@ -12,7 +12,9 @@ export interface OverlayHeadContent {
   titleHidden?: boolean;
   /** A line above the title. */
   eyebrow?: ReactNode;
-  /** A pictogram or an avatar before the title. */
+  /** The overlay's pictogram, drawn in a tile before the title. */
+  icon?: LucideIcon;
+  /** Something else before the title, in place of the pictogram (an avatar). */
   mark?: ReactNode;
   /** Beside the title, on the same line while it fits. */
   badge?: ReactNode;
@@ -32,7 +34,12 @@ export function OverlayHead({
   title,
   titleHidden = false,
   eyebrow,
-  mark,
+  icon: Icon,
+  mark = Icon && (
+    <span className="flex size-10 items-center justify-center rounded-xl bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
+      <Icon className="size-5" aria-hidden="true" />
+    </span>
+  ),
   badge,
   subtitle,
   children,

@@ -1,7 +1,9 @@
 // On a phone, what a user's action brings about shows where the user is looking: the e-mail
-// toasts leave two thirds of the window to the page and wrap addresses only between words.
+// toasts leave two thirds of the window to the page and wrap addresses only between words, a
+// filter change brings the listing up, and the post-ad form's feedback comes into view.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { startModelBackedServer } from './model-server';
 import { logIn } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
@@ -145,4 +147,62 @@ test('a category chosen at the bottom of the window brings the listing up under 
   await category.tap();
   await expect(page.getByRole('heading', { name: 'Annonces : Véhicules' })).toBeVisible();
   await expectJustUnderHeader(page, count);
+});
+
+const SUBMIT = 'Publier mon annonce (Valide 2 mois)';
+
+/** Opens the post-ad form and fills it in from top to bottom, as a user does. */
+async function fillPostAdForm(page: Page) {
+  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
+  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+  await form.getByLabel("Titre de l'annonce *").fill('Carabine de collection');
+  await form.getByLabel('Prix (€) *').fill('250');
+  await form.getByLabel('Description complète *').fill('Pièce ancienne, vendue sans munitions.');
+  // Down to the photo block and the submit bar, where the user's eyes now are.
+  await form.evaluate((dialog) => dialog.scrollTo({ top: dialog.scrollHeight, behavior: 'instant' }));
+  const head = await form.locator('header').first().boundingBox();
+  const title = await form.getByLabel("Titre de l'annonce *").boundingBox();
+  expect((title?.y ?? 0) + (title?.height ?? 0)).toBeLessThan((head?.y ?? 0) + (head?.height ?? 0));
+  return form;
+}
+
+/** The feedback lies wholly in the window, below the form's sticky head. */
+async function expectUnderHead(form: Locator, feedback: Locator) {
+  await expect
+    .poll(async () => {
+      const head = await form.locator('header').first().boundingBox();
+      const box = await feedback.boundingBox();
+      if (!head || !box) return false;
+      return box.y >= head.y + head.height && box.y + box.height <= 740;
+    })
+    .toBe(true);
+}
+
+test("the analyser's warning comes into view and is announced where the user pressed", async ({ page }) => {
+  const server = await startModelBackedServer('{"compliant":false,"score":10,"issues":["Arme","Prix"]}');
+  try {
+    await page.goto(server.url);
+    await logIn(page, 'vendeur.bloque@example.fr', 'mot-de-passe');
+    const form = await fillPostAdForm(page);
+    const warning = form.getByRole('alert');
+    await expect(warning).toBeEmpty();
+
+    await form.getByRole('button', { name: SUBMIT }).click();
+    await expect(warning).toHaveText("Attention : L'analyseur IA signale : Arme, Prix");
+    await expectUnderHead(form, warning);
+  } finally {
+    await server.close();
+  }
+});
+
+test("the form's error notice comes into view when the photos were removed at the bottom", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const form = await fillPostAdForm(page);
+  await form.getByRole('button', { name: 'Retirer la photo 1' }).click();
+  await form.getByRole('button', { name: SUBMIT }).click();
+  const notice = form.getByRole('alert');
+  await expect(notice).toHaveText('Veuillez inclure au moins 1 photo (3 max).');
+  await expectUnderHead(form, notice);
 });

@@ -24,7 +24,9 @@ const submitButton = () =>
 const photoField = () => within(form()).queryByPlaceholderText("Collez l'URL d'une image ou cliquez Ajouter");
 const addButton = () => within(form()).queryByRole('button', { name: 'Ajouter' });
 const previews = () => within(form()).queryAllByRole('img', { name: /^Aperçu \d$/ });
+// A success is announced politely; a refusal or the analyser's warning at once.
 const statusBox = () => within(form()).getByRole('status');
+const alertBox = () => within(form()).getByRole('alert');
 
 async function fillIn(user: UserEvent, price = '450') {
   await user.type(field("Titre de l'annonce *"), TITLE);
@@ -121,6 +123,7 @@ describe('PostAdModal', () => {
     expect(within(form()).getByText('Ajouter photo')).toBeVisible();
     expect(submitButton()).toHaveTextContent(SUBMIT);
     expect(statusBox()).toBeEmptyDOMElement();
+    expect(alertBox()).toBeEmptyDOMElement();
   });
 
   describe('submitting against the analyser', () => {
@@ -186,7 +189,7 @@ describe('PostAdModal', () => {
 
       expect(server.posts).toHaveLength(1);
       if (warning) {
-        expect(statusBox()).toHaveTextContent(warning);
+        expect(alertBox()).toHaveTextContent(warning);
         expect(statusBox()).not.toHaveTextContent(PUBLISHED);
         expect(store().ads).toBe(adsBefore);
         expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
@@ -194,7 +197,7 @@ describe('PostAdModal', () => {
         expect(previews()).toHaveLength(1);
       } else {
         expect(statusBox()).toHaveTextContent(PUBLISHED);
-        expect(statusBox()).not.toHaveTextContent(/analyseur/i);
+        expect(alertBox()).not.toHaveTextContent(/analyseur/i);
         expect(store().ads).toHaveLength(adsBefore.length + 1);
         expect(store().ads[0]).toMatchObject({
           title: TITLE,
@@ -274,6 +277,7 @@ describe('PostAdModal', () => {
     expect(form().querySelector('form')?.checkValidity()).toBe(false);
     expect(server.posts).toEqual([]);
     expect(statusBox()).toBeEmptyDOMElement();
+    expect(alertBox()).toBeEmptyDOMElement();
     expect(store().ads).toBe(adsBefore);
   });
 
@@ -290,7 +294,7 @@ describe('PostAdModal', () => {
     await user.clear(field(label));
     await user.type(field(label), blank);
     await user.click(submitButton());
-    expect(statusBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
+    expect(alertBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
     expect(server.posts).toEqual([]);
     expect(store().ads).toBe(adsBefore);
     expect(field(label)).toHaveValue(blank);
@@ -301,7 +305,7 @@ describe('PostAdModal', () => {
     await fillIn(user);
     await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
     await user.click(submitButton());
-    expect(statusBox()).toHaveTextContent('Veuillez inclure au moins 1 photo (3 max).');
+    expect(alertBox()).toHaveTextContent('Veuillez inclure au moins 1 photo (3 max).');
     expect(server.posts).toEqual([]);
   });
 
@@ -505,7 +509,7 @@ describe('PostAdModal while the analyser is asked', () => {
     act(() => store().logout());
     await act(async () => server.answer({ compliant: true }));
 
-    expect(statusBox()).toHaveTextContent(
+    expect(alertBox()).toHaveTextContent(
       "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.",
     );
     expect(store().ads).toBe(adsBefore);
@@ -544,12 +548,12 @@ describe('PostAdModal while the analyser is asked', () => {
     await fillIn(user);
     await user.click(submitButton());
     await act(async () => server.answer({ compliant: true }));
-    expect(statusBox()).toHaveTextContent('Vous devez être connecté pour publier une annonce.');
+    expect(alertBox()).toHaveTextContent('Vous devez être connecté pour publier une annonce.');
 
     await user.click(submitButton());
     await act(async () => server.answer({ compliant: false, issues: ['Prix'] }));
-    expect(statusBox()).toHaveTextContent("Attention : L'analyseur IA signale : Prix");
-    expect(statusBox()).not.toHaveTextContent('Vous devez être connecté');
+    expect(alertBox()).toHaveTextContent("Attention : L'analyseur IA signale : Prix");
+    expect(alertBox()).not.toHaveTextContent('Vous devez être connecté');
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -578,6 +582,7 @@ describe('PostAdModal while the analyser is asked', () => {
     // The form opened since then is fresh and stays open.
     expect(field("Titre de l'annonce *")).toHaveValue('');
     expect(statusBox()).toBeEmptyDOMElement();
+    expect(alertBox()).toBeEmptyDOMElement();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(form()).toBeVisible();

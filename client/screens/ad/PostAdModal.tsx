@@ -6,6 +6,7 @@ import { type AdDraft, CONDITIONS } from '../../store/records';
 import { primaryButton } from '../ui/classes';
 import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { Overlay, OverlayActions } from '../ui/Overlay';
+import { useRevealInOverlay } from '../ui/use-reveal-in-overlay';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
 import { analyserWarning, isBlank } from './post-ad-form';
@@ -30,6 +31,8 @@ interface Notice {
 
 const CATEGORY_CHOICES = choicesOf(CATEGORIES.map((c) => c.name));
 const CONDITION_CHOICES = choicesOf(CONDITIONS);
+
+const noticeBox = 'flex items-start gap-2 rounded-xl border px-4 py-3 text-sm';
 
 const noticeStyles: Record<Notice['type'], string> = {
   success:
@@ -57,6 +60,8 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
   // longer draws, and it never closes a form opened afterwards.
   const mounted = useRef(true);
   const closeLater = useTimeout(onClose);
+  const feedback = useRef<HTMLDivElement>(null);
+  useRevealInOverlay(feedback, notice, warning);
 
   useEffect(() => {
     mounted.current = true;
@@ -130,25 +135,33 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       onClose={onClose}
       width="sm:max-w-2xl"
     >
-      <div role="status" aria-live="polite" className="empty:hidden mb-4 space-y-3">
-        {notice && (
-          <p
-            className={`flex items-start gap-2 rounded-xl border px-4 py-3 text-sm ${noticeStyles[notice.type]}`}
-          >
-            {notice.type === 'success' ? (
+      {/* Both regions stay in the page, empty, so that what appears in them is announced: a
+          success politely, a refusal or the analyser's warning at once. */}
+      <div ref={feedback}>
+        <div role="status">
+          {notice?.type === 'success' && (
+            <p className={`mb-4 ${noticeBox} ${noticeStyles.success}`}>
               <CircleCheck className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
-            ) : (
+              {notice.text}
+            </p>
+          )}
+        </div>
+        <div role="alert">
+          {notice?.type === 'error' && (
+            <p className={`mb-4 ${noticeBox} ${noticeStyles.error}`}>
               <CircleAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
-            )}
-            {notice.text}
-          </p>
-        )}
-        {warning && (
-          <p className="flex items-start gap-2 rounded-xl border border-amber-300 bg-amber-50 px-4 py-3 text-sm font-medium text-amber-950 dark:border-amber-700 dark:bg-amber-950/60 dark:text-amber-100">
-            <ShieldAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
-            {warning}
-          </p>
-        )}
+              {notice.text}
+            </p>
+          )}
+          {warning && (
+            <p
+              className={`mb-4 ${noticeBox} border-amber-300 bg-amber-50 font-medium text-amber-950 dark:border-amber-700 dark:bg-amber-950/60 dark:text-amber-100`}
+            >
+              <ShieldAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
+              {warning}
+            </p>
+          )}
+        </div>
       </div>
 
       <form onSubmit={onSubmit} className="grid grid-cols-1 gap-4 sm:grid-cols-2">

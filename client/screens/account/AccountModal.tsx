@@ -2,7 +2,7 @@ import { BadgeCheck } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { User } from '../../store/records';
-import { focusRing, mutedText } from '../ui/classes';
+import { focusRing, mutedText, orangeFill } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { TabList } from '../ui/TabList';
@@ -138,7 +138,7 @@ function Avatar({ user }: { user: User | null }) {
   return (
     <span
       aria-hidden="true"
-      className="flex size-12 items-center justify-center rounded-xl bg-orange-700 text-2xl font-bold text-white uppercase shadow-sm sm:size-14 dark:bg-orange-600 dark:text-slate-950"
+      className={`flex size-12 items-center justify-center rounded-xl text-2xl font-bold uppercase shadow-sm sm:size-14 ${orangeFill}`}
     >
       {initialOf(user)}
     </span>

@@ -2,7 +2,7 @@
 import { Lock, LockOpen } from 'lucide-react';
 import { useId } from 'react';
 import { pricePlain } from '../../store/format';
-import { mutedText, panelClass, primaryButton } from '../ui/classes';
+import { mutedText, panelClass, primaryButton, successNotice } from '../ui/classes';
 import { useFocusTarget } from '../ui/use-focus-target';
 import { KIND_LABELS, type OrderRow, statusLabel } from './account-orders';
 
@@ -57,7 +57,7 @@ function OrderItem({ row, onConfirm }: { row: OrderRow; onConfirm: (transactionI
           tabIndex={-1}
           className={`flex items-start gap-2 rounded-lg border px-3 py-2 focus:outline-none ${
             completed
-              ? 'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/50 dark:text-emerald-100'
+              ? successNotice
               : 'border-amber-200 bg-amber-50 text-amber-900 dark:border-amber-800 dark:bg-amber-950/50 dark:text-amber-100'
           }`}
         >

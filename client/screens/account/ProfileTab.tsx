@@ -2,7 +2,7 @@
 import { BadgeCheck, CircleCheck, ShieldCheck } from 'lucide-react';
 import { type FormEvent, type RefCallback, useEffect, useId, useRef } from 'react';
 import type { User } from '../../store/records';
-import { mutedText, panelClass, primaryButton } from '../ui/classes';
+import { mutedText, panelClass, primaryButton, successNotice } from '../ui/classes';
 import { TextField } from '../ui/Field';
 
 export interface ProfileDraft {
@@ -66,7 +66,7 @@ export function ProfileTab({
         {savedShown && (
           <p
             ref={noticeRef}
-            className="mb-5 flex items-center gap-2 rounded-xl border border-emerald-200 bg-emerald-50 px-4 py-3 text-sm font-medium text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/50 dark:text-emerald-100"
+            className={`mb-5 flex items-center gap-2 rounded-xl border px-4 py-3 text-sm font-medium ${successNotice}`}
           >
             <CircleCheck className="size-5 shrink-0" aria-hidden="true" />
             Profil mis à jour avec succès.

@@ -3,7 +3,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
-import { primaryButton } from '../ui/classes';
+import { primaryButton, successNotice } from '../ui/classes';
 import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { Overlay, OverlayActions } from '../ui/Overlay';
 import { useRevealInOverlay } from '../ui/use-reveal-in-overlay';
@@ -35,8 +35,7 @@ const CONDITION_CHOICES = choicesOf(CONDITIONS);
 const noticeBox = 'flex items-start gap-2 rounded-xl border px-4 py-3 text-sm';
 
 const noticeStyles: Record<Notice['type'], string> = {
-  success:
-    'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/60 dark:text-emerald-100',
+  success: successNotice,
   error: 'border-red-200 bg-red-50 text-red-900 dark:border-red-800 dark:bg-red-950/60 dark:text-red-100',
 };
 

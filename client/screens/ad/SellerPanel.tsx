@@ -1,7 +1,7 @@
 import { BadgeCheck, Phone, PhoneOff } from 'lucide-react';
 import { useState } from 'react';
 import type { Ad } from '../../store/records';
-import { mutedText, panelClass, secondaryButton } from '../ui/classes';
+import { mutedText, orangeFill, panelClass, secondaryButton } from '../ui/classes';
 
 export function SellerPanel({ ad }: { ad: Ad }) {
   const [phoneShown, setPhoneShown] = useState(false);
@@ -11,7 +11,7 @@ export function SellerPanel({ ad }: { ad: Ad }) {
       <div className="flex items-center gap-3">
         <span
           aria-hidden="true"
-          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-orange-700 text-lg font-bold text-white dark:bg-orange-600 dark:text-slate-950"
+          className={`flex size-11 shrink-0 items-center justify-center rounded-full text-lg font-bold ${orangeFill}`}
         >
           {initial}
         </span>

@@ -10,7 +10,7 @@ import {
 } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
-import { mutedText } from '../ui/classes';
+import { insetFocusRing, mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { TabList } from '../ui/TabList';
@@ -87,7 +87,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
             scrollsSideways
             className="flex shrink-0 gap-1 overflow-x-auto border-b border-slate-200 px-2 sm:px-4 dark:border-slate-700"
             tabClassName={(selected) =>
-              `-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset ${
+              `-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors ${insetFocusRing} ${
                 selected
                   ? 'border-orange-700 text-orange-800 dark:border-orange-400 dark:text-orange-300'
                   : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white'
@@ -108,7 +108,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
             role="tabpanel"
             id={`${idPrefix}-panel`}
             aria-labelledby={`${idPrefix}-tab-${activeTab}`}
-            className="flex min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain p-4 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset sm:p-6"
+            className={`flex min-h-0 flex-1 flex-col overflow-y-auto overscroll-contain p-4 sm:p-6 ${insetFocusRing}`}
           >
             {activeTab === 'ads' && <ListingsTab />}
             {activeTab === 'users' && <AccountsTab value={banForm} onChange={setBanForm} />}

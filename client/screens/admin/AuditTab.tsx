@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
+import { tightFocusRing } from '../ui/classes';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { localDateTime, TabHeading } from './admin-ui';
 
@@ -15,7 +16,7 @@ export function AuditTab() {
         <ScrollRegion
           as="ol"
           aria-labelledby={id}
-          className="min-h-40 flex-1 divide-y divide-slate-800 overflow-y-auto overscroll-contain rounded-xl border border-slate-800 bg-slate-950 font-mono text-xs text-slate-200 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none dark:border-slate-700 dark:bg-black"
+          className={`min-h-40 flex-1 divide-y divide-slate-800 overflow-y-auto overscroll-contain rounded-xl border border-slate-800 bg-slate-950 font-mono text-xs text-slate-200 dark:border-slate-700 dark:bg-black ${tightFocusRing}`}
         >
           {adminLogs.map((log) => (
             <li key={log.id} className="px-3 py-2.5">

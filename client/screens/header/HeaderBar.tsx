@@ -1,7 +1,7 @@
 import { Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
-import { focusRing } from '../ui/classes';
+import { focusRing, orangeFillHover } from '../ui/classes';
 import { ActionRow } from './ActionRow';
 import { NotificationList } from './NotificationList';
 import { SearchField } from './SearchField';
@@ -77,7 +77,7 @@ export function HeaderBar({
             onClick={onOpenCreateAd}
             aria-label={t.postAd}
             title={t.postAd}
-            className={`inline-flex size-10 shrink-0 items-center justify-center rounded-full bg-orange-700 text-white shadow-sm hover:bg-orange-800 lg:hidden dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500 ${focusRing}`}
+            className={`inline-flex size-10 shrink-0 items-center justify-center rounded-full shadow-sm lg:hidden ${orangeFillHover} ${focusRing}`}
           >
             <Plus className="size-5" aria-hidden="true" />
           </button>

@@ -1,6 +1,7 @@
 import { LogOut, ShieldCheck } from 'lucide-react';
 import { useApp } from '../../store/AppProvider';
 import { staffBadge } from '../rights';
+import { orangeFillHover } from '../ui/classes';
 import { useSwapGuard } from '../ui/use-swap-guard';
 
 // The top strip is dark in both schemes, so its focus ring is offset against its own colour.
@@ -58,7 +59,7 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
             <button
               type="button"
               onClick={whenSettled(onOpenLoginModal)}
-              className={`${stripButton} bg-orange-700 text-white hover:bg-orange-800 dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500`}
+              className={`${stripButton} ${orangeFillHover}`}
             >
               Connexion / Inscription
             </button>

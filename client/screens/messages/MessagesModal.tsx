@@ -2,7 +2,7 @@ import { CreditCard, Lock, SendHorizontal, ShieldCheck } from 'lucide-react';
 import { type FormEvent, useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../../store/records';
-import { fieldClass, focusRing, mutedText, primaryButton } from '../ui/classes';
+import { fieldClass, focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
@@ -140,7 +140,7 @@ function MessageItem({ message, own }: { message: EncryptedMessage; own: boolean
       <p
         className={`max-w-[85%] rounded-2xl px-3.5 py-2 text-sm leading-relaxed whitespace-pre-wrap [overflow-wrap:anywhere] ${
           own
-            ? 'rounded-br-md bg-orange-700 text-white dark:bg-orange-600 dark:text-slate-950'
+            ? `rounded-br-md ${orangeFill}`
             : 'rounded-bl-md border border-slate-200 bg-white text-slate-900 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-100'
         }`}
       >

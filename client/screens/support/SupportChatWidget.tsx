@@ -3,7 +3,7 @@
 import { Bot, SendHorizontal, Sparkles, X } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, useId, useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
-import { fieldClass, focusRing } from '../ui/classes';
+import { fieldClass, focusRing, insetFocusRing, orangeFill, orangeFillHover } from '../ui/classes';
 import { useBackCloses } from '../ui/overlay-history';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
@@ -83,7 +83,7 @@ export function SupportChatWidget() {
           onKeyDown={onPanelKeyDown}
           className="fixed right-4 bottom-4 z-40 flex h-[480px] max-h-[calc(100dvh-2rem)] w-[calc(100vw-2rem)] max-w-sm flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"
         >
-          <header className="flex items-center gap-3 bg-orange-700 px-4 py-3 text-white dark:bg-orange-600 dark:text-slate-950">
+          <header className={`flex items-center gap-3 px-4 py-3 ${orangeFill}`}>
             <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-white/20 dark:bg-slate-950/15">
               <Bot className="size-5" aria-hidden="true" />
             </span>
@@ -111,7 +111,7 @@ export function SupportChatWidget() {
           <ScrollRegion
             as="ol"
             aria-label="Conversation"
-            className="min-h-0 flex-1 space-y-3 overflow-y-auto overscroll-contain bg-slate-50 px-4 py-4 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:ring-inset dark:bg-slate-950"
+            className={`min-h-0 flex-1 space-y-3 overflow-y-auto overscroll-contain bg-slate-50 px-4 py-4 dark:bg-slate-950 ${insetFocusRing}`}
           >
             {chatMessages.map((message, index) => (
               // The list only grows at its end, so a position names one message for good; the
@@ -163,7 +163,7 @@ export function SupportChatWidget() {
           ref={opener.ref}
           type="button"
           onClick={() => toggle(true)}
-          className={`fixed right-4 bottom-4 z-40 inline-flex items-center gap-2 rounded-full bg-orange-700 p-4 text-sm font-semibold text-white shadow-lg hover:bg-orange-800 sm:px-5 dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500 ${focusRing}`}
+          className={`fixed right-4 bottom-4 z-40 inline-flex items-center gap-2 rounded-full p-4 text-sm font-semibold shadow-lg sm:px-5 ${orangeFillHover} ${focusRing}`}
         >
           <Bot className="size-6" aria-hidden="true" />
           <span className="sr-only sm:not-sr-only">Support 24/7</span>
@@ -181,7 +181,7 @@ function Bubble({ message }: { message: SupportChatMessage }) {
       <p
         className={`max-w-[85%] rounded-2xl px-3 py-2 text-sm [overflow-wrap:anywhere] ${
           mine
-            ? 'rounded-br-sm bg-orange-700 text-white dark:bg-orange-600 dark:text-slate-950'
+            ? `rounded-br-sm ${orangeFill}`
             : 'rounded-bl-sm border border-slate-200 bg-white text-slate-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-100'
         }`}
       >

@@ -1,12 +1,28 @@
 // Class lists shared by several screens. Each light colour has its dark partner beside it.
 
-export const focusRing =
-  'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:ring-offset-2 focus-visible:ring-offset-white dark:focus-visible:ring-offset-slate-900';
+/** The focus ring without a gap, for a control drawn over a picture or a dark box. */
+export const tightFocusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500';
+
+/** The focus ring, set off from the control by a gap of the page's colour. */
+export const focusRing = `${tightFocusRing} focus-visible:ring-offset-2 focus-visible:ring-offset-white dark:focus-visible:ring-offset-slate-900`;
+
+/** The focus ring inside the box, for one that fills its frame, where a ring outside would be cut. */
+export const insetFocusRing = `${tightFocusRing} focus-visible:ring-inset`;
+
+/** The brand's orange with its text colour: a mark, an initial, one's own chat bubbles. */
+export const orangeFill = 'bg-orange-700 text-white dark:bg-orange-600 dark:text-slate-950';
+
+/** The orange of a control, darker under the pointer. */
+export const orangeFillHover = `${orangeFill} hover:bg-orange-800 dark:hover:bg-orange-500`;
+
+/** The green of a success shown in place: frame, fill and text. */
+export const successNotice =
+  'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/50 dark:text-emerald-100';
 
 const buttonBase = `inline-flex items-center justify-center gap-2 rounded-xl px-4 py-2.5 text-sm font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60 ${focusRing}`;
 
 /** The main action of a screen. */
-export const primaryButton = `${buttonBase} bg-orange-700 text-white shadow-sm hover:bg-orange-800 dark:bg-orange-600 dark:hover:bg-orange-500 dark:text-slate-950`;
+export const primaryButton = `${buttonBase} ${orangeFillHover} shadow-sm`;
 
 /** A secondary action beside a primary one. */
 export const secondaryButton = `${buttonBase} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700`;

@@ -1,8 +1,9 @@
-import { CreditCard, Lock, SendHorizontal, ShieldCheck } from 'lucide-react';
-import { type FormEvent, useId, useState } from 'react';
+import { CreditCard, Lock, ShieldCheck } from 'lucide-react';
+import { type FormEvent, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../../store/records';
-import { fieldClass, focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
+import { Composer } from '../ui/Composer';
+import { focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
@@ -25,7 +26,6 @@ export function MessagesModal({ isOpen, onClose, activeAd, onOpenBuyStripe }: Me
 function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModalProps, 'isOpen'>) {
   const { currentUser, encryptedMessages, sendEncryptedMessage } = useApp();
   const [draft, setDraft] = useState('');
-  const fieldId = useId();
   const { conversationId, receiverId } = conversationFor(activeAd);
   const messages = messagesOf(encryptedMessages, conversationId);
 
@@ -99,31 +99,15 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
         )}
       </ScrollRegion>
 
-      <form
+      <Composer
+        label="Message"
+        placeholder="Écrivez un message chiffré..."
+        value={draft}
+        onChange={setDraft}
         onSubmit={send}
         className="flex items-center gap-2 border-t border-slate-200 px-3 py-3 sm:px-5 dark:border-slate-700"
-      >
-        <label htmlFor={fieldId} className="sr-only">
-          Message
-        </label>
-        <input
-          id={fieldId}
-          type="text"
-          value={draft}
-          onChange={(event) => setDraft(event.target.value)}
-          placeholder="Écrivez un message chiffré..."
-          autoComplete="off"
-          className={`${fieldClass} min-w-0 flex-1`}
-        />
-        <button
-          type="submit"
-          aria-label="Envoyer"
-          title="Envoyer"
-          className={`${primaryButton} size-11 shrink-0 rounded-full p-0`}
-        >
-          <SendHorizontal className="size-5" aria-hidden="true" />
-        </button>
-      </form>
+        sendClassName={`${primaryButton} size-11 shrink-0 rounded-full p-0`}
+      />
     </Overlay>
   );
 }

@@ -1,9 +1,10 @@
 // The floating support assistant. It stays mounted for the life of the page, so the
 // conversation, the text being typed and any pending answer survive closing the panel.
-import { Bot, SendHorizontal, Sparkles, X } from 'lucide-react';
+import { Bot, Sparkles, X } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, useId, useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
-import { fieldClass, focusRing, insetFocusRing, orangeFill, orangeFillHover } from '../ui/classes';
+import { Composer } from '../ui/Composer';
+import { focusRing, insetFocusRing, orangeFill, orangeFillHover } from '../ui/classes';
 import { useBackCloses } from '../ui/overlay-history';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
@@ -130,33 +131,17 @@ export function SupportChatWidget() {
             )}
           </ScrollRegion>
 
-          <form
+          <Composer
+            label="Votre question"
+            placeholder="Posez une question sur Ornevia..."
+            value={chatInput}
+            onChange={setChatInput}
             onSubmit={send}
+            inputRef={questionField.ref}
+            enterKeyHint="send"
             className="flex items-center gap-2 border-t border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900"
-          >
-            <label htmlFor={`${titleId}-question`} className="sr-only">
-              Votre question
-            </label>
-            <input
-              ref={questionField.ref}
-              id={`${titleId}-question`}
-              type="text"
-              value={chatInput}
-              onChange={(event) => setChatInput(event.target.value)}
-              placeholder="Posez une question sur Ornevia..."
-              autoComplete="off"
-              enterKeyHint="send"
-              className={`${fieldClass} min-w-0 flex-1`}
-            />
-            <button
-              type="submit"
-              aria-label="Envoyer"
-              title="Envoyer"
-              className={`inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-orange-700 text-white hover:bg-orange-800 dark:bg-orange-600 dark:text-slate-950 dark:hover:bg-orange-500 ${focusRing}`}
-            >
-              <SendHorizontal className="size-5" aria-hidden="true" />
-            </button>
-          </form>
+            sendClassName={`inline-flex size-10 shrink-0 items-center justify-center rounded-xl ${orangeFillHover} ${focusRing}`}
+          />
         </section>
       ) : (
         <button

@@ -9,9 +9,9 @@ import {
   Smartphone,
   Wrench,
 } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { CATEGORIES } from '../../store/catalogue';
 import { focusRing } from '../ui/classes';
+import { ToggleChip } from '../ui/ToggleChip';
 
 export const categoryIcons: Readonly<Record<string, LucideIcon>> = {
   Véhicules: Car,
@@ -53,49 +53,25 @@ export function CategoryBar({ adCount, selectedCategory, setSelectedCategory }: 
         )}
       </div>
       <div className="-mx-4 mt-3 flex gap-2 overflow-x-auto px-4 pt-1 pb-3 sm:mx-0 sm:px-1">
-        <CategoryButton selected={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
+        <ToggleChip look="pill" pressed={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
           Toutes ({adCount})
-        </CategoryButton>
+        </ToggleChip>
         {CATEGORIES.map((category) => {
           const Icon = iconForCategory(category.name);
           const selected = selectedCategory === category.name;
           return (
-            <CategoryButton
+            <ToggleChip
+              look="pill"
               key={category.id}
-              selected={selected}
+              pressed={selected}
               onClick={() => setSelectedCategory(selected ? '' : category.name)}
             >
               <Icon className="size-4" aria-hidden="true" />
               {category.name}
-            </CategoryButton>
+            </ToggleChip>
           );
         })}
       </div>
     </section>
-  );
-}
-
-function CategoryButton({
-  selected,
-  onClick,
-  children,
-}: {
-  selected: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onClick}
-      className={`inline-flex shrink-0 items-center gap-2 rounded-full border px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ${focusRing} ${
-        selected
-          ? 'border-orange-700 bg-orange-700 text-white dark:border-orange-500 dark:bg-orange-500 dark:text-slate-950'
-          : 'border-slate-200 bg-white text-slate-700 hover:border-orange-300 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:text-orange-300'
-      }`}
-    >
-      {children}
-    </button>
   );
 }

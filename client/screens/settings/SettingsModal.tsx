@@ -4,6 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import type { Language, Theme } from '../../store/records';
 import { focusRing, panelClass } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { ToggleChip } from '../ui/ToggleChip';
 
 export interface SettingsModalProps {
   isOpen: boolean;
@@ -73,14 +74,15 @@ function SettingsContent() {
         <legend className={sectionLabel}>Thème d'affichage</legend>
         <div className="grid grid-cols-3 gap-2">
           {THEMES.map((choice) => (
-            <ChoiceButton
+            <ToggleChip
+              look="tile"
               key={choice.value}
               pressed={theme === choice.value}
               onClick={() => setTheme(choice.value)}
             >
               {choice.icon}
               {choice.label}
-            </ChoiceButton>
+            </ToggleChip>
           ))}
         </div>
       </fieldset>
@@ -92,13 +94,14 @@ function SettingsContent() {
         </legend>
         <div className="grid grid-cols-3 gap-2">
           {LANGUAGES.map((choice) => (
-            <ChoiceButton
+            <ToggleChip
+              look="tile"
               key={choice.value}
               pressed={language === choice.value}
               onClick={() => setLanguage(choice.value)}
             >
               {choice.label}
-            </ChoiceButton>
+            </ToggleChip>
           ))}
         </div>
       </fieldset>
@@ -134,31 +137,6 @@ function SettingsContent() {
         </p>
       </section>
     </div>
-  );
-}
-
-function ChoiceButton({
-  pressed,
-  onClick,
-  children,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={`inline-flex min-h-11 items-center justify-center gap-1.5 rounded-xl border px-2 py-2 text-center text-xs font-semibold transition-colors sm:text-sm ${focusRing} ${
-        pressed
-          ? 'border-orange-700 bg-orange-50 text-orange-900 ring-1 ring-orange-700 dark:border-orange-500 dark:bg-orange-950 dark:text-orange-100 dark:ring-orange-500'
-          : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700'
-      }`}
-    >
-      {children}
-    </button>
   );
 }
 

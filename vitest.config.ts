@@ -12,6 +12,7 @@ const testClientConfig: ClientConfig = {
   defaultAdPhotoUrl: DEFAULTS.defaultAdPhotoUrl,
   postAdInitialPhotoUrl: DEFAULTS.postAdInitialPhotoUrl,
   randomPhotoBaseUrl: DEFAULTS.randomPhotoBaseUrl,
+  requestTimeoutMs: 30_000,
 };
 
 export default defineConfig({

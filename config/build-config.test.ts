@@ -12,9 +12,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function configure(command: 'build' | 'serve', password: string | undefined) {
+function configure(command: 'build' | 'serve', password: string | undefined, modelTimeout?: string) {
   vi.spyOn(process, 'cwd').mockReturnValue(mkdtempSync(join(tmpdir(), 'ornevia-build-')));
   vi.stubEnv(SETTING_NAMES.adminPassword, password);
+  vi.stubEnv(SETTING_NAMES.modelTimeoutMs, modelTimeout);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   const make = viteConfig as unknown as (env: { command: string; mode: string }) => UserConfig;
   const config = make({ command, mode: 'production' });
@@ -35,5 +36,21 @@ describe('the client build', () => {
     ['serve', undefined],
   ])('says nothing for %s with the password %j', (command, password) => {
     expect(configure(command, password).warnings).toEqual([]);
+  });
+
+  it.each([
+    ['the default model time-out', undefined, 30_000],
+    ['a model time-out of 1 s', '1000', 11_000],
+    // A timer given more than it can take would fire at once.
+    ['the longest model time-out', '2147483647', 2_147_483_647],
+  ])('gives up on a server call 10 s after %s', (_case, modelTimeout, requestTimeout) => {
+    const { config } = configure('build', 'un-mot-de-passe', modelTimeout);
+    expect(JSON.parse(String(config.define?.__ORNEVIA_CLIENT_CONFIG__)).requestTimeoutMs).toBe(
+      requestTimeout,
+    );
+  });
+
+  it('refuses a model time-out that cannot be used, naming its variable', () => {
+    expect(() => configure('build', 'un-mot-de-passe', '20s')).toThrow(SETTING_NAMES.modelTimeoutMs);
   });
 });

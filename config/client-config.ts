@@ -3,7 +3,13 @@
 import type { ClientConfig } from '../client/store/config.ts';
 import { cryptoRandomBytes, makePasswordHash, newSalt } from '../client/store/passwords.ts';
 import { scryptHash } from '../client/store/scrypt.ts';
-import type { ClientSettings } from './settings.ts';
+import { type ClientSettings, MAX_WHOLE_SETTING } from './settings.ts';
+
+/**
+ * What the client waits beyond the server's model time-out: the request's way there and back
+ * and the server's own work, so that the server's fallback answer normally arrives first.
+ */
+const REQUEST_MARGIN_MS = 10_000;
 
 export function buildClientConfig(settings: ClientSettings): ClientConfig {
   const hashed = (password: string | undefined) =>
@@ -16,5 +22,7 @@ export function buildClientConfig(settings: ClientSettings): ClientConfig {
     defaultAdPhotoUrl: settings.defaultAdPhotoUrl,
     postAdInitialPhotoUrl: settings.postAdInitialPhotoUrl,
     randomPhotoBaseUrl: settings.randomPhotoBaseUrl,
+    // Timers take nothing longer: a longer delay would fire at once.
+    requestTimeoutMs: Math.min(settings.modelTimeoutMs + REQUEST_MARGIN_MS, MAX_WHOLE_SETTING),
   };
 }

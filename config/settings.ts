@@ -130,8 +130,11 @@ export interface ClientSettings {
   defaultAdPhotoUrl: string;
   postAdInitialPhotoUrl: string;
   randomPhotoBaseUrl: string;
+  /** The server's model time-out: the client waits longer than that for any answer. */
+  modelTimeoutMs: number;
 }
 
+/** Throws a SettingError for a value that cannot be used. */
 export function clientSettings(env: Env = loadEnv()): ClientSettings {
   return {
     superAdminEmail: text(env, SETTING_NAMES.superAdminEmail, DEFAULTS.superAdminEmail),
@@ -141,6 +144,7 @@ export function clientSettings(env: Env = loadEnv()): ClientSettings {
     defaultAdPhotoUrl: text(env, SETTING_NAMES.defaultAdPhotoUrl, DEFAULTS.defaultAdPhotoUrl),
     postAdInitialPhotoUrl: text(env, SETTING_NAMES.postAdInitialPhotoUrl, DEFAULTS.postAdInitialPhotoUrl),
     randomPhotoBaseUrl: text(env, SETTING_NAMES.randomPhotoBaseUrl, DEFAULTS.randomPhotoBaseUrl),
+    modelTimeoutMs: wholeNumber(env, SETTING_NAMES.modelTimeoutMs, DEFAULTS.modelTimeoutMs),
   };
 }
 

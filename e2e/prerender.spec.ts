@@ -6,7 +6,12 @@ import { DEFAULTS } from '../config/settings';
 import { expect, test } from './fixtures';
 import { TEST_SUPER_ADMIN_EMAIL } from './test-settings';
 
-const SEED_TITLES = createSeedState({ ...DEFAULTS, adminPasswordHash: null, demoPasswordHash: null })
+const SEED_TITLES = createSeedState({
+  ...DEFAULTS,
+  adminPasswordHash: null,
+  demoPasswordHash: null,
+  requestTimeoutMs: 30_000,
+})
   .ads.filter((ad) => ad.status === 'active')
   .map((ad) => ad.title);
 const PEUGEOT = SEED_TITLES[0];

@@ -34,6 +34,7 @@ describe('renderRoot', () => {
     defaultAdPhotoUrl: DEFAULTS.defaultAdPhotoUrl,
     postAdInitialPhotoUrl: DEFAULTS.postAdInitialPhotoUrl,
     randomPhotoBaseUrl: DEFAULTS.randomPhotoBaseUrl,
+    requestTimeoutMs: 30_000,
   };
   const at = Date.parse('2026-07-24T10:00:00Z');
 

@@ -1,7 +1,34 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postJson } from './browser-env';
+// The client's one way to the server, against a real HTTP server on a free port.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createPostJson, postJson } from './browser-env';
+
+let server: Server;
+let origin = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    req.resume();
+    if (req.url === '/silent') return; // never answers
+    if (req.url === '/half') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"reply":');
+      return; // the body never ends
+    }
+    res.writeHead(req.url === '/refused' ? 400 : 200, { 'content-type': 'application/json' });
+    res.end(req.url === '/refused' ? '{"error":"Question manquante"}' : '{"reply":"Bonjour"}');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
 
 afterEach(() => vi.unstubAllGlobals());
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
 
 describe('postJson', () => {
   const json = (body: unknown, status = 200) =>
@@ -51,5 +78,54 @@ describe('postJson', () => {
   ])('rejects on %s', async (_case, fetchStub) => {
     vi.stubGlobal('fetch', fetchStub);
     await expect(postJson('/api/support/chat', {})).rejects.toThrow();
+  });
+});
+
+describe('postJson against a real server', () => {
+  // Ample for an answer on a loaded machine; short where nothing is going to answer.
+  const patient = createPostJson(10_000);
+  const hasty = createPostJson(300);
+
+  it.each([
+    ['/answer', { reply: 'Bonjour' }],
+    // An error status still carries the JSON the caller reads.
+    ['/refused', { error: 'Question manquante' }],
+  ])('reads the JSON answer of %s', async (path, answer) => {
+    await expect(patient(`${origin}${path}`, { message: 'Bonjour' })).resolves.toEqual(answer);
+  });
+
+  it.each([
+    ['a server that never answers', '/silent'],
+    ['an answer whose body never ends', '/half'],
+  ])('gives up on %s', async (_case, path) => {
+    await expect(hasty(`${origin}${path}`, { message: 'Bonjour' })).rejects.toThrow();
+  });
+});
+
+describe('postJson time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits the whole time-out, gives up at its end, and leaves no timer behind an answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const heldFetch = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    vi.stubGlobal('fetch', heldFetch);
+    const outcome = vi.fn();
+    createPostJson(30_000)('/api/moderation/ad', {}).then(outcome, outcome);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(expect.any(Error));
+
+    vi.stubGlobal('fetch', async () => Response.json({ compliant: true }));
+    // Counted from here: the real connections of the other tests may keep timers of their own.
+    const before = vi.getTimerCount();
+    await expect(createPostJson(30_000)('/api/moderation/ad', {})).resolves.toEqual({ compliant: true });
+    expect(vi.getTimerCount()).toBe(before);
   });
 });

@@ -1,21 +1,39 @@
 // The effects the store uses in the browser.
-import type { ClientConfig } from './config';
+import { type ClientConfig, clientConfig } from './config';
 import { createIdSource } from './ids';
 import { loadedPasswordHash } from './password-hash';
 import { cryptoRandomBytes } from './passwords';
 import type { Env } from './state';
 
-/** POSTs `body` as JSON to a path of the server the page came from and parses the answer. */
-export async function postJson(path: string, body: unknown): Promise<unknown> {
-  // A refusal with an error status still carries a JSON body that callers read, so only a
-  // failed request or an unreadable body rejects.
-  const response = await fetch(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return await response.json();
+/**
+ * POSTs `body` as JSON to a path of the server the page came from and parses the answer.
+ * A request not answered, body included, within `timeoutMs` is given up: it rejects like a
+ * lost connection, so that every caller takes its failure path instead of waiting for ever.
+ */
+export function createPostJson(timeoutMs: number): Env['postJson'] {
+  return async (path, body) => {
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`no answer from ${path} within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    try {
+      // A refusal with an error status still carries a JSON body that callers read, so only a
+      // failed request or an unreadable body rejects.
+      const response = await fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: abort.signal,
+      });
+      return await response.json();
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }
+
+export const postJson = createPostJson(clientConfig.requestTimeoutMs);
 
 export function browserEnv(config: ClientConfig): Env {
   const now = () => Date.now();
@@ -27,6 +45,6 @@ export function browserEnv(config: ClientConfig): Env {
     randomBytes: cryptoRandomBytes,
     newId: createIdSource(now),
     hash: loadedPasswordHash,
-    postJson,
+    postJson: createPostJson(config.requestTimeoutMs),
   };
 }

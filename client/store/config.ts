@@ -11,6 +11,8 @@ export interface ClientConfig {
   defaultAdPhotoUrl: string;
   postAdInitialPhotoUrl: string;
   randomPhotoBaseUrl: string;
+  /** How long a call to the server may take before the client gives up on it. */
+  requestTimeoutMs: number;
 }
 
 declare const __ORNEVIA_CLIENT_CONFIG__: ClientConfig;

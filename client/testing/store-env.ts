@@ -21,6 +21,7 @@ export function testConfig(overrides: Partial<ClientConfig> = {}): ClientConfig 
     defaultAdPhotoUrl: 'https://photos.test/default.jpg',
     postAdInitialPhotoUrl: 'https://photos.test/initial.jpg',
     randomPhotoBaseUrl: 'https://photos.test',
+    requestTimeoutMs: 30_000,
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { keepToLoopback } from './loopback-only';
 import { logIn, logInAsSuperAdmin } from './session';
 import { SERVER_ENV } from './test-settings';
 
@@ -14,7 +15,7 @@ let origin = '';
 // One server for the file: the tests run in order in one worker.
 test.describe.configure({ mode: 'default' });
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/dev-server.ts'], {
     env: { ...process.env, ...SERVER_ENV, NODE_ENV: 'development' },
@@ -30,6 +31,14 @@ test.beforeAll(async () => {
     });
     child.on('exit', (code) => reject(new Error(`the development server stopped (${code}): ${out}`)));
   });
+  // Vite bundles the dependencies it meets on the first visit and may then reload the page:
+  // let that happen here rather than in the middle of a test.
+  const context = await browser.newContext();
+  await keepToLoopback(context);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForLoadState('networkidle');
+  await context.close();
 });
 
 test.afterAll(() => {

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPostJson, postJson } from './browser-env';
+import { createPostJson } from './browser-env';
 
 let server: Server;
 let origin = '';
@@ -31,6 +31,7 @@ afterAll(async () => {
 });
 
 describe('postJson', () => {
+  const postJson = createPostJson(30_000);
   const json = (body: unknown, status = 200) =>
     vi.fn(
       async () =>

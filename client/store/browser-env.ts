@@ -1,5 +1,5 @@
 // The effects the store uses in the browser.
-import { type ClientConfig, clientConfig } from './config';
+import type { ClientConfig } from './config';
 import { createIdSource } from './ids';
 import { loadedPasswordHash } from './password-hash';
 import { cryptoRandomBytes } from './passwords';
@@ -32,8 +32,6 @@ export function createPostJson(timeoutMs: number): Env['postJson'] {
     }
   };
 }
-
-export const postJson = createPostJson(clientConfig.requestTimeoutMs);
 
 export function browserEnv(config: ClientConfig): Env {
   const now = () => Date.now();

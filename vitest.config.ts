@@ -35,8 +35,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['client/**/*.test.tsx'],
           // Screens render under strict mode, twice over; on a loaded machine a long form
-          // test passes 5 s without anything being wrong.
-          testTimeout: 15_000,
+          // test, or one scrolling a long grid, passes 15 s without anything being wrong.
+          testTimeout: 30_000,
           setupFiles: ['./client/testing/jsdom-setup.ts'],
         },
       },

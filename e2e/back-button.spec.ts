@@ -4,7 +4,7 @@
 // that "the page was left" is something to see.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn } from './session';
+import { buyFromDetail, logIn, logInAsSuperAdmin } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const TITLE = 'Vélo de ville hollandais, 7 vitesses';
@@ -18,6 +18,13 @@ async function openFromBlank(page: Page) {
 
 const detailOf = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title }).first();
+const LAPTOP_PRICE = /^Payer 1\s650 € et bloquer sous séquestre$/;
+
+/** Back finds no overlay entry left: it leaves for the blank entry the test started from. */
+async function expectBackToLeave(page: Page) {
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
 
 test('Back closes the detail view and keeps the session and the posted ad; the next Back leaves', async ({
   page,
@@ -42,8 +49,7 @@ test('Back closes the detail view and keeps the session and the posted ad; the n
 
   // The login and the post-ad form closed themselves after their success: no entry of theirs
   // is left, so this Back leaves at once.
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe('about:blank');
+  await expectBackToLeave(page);
 });
 
 test('Back twice with messaging over the detail view closes messaging, then the detail view', async ({
@@ -65,6 +71,63 @@ test('Back twice with messaging over the detail view closes messaging, then the 
   expect(page.url()).not.toBe('about:blank');
 });
 
+test('Back closes a dialog opened over another one first: the age check, then the account', async ({
+  page,
+}) => {
+  await openFromBlank(page);
+  await logIn(page, 'lea.martin@example.fr', 'velo-2024');
+  await page.getByRole('button', { name: 'Mon compte' }).filter({ visible: true }).first().click();
+  const account = page.getByRole('dialog', { name: 'Mon compte' });
+  await account.getByRole('button', { name: 'Prouver mon âge (1 fois)' }).click();
+  const age = page.getByRole('dialog', { name: "Vérification d'âge (1 fois)" });
+  await expect(age).toBeVisible();
+
+  await page.goBack();
+  await expect(age).toBeHidden();
+  await expect(account).toBeVisible();
+  await page.goBack();
+  await expect(account).toBeHidden();
+  await expectBackToLeave(page);
+});
+
+test('messaging handing over to checkout leaves the detail view beneath for the next Back', async ({
+  page,
+}) => {
+  await openFromBlank(page);
+  await logIn(page, 'lea.martin@example.fr', 'velo-2024');
+  await tile(page, LAPTOP).click();
+  await detailOf(page, LAPTOP)
+    .getByRole('button', { name: /message chiffré/i })
+    .click();
+  await page
+    .getByRole('dialog', { name: /Messagerie Chiffrée/ })
+    .getByRole('button', { name: /^Acheter via Stripe/ })
+    .click();
+  const checkout = page.getByRole('dialog', { name: 'Paiement Sécurisé' });
+  await expect(checkout).toBeVisible();
+
+  await page.goBack();
+  await expect(checkout).toBeHidden();
+  await expect(detailOf(page, LAPTOP)).toBeVisible();
+  await page.goBack();
+  await expect(detailOf(page, LAPTOP)).toBeHidden();
+  await expectBackToLeave(page);
+});
+
+// The panel refuses Escape (only its cross closes it), but Back is no Escape: leaving the page
+// would lose the session the panel was opened in.
+test('Back closes the admin panel, which Escape does not close', async ({ page }) => {
+  await openFromBlank(page);
+  await logInAsSuperAdmin(page);
+  await page.getByRole('button', { name: 'Admin Panel' }).click();
+  const panel = page.getByRole('dialog', { name: "Panneau d'Administration - Ornevia" });
+  await page.keyboard.press('Escape');
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
+});
+
 for (const [way, close] of [
   ['its cross', (page: Page) => detailOf(page, LAPTOP).getByRole('button', { name: 'Fermer' }).click()],
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
@@ -77,8 +140,7 @@ for (const [way, close] of [
     await expect(detailOf(page, LAPTOP)).toBeVisible();
     await close(page);
     await expect(detailOf(page, LAPTOP)).toBeHidden();
-    await page.goBack();
-    await expect.poll(() => page.url()).toBe('about:blank');
+    await expectBackToLeave(page);
   });
 }
 
@@ -88,25 +150,15 @@ test('checkout handing over to the orders takes one Back, as one overlay replace
   await openFromBlank(page);
   await logIn(page, 'lea.martin@example.fr', 'velo-2024');
   await tile(page, LAPTOP).click();
-  await detailOf(page, LAPTOP)
-    .getByRole('button', { name: 'Acheter avec Paiement Sécurisé (Stripe Connect)' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Paiement Sécurisé' })
-    .getByRole('button', { name: /^Payer 1\s650 € et bloquer sous séquestre$/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Paiement sous séquestre confirmé !' })
-    .getByRole('button', { name: 'Suivre ma commande dans le Tableau de bord' })
-    .click();
+  const done = await buyFromDetail(page, LAPTOP, LAPTOP_PRICE);
+  await done.getByRole('button', { name: 'Suivre ma commande dans le Tableau de bord' }).click();
   const account = page.getByRole('dialog', { name: 'Mon compte' });
   await expect(account).toBeVisible();
 
   await page.goBack();
   await expect(account).toBeHidden();
   await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe('about:blank');
+  await expectBackToLeave(page);
 });
 
 test('Back closes the support chat panel, which keeps the text being typed', async ({ page }) => {
@@ -129,6 +181,5 @@ test('a reload on an overlay starts from the seed, and Back then leaves at once'
   await page.reload();
   await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe('about:blank');
+  await expectBackToLeave(page);
 });

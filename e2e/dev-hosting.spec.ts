@@ -141,3 +141,28 @@ test.describe('development hosting (strict mode)', () => {
     });
   }
 });
+
+test.describe('development hosting (strict mode): the Back button', () => {
+  test('closes stacked overlays one per Back, and a cross leaves it nothing to close', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto(`${origin}/`);
+    await openDetail(page);
+    const detail = page.getByRole('dialog', { name: LAPTOP });
+    await detail.getByRole('button', { name: /message chiffré/i }).click();
+    const messaging = page.getByRole('dialog', { name: /Messagerie Chiffrée/ });
+    await expect(messaging).toBeVisible();
+    await page.waitForTimeout(500);
+
+    await page.goBack();
+    await expect(messaging).toBeHidden();
+    await expect(detail).toBeVisible();
+    await page.goBack();
+    await expect(detail).toBeHidden();
+
+    await openDetail(page);
+    await detail.getByRole('button', { name: 'Fermer' }).first().click();
+    await expect(detail).toBeHidden();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});

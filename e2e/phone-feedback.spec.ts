@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startModelBackedServer } from './model-server';
-import { logIn } from './session';
+import { buyFromDetail, logIn } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const LONG_ADDRESS = 'jeanbaptiste.delacroixmontmorency@exemplelongdomaine.fr';
@@ -16,15 +16,7 @@ async function threeToasts(page: Page) {
   await page.goto('/');
   await logIn(page, LONG_ADDRESS, 'mot-de-passe');
   await page.getByRole('button', { name: LAPTOP }).first().click();
-  await page
-    .getByRole('dialog', { name: LAPTOP })
-    .getByRole('button', { name: 'Acheter avec Paiement Sécurisé (Stripe Connect)' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Paiement Sécurisé' })
-    .getByRole('button', { name: /^Payer 1\s650 € et bloquer sous séquestre$/ })
-    .click();
-  const done = page.getByRole('dialog', { name: 'Paiement sous séquestre confirmé !' });
+  const done = await buyFromDetail(page, LAPTOP, /^Payer 1\s650 € et bloquer sous séquestre$/);
   await done.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(done).toBeHidden();
   const toasts = page.getByRole('region', { name: 'Emails envoyés' });

@@ -36,3 +36,16 @@ export const logInAsSeedAccount = (page: Page, email: string) => logIn(page, ema
 export async function useDarkScheme(page: Page): Promise<void> {
   await page.evaluate(() => document.documentElement.classList.add('dark'));
 }
+
+/** From the open detail view of `title`, pays with the prefilled card up to the confirmation
+ * (the purchase records two e-mails), and returns the confirmation dialog. */
+export async function buyFromDetail(page: Page, title: string, price: RegExp) {
+  await page
+    .getByRole('dialog', { name: title })
+    .getByRole('button', { name: 'Acheter avec Paiement Sécurisé (Stripe Connect)' })
+    .click();
+  await page.getByRole('dialog', { name: 'Paiement Sécurisé' }).getByRole('button', { name: price }).click();
+  const done = page.getByRole('dialog', { name: 'Paiement sous séquestre confirmé !' });
+  await expect(done).toBeVisible();
+  return done;
+}

@@ -1,7 +1,16 @@
 // Accounts: registration, login, logout, profile and age verification.
+import { fullName } from './format';
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
 import { makePasswordHash, newSalt, verifyPassword } from './passwords';
-import { ALL_RIGHTS, type LoginResult, NO_RIGHTS, type SecurityAlert, type User } from './records';
+import {
+  ALL_RIGHTS,
+  type LoginResult,
+  NO_RIGHTS,
+  normaliseAddress,
+  type SecurityAlert,
+  sameAddress,
+  type User,
+} from './records';
 import { SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
 import { type Env, isoNow, replaceWhere, type State } from './state';
 
@@ -13,12 +22,8 @@ export const DEFAULT_BAN_REASON = "Incroisable avec nos conditions d'utilisation
 export const WRONG_CREDENTIALS = 'Email ou mot de passe incorrect.';
 const NEW_ACCOUNT_PHONE = '06 00 00 00 00';
 
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 function isSuperAdminAddress(env: Env, email: string): boolean {
-  return email.toLowerCase() === env.config.superAdminEmail.toLowerCase();
+  return sameAddress(email, env.config.superAdminEmail);
 }
 
 export function registerAccount(
@@ -51,7 +56,7 @@ export function registerAccount(
     email,
     'Bienvenue sur Ornevia ! Compte créé avec succès',
     lines(
-      `Bonjour ${firstName} ${lastName},`,
+      `Bonjour ${fullName({ firstName, lastName })},`,
       '',
       'Votre compte Ornevia (id: fr.ornevia.app) a été créé avec succès. Vous pouvez désormais publier des annonces sécurisées et contacter des vendeurs.',
       '',
@@ -180,8 +185,8 @@ export function login(
   email: string,
   password: string,
 ): { state: State; result: LoginResult } {
-  const address = normaliseEmail(email);
-  const account = s.users.find((u) => u.email.toLowerCase() === address);
+  const address = normaliseAddress(email);
+  const account = s.users.find((u) => sameAddress(u.email, address));
   if (account?.isBanned) return loginBanned(s, env, address, account);
   if (isSuperAdminAddress(env, address) && matchesAdminPassword(env, password)) {
     return loginSuperAdmin(s, env, account);

@@ -1,11 +1,10 @@
 import { frenchShortDate, quoted, shortName } from './format';
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
-import type { Ad, AdDraft, LoginResult, User } from './records';
+import { type Ad, type AdDraft, type LoginResult, MAX_AD_PHOTOS, photosOrStock, type User } from './records';
 import type { Env, State } from './state';
 
 /** 1440 hours, counted on the millisecond clock so that daylight-saving changes do not shift it. */
 export const AD_LIFETIME_MS = 5_184_000_000;
-export const MAX_AD_PHOTOS = 3;
 
 const AUDIT_DEFAULT_REASON = 'Non-respect des règles de publication';
 const EMAIL_DEFAULT_REASON = 'Non-respect des consignes de sécurité ou doublon.';
@@ -41,8 +40,7 @@ export function createAd(
       result: { success: false, message: 'Votre compte est banni. Publication impossible.' },
     };
   }
-  const photos =
-    draft.photos.length > 0 ? draft.photos.slice(0, MAX_AD_PHOTOS) : [env.config.defaultAdPhotoUrl];
+  const photos = photosOrStock(draft.photos.slice(0, MAX_AD_PHOTOS), env.config.defaultAdPhotoUrl);
   const publishedMs = env.now();
   const ad: Ad = {
     id: env.newId('ad_'),

@@ -1,28 +1,23 @@
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
-import type { User, UserPermissions } from './records';
+import { normaliseAddress, sameAddress, type User, type UserPermissions } from './records';
 import { type Env, isoNow, replaceWhere, type State } from './state';
-
-/** Addresses typed by staff may carry capitals and stray spaces. */
-function normalise(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 /**
  * Applies `change` to every account with the address, and to `currentUser` when it is one
  * of them, so that the session sees its own ban at once.
  */
 function changeAccounts(s: State, address: string, change: (u: User) => User): State {
-  const matches = (u: User) => u.email.toLowerCase() === address;
+  const matches = (u: User) => sameAddress(u.email, address);
   const users = s.users.map((u) => (matches(u) ? change(u) : u));
   const currentUser = s.currentUser && matches(s.currentUser) ? change(s.currentUser) : s.currentUser;
   return { ...s, users, currentUser };
 }
 
 export function banUser(s: State, env: Env, email: string, reason: string): State {
-  const address = normalise(email);
+  const address = normaliseAddress(email);
   const bannedAt = isoNow(env);
   let next = changeAccounts(s, address, (u) => ({ ...u, isBanned: true, bannedAt, bannedReason: reason }));
-  next = { ...next, ads: next.ads.filter((ad) => ad.sellerEmail.toLowerCase() !== address) };
+  next = { ...next, ads: next.ads.filter((ad) => !sameAddress(ad.sellerEmail, address)) };
   if (s.currentUser) {
     next = addAdminLog(
       next,
@@ -53,7 +48,7 @@ export function banUser(s: State, env: Env, email: string, reason: string): Stat
 }
 
 export function unbanUser(s: State, env: Env, email: string): State {
-  const address = normalise(email);
+  const address = normaliseAddress(email);
   // The ban's time and reason must disappear as keys, not linger as undefined values.
   const next = changeAccounts(s, address, ({ bannedAt: _at, bannedReason: _reason, ...rest }) => ({
     ...rest,

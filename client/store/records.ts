@@ -197,3 +197,29 @@ export interface LoginResult {
   success: boolean;
   message: string;
 }
+
+/** The most photos an ad holds. */
+export const MAX_AD_PHOTOS = 3;
+
+/** An ad's photos, or the stock photo alone for an ad that has none. */
+export function photosOrStock(photos: string[], stockPhotoUrl: string): string[] {
+  return photos.length > 0 ? photos : [stockPhotoUrl];
+}
+
+/** The photo an ad is shown by: its first, or the stock photo. */
+export function coverPhoto(ad: Pick<Ad, 'photos'>, stockPhotoUrl: string): string {
+  return photosOrStock(ad.photos, stockPhotoUrl)[0];
+}
+
+/** An address taken from a person: without the spaces at its ends, and in lower case. */
+export function normaliseAddress(typed: string): string {
+  return typed.trim().toLowerCase();
+}
+
+/**
+ * Whether two addresses name the same account: capitals aside. Addresses are stored as they
+ * were typed, so both sides are lower-cased.
+ */
+export function sameAddress(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
-import type { Ad } from '../../store/records';
+import { type Ad, photosOrStock } from '../../store/records';
 import { focusRing, mutedText } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 
@@ -8,7 +8,7 @@ export function Gallery({ ad }: { ad: Ad }) {
   const [photoIndex, setPhotoIndex] = useState(0);
   // Published ads always carry a photo; an ad that somehow has none still shows the stock one.
   const { config } = useEnv();
-  const photos = ad.photos.length > 0 ? ad.photos : [config.defaultAdPhotoUrl];
+  const photos = photosOrStock(ad.photos, config.defaultAdPhotoUrl);
   const index = Math.min(photoIndex, photos.length - 1);
 
   return (

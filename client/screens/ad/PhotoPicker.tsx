@@ -1,9 +1,10 @@
 import { Camera, ImagePlus, Plus, Trash2 } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
+import { MAX_AD_PHOTOS } from '../../store/records';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
-import { addPhoto, MAX_PHOTOS, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
+import { addPhoto, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
 
 export interface PhotoPickerProps {
   value: string[];
@@ -26,7 +27,7 @@ export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
     onChange(next);
     setAddress('');
   };
-  const room = value.length < MAX_PHOTOS;
+  const room = value.length < MAX_AD_PHOTOS;
 
   return (
     <fieldset aria-labelledby={headingId} className="min-w-0 sm:col-span-2">

@@ -1,6 +1,5 @@
 // The decisions of the post-ad form that carry logic, apart from its drawing.
-
-export const MAX_PHOTOS = 3;
+import { MAX_AD_PHOTOS } from '../../store/records';
 
 export const PHOTO_LIMIT_ALERT =
   'Limite atteinte : 3 photos maximum par annonce selon les règles de la plateforme.';
@@ -17,7 +16,7 @@ export function addPhoto(
   typed: string,
   randomPhoto: () => string,
 ): string[] | null {
-  if (photos.length >= MAX_PHOTOS) return null;
+  if (photos.length >= MAX_AD_PHOTOS) return null;
   const address = typed.trim();
   return [...photos, address === '' ? randomPhoto() : address];
 }

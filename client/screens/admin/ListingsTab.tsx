@@ -2,6 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { useId } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { pricePlain } from '../../store/format';
+import { coverPhoto } from '../../store/records';
 import { Picture } from '../ui/Picture';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
@@ -24,7 +25,7 @@ export function ListingsTab() {
           {ads.map((ad, index) => (
             <li key={ad.id} className="flex flex-wrap items-center gap-3 p-3">
               <Picture
-                src={ad.photos[0] ?? config.defaultAdPhotoUrl}
+                src={coverPhoto(ad, config.defaultAdPhotoUrl)}
                 alt={ad.title}
                 eager={index < EAGER_ROWS}
                 className="size-14 shrink-0 rounded-lg"

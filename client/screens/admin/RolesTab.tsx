@@ -2,7 +2,14 @@ import { UserCog } from 'lucide-react';
 import { type FormEvent, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
-import { NO_RIGHTS, type StaffRole, type User, type UserPermissions } from '../../store/records';
+import {
+  NO_RIGHTS,
+  normaliseAddress,
+  type StaffRole,
+  sameAddress,
+  type User,
+  type UserPermissions,
+} from '../../store/records';
 import { labelClass, panelClass, primaryButton } from '../ui/classes';
 import { SelectField, TextField } from '../ui/Field';
 
@@ -35,8 +42,8 @@ const OFFERED_RIGHTS: readonly { right: OfferedRight; label: string }[] = [
 
 /** The first account with the address, spaces at its ends and case aside. */
 export function findAccountByEmail(users: readonly User[], typed: string): User | undefined {
-  const wanted = typed.trim().toLowerCase();
-  return users.find((u) => u.email.toLowerCase() === wanted);
+  const wanted = normaliseAddress(typed);
+  return users.find((u) => sameAddress(u.email, wanted));
 }
 
 export function RolesTab({ value, onChange }: { value: RoleForm; onChange: (form: RoleForm) => void }) {

@@ -2,7 +2,7 @@ import { CircleCheck, CreditCard, ShieldCheck } from 'lucide-react';
 import { type FormEvent, type RefCallback, useId, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { priceFr } from '../../store/format';
-import type { Ad, Transaction } from '../../store/records';
+import { type Ad, coverPhoto, type Transaction } from '../../store/records';
 import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '../ui/classes';
 import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
@@ -91,7 +91,7 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
     <form onSubmit={submit} autoComplete="off" className="flex flex-col gap-5">
       <div className={`${panelClass} flex items-center gap-3 p-3`}>
         <Picture
-          src={ad.photos[0] ?? config.defaultAdPhotoUrl}
+          src={coverPhoto(ad, config.defaultAdPhotoUrl)}
           alt={ad.title}
           eager
           className="size-16 shrink-0 rounded-lg"

@@ -2,7 +2,7 @@ import { Calendar, Camera, MapPin, PhoneOff, ShieldCheck } from 'lucide-react';
 import { memo } from 'react';
 import { useEnv } from '../../store/AppProvider';
 import { priceFr } from '../../store/format';
-import type { Ad } from '../../store/records';
+import { type Ad, coverPhoto, MAX_AD_PHOTOS } from '../../store/records';
 import { focusRing } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 import { useDrawingTime } from '../ui/use-drawing-time';
@@ -18,7 +18,7 @@ export interface AdCardProps {
 // Memoised: a keystroke in the search field redraws only the grid's list, not every card.
 export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: AdCardProps) {
   const { config } = useEnv();
-  const photo = ad.photos[0] ?? config.defaultAdPhotoUrl;
+  const photo = coverPhoto(ad, config.defaultAdPhotoUrl);
   const days = daysLeft(ad.expiresAt, useDrawingTime());
   return (
     // The whole tile is the press target. The title's button carries the name and the keyboard
@@ -39,7 +39,7 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
         </span>
         <span className="absolute right-2 bottom-2 inline-flex items-center gap-1 rounded-lg bg-slate-900/80 px-2 py-0.5 text-xs font-medium text-white">
           <Camera className="size-3.5" aria-hidden="true" />
-          {ad.photos.length}/3
+          {ad.photos.length}/{MAX_AD_PHOTOS}
         </span>
       </div>
       <div className="flex flex-1 flex-col gap-1.5 p-4">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frenchShortDate, fullName, priceFr, pricePlain, shortName } from './format';
+import { frenchShortDate, fullName, initialOf, priceFr, pricePlain, shortName } from './format';
 
 describe('display rules', () => {
   it.each([
@@ -13,6 +13,19 @@ describe('display rules', () => {
   ])('names %j', (user, short, full) => {
     expect(shortName(user)).toBe(short);
     expect(fullName(user)).toBe(full);
+  });
+
+  it.each([
+    ['Marie', 'M'],
+    ['élodie', 'é'],
+    // The accent typed as a separate mark stays with its letter: two code points.
+    ['E\u0301tienne', 'E\u0301'],
+    ['A\u0308\u0301bc', 'A\u0308\u0301'],
+    ['𝒵ola', '𝒵'],
+    [' Anne', ' '],
+    ['', ''],
+  ])('gives %j the initial %j', (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
   });
 
   it.each([

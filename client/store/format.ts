@@ -9,9 +9,14 @@ interface Named {
 // pair) with the accents that follow it when they are typed as separate marks.
 const FIRST_CHARACTER = /^.\p{M}*/su;
 
+/** The first character of a name, its accents kept: "É" of "Élodie"; empty for an empty name. */
+export function initialOf(name: string): string {
+  return FIRST_CHARACTER.exec(name)?.[0] ?? '';
+}
+
 /** "Marie D." — first name, a space, the first character of the last name, a full stop. */
 export function shortName(user: Named): string {
-  return `${user.firstName} ${FIRST_CHARACTER.exec(user.lastName)?.[0] ?? ''}.`;
+  return `${user.firstName} ${initialOf(user.lastName)}.`;
 }
 
 /** "Marie Dupont". */

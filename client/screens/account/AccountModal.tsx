@@ -1,6 +1,7 @@
 import { BadgeCheck } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
+import { fullName, initialOf } from '../../store/format';
 import type { User } from '../../store/records';
 import { focusRing, mutedText, orangeFill } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
@@ -128,9 +129,9 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   );
 }
 
-function initialOf(user: User | null): string {
-  const first = user ? Array.from(user.firstName)[0] : undefined;
-  return first ?? 'U';
+/** The head's mark: the first name's initial, or "U" where there is none. */
+function markOf(user: User | null): string {
+  return initialOf(user?.firstName ?? '') || 'U';
 }
 
 // The head shows the store's current values: a save or a certification shows there at once.
@@ -140,13 +141,13 @@ function Avatar({ user }: { user: User | null }) {
       aria-hidden="true"
       className={`flex size-12 items-center justify-center rounded-xl text-2xl font-bold uppercase shadow-sm sm:size-14 ${orangeFill}`}
     >
-      {initialOf(user)}
+      {markOf(user)}
     </span>
   );
 }
 
 function NameLines({ user }: { user: User | null }) {
-  const name = user ? `${user.firstName} ${user.lastName}` : '';
+  const name = user ? fullName(user) : '';
   return (
     <>
       <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-lg leading-tight font-bold">

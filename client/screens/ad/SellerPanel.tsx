@@ -1,11 +1,12 @@
 import { BadgeCheck, Phone, PhoneOff } from 'lucide-react';
 import { useState } from 'react';
+import { initialOf } from '../../store/format';
 import type { Ad } from '../../store/records';
 import { mutedText, orangeFill, panelClass, secondaryButton } from '../ui/classes';
 
 export function SellerPanel({ ad }: { ad: Ad }) {
   const [phoneShown, setPhoneShown] = useState(false);
-  const initial = Array.from(ad.sellerName)[0] ?? '';
+  const initial = initialOf(ad.sellerName);
   return (
     <div className={`${panelClass} flex flex-col gap-3`}>
       <div className="flex items-center gap-3">

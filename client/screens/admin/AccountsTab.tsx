@@ -2,6 +2,7 @@ import { Ban, RotateCcw } from 'lucide-react';
 import { type FormEvent, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
+import { fullName } from '../../store/format';
 import type { User } from '../../store/records';
 import { dangerButton, panelClass } from '../ui/classes';
 import { TextField } from '../ui/Field';
@@ -86,7 +87,7 @@ function AccountRow({ account, nameId }: { account: User; nameId: string }) {
       <div className="min-w-0 flex-1 basis-52">
         <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
           <span id={nameId} className="font-semibold break-words text-slate-900 dark:text-white">
-            {account.firstName} {account.lastName} ({account.email})
+            {fullName(account)} ({account.email})
           </span>
           {account.isBanned && (
             <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-bold text-red-800 dark:bg-red-950 dark:text-red-300">

@@ -1,7 +1,8 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
-import { localDateTime, rowButtonBase, TabHeading } from './admin-ui';
+import { localDateTime } from '../ui/times';
+import { rowButtonBase, TabHeading } from './admin-ui';
 
 export function AlertsTab() {
   const { securityAlerts, resolveAlert } = useApp();

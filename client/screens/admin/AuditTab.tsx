@@ -2,7 +2,8 @@ import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { tightFocusRing } from '../ui/classes';
 import { ScrollRegion } from '../ui/ScrollRegion';
-import { localDateTime, TabHeading } from './admin-ui';
+import { localDateTime } from '../ui/times';
+import { TabHeading } from './admin-ui';
 
 export function AuditTab() {
   const { adminLogs } = useApp();

@@ -1,5 +1,4 @@
-// Pieces the panel's tabs share: their heading, the framed list they draw rows in, and the
-// device-local times of the audit trail and the alerts.
+// Pieces the panel's tabs share: their heading and the framed list they draw rows in.
 import type { ReactNode } from 'react';
 import { focusRing } from '../ui/classes';
 
@@ -20,8 +19,3 @@ export const rowListClass =
 
 /** A compact button for a row's action. */
 export const rowButtonBase = `inline-flex shrink-0 items-center justify-center gap-1.5 rounded-lg px-3 py-1.5 text-xs font-semibold transition-colors pointer-coarse:min-h-11 pointer-coarse:min-w-11 ${focusRing}`;
-
-/** A record's time as a date and time in the device's own locale and time zone. */
-export function localDateTime(iso: string): string {
-  return new Date(iso).toLocaleString();
-}

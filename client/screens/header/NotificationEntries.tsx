@@ -1,5 +1,6 @@
 import type { EmailNotification } from '../../store/records';
 import { ScrollRegion } from '../ui/ScrollRegion';
+import { clockTime } from '../ui/times';
 
 export interface NotificationEntriesProps {
   /** Id of the list's title, which names the entries too. */
@@ -20,7 +21,7 @@ export function NotificationEntries({ titleId, notifications }: NotificationEntr
           <div className="flex items-baseline justify-between gap-3">
             <p className="min-w-0 text-sm font-semibold break-words">{mail.subject}</p>
             <time dateTime={mail.sentAt} className="shrink-0 text-xs text-slate-600 dark:text-slate-400">
-              {new Date(mail.sentAt).toLocaleTimeString()}
+              {clockTime(mail.sentAt)}
             </time>
           </div>
           <p className="mt-1 line-clamp-2 text-xs text-slate-600 dark:text-slate-400">{mail.body}</p>

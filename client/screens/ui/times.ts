@@ -5,3 +5,13 @@
 export function timeOfDay(iso: string, locales?: Intl.LocalesArgument): string {
   return new Date(iso).toLocaleTimeString(locales, { hour: '2-digit', minute: '2-digit' });
 }
+
+/** The time of day with its seconds, as the device writes it: the notification list's. */
+export function clockTime(iso: string, locales?: Intl.LocalesArgument): string {
+  return new Date(iso).toLocaleTimeString(locales);
+}
+
+/** A date and a time as the device writes them: the audit trail's and the alerts'. */
+export function localDateTime(iso: string, locales?: Intl.LocalesArgument): string {
+  return new Date(iso).toLocaleString(locales);
+}

@@ -80,6 +80,25 @@ test('"Système" takes the device\'s dark preference', async ({ page }) => {
   expect(await rootIsDark(page)).toBe(true);
 });
 
+test('the native controls follow the scheme: the page takes the colour scheme it is drawn in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const scheme = () => page.evaluate(() => getComputedStyle(document.documentElement).colorScheme);
+  const conditionList = page.getByRole('combobox', { name: 'État' });
+  await expect.poll(scheme).toBe('light');
+
+  await openSettings(page);
+  await dialog(page).getByRole('button', { name: 'Mode Nuit' }).click();
+  await expect.poll(scheme).toBe('dark');
+  await expect(conditionList).toHaveCSS('color-scheme', 'dark');
+  await expect(dialog(page).getByRole('checkbox').first()).toHaveCSS('color-scheme', 'dark');
+
+  await dialog(page).getByRole('button', { name: 'Mode Jour' }).click();
+  await expect.poll(scheme).toBe('light');
+  await expect(conditionList).toHaveCSS('color-scheme', 'light');
+});
+
 test('the two switches are tick boxes that keep their state across openings', async ({ page }) => {
   await page.goto('/');
   await openSettings(page);

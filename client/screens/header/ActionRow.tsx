@@ -35,6 +35,7 @@ export function ActionRow({
   const { currentUser, t, emailNotifications, encryptedMessages } = useApp();
   const messagesCountId = useId();
   const outboxCountId = useId();
+  const personMark = <UserRound className="size-5" aria-hidden="true" />;
   return (
     <nav aria-label="Actions" className="-mx-1 w-[calc(100%+0.5rem)] overflow-x-auto lg:mx-0 lg:w-auto">
       <div className="flex w-max items-center gap-1.5 px-1 py-1.5 sm:gap-2">
@@ -85,9 +86,15 @@ export function ActionRow({
         </IconAction>
         <IconAction label={t.myAccount} onClick={onOpenProfile}>
           {currentUser?.profilePicture ? (
-            <Picture src={currentUser.profilePicture} alt="Profil" eager className="size-full rounded-full" />
+            <Picture
+              src={currentUser.profilePicture}
+              alt="Profil"
+              eager
+              className="size-full rounded-full"
+              fallback={personMark}
+            />
           ) : (
-            <UserRound className="size-5" aria-hidden="true" />
+            personMark
           )}
         </IconAction>
       </div>

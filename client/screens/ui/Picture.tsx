@@ -1,7 +1,7 @@
 // Every remote picture of the app: sent without the page's address as referrer, with a fixed
 // box so that nothing moves while it loads, and a neutral stand-in when it cannot be loaded.
 import { ImageOff } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface PictureProps {
   src: string;
@@ -10,9 +10,11 @@ export interface PictureProps {
   className?: string;
   /** Pictures above the fold load at once; the others when they come near the view. */
   eager?: boolean;
+  /** Drawn in place of the box when the picture cannot be loaded, instead of the neutral stand-in. */
+  fallback?: ReactNode;
 }
 
-export function Picture({ src, alt, className = '', eager = false }: PictureProps) {
+export function Picture({ src, alt, className = '', eager = false, fallback }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = failedSrc === src;
   const image = useRef<HTMLImageElement>(null);
@@ -22,6 +24,7 @@ export function Picture({ src, alt, className = '', eager = false }: PictureProp
     const img = image.current;
     if (img?.complete && img.naturalWidth === 0) setFailedSrc(src);
   }, [src]);
+  if (failed && fallback !== undefined) return fallback;
   return (
     <div className={`relative overflow-hidden bg-slate-200 dark:bg-slate-800 ${className}`}>
       {failed ? (

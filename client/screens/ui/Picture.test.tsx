@@ -1,0 +1,22 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Picture } from './Picture';
+
+const fail = () => fireEvent.error(screen.getByRole('img', { name: 'Profil' }));
+
+describe('Picture that cannot be loaded', () => {
+  it('shows the neutral stand-in, named by the alternative text, when given no fallback', () => {
+    render(<Picture src="https://example.org/absent.jpg" alt="Profil" />);
+    fail();
+    expect(screen.getByRole('img', { name: 'Profil' }).tagName).toBe('DIV');
+  });
+
+  it('shows the fallback alone when given one, and the next picture once its source changes', () => {
+    const { rerender } = render(<Picture src="https://example.org/a.jpg" alt="Profil" fallback="Repli" />);
+    fail();
+    expect(screen.getByText('Repli')).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
+    rerender(<Picture src="https://example.org/b.jpg" alt="Profil" fallback="Repli" />);
+    expect(screen.getByRole('img', { name: 'Profil' })).toHaveAttribute('src', 'https://example.org/b.jpg');
+  });
+});

@@ -14,6 +14,7 @@ import { insetFocusRing, mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { TabList } from '../ui/TabList';
+import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 import { AccountsTab, type BanForm, initialBanForm } from './AccountsTab';
 import { AlertsTab } from './AlertsTab';
 import { AuditTab } from './AuditTab';
@@ -52,6 +53,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   // A tab outside the account's rights is never drawn, even if it was chosen before.
   const activeTab = chosenTab !== undefined && tabs.includes(chosenTab) ? chosenTab : tabs[0];
   const counts = { ads: ads.length, logs: adminLogs.length };
+  const sideScroll = useSideScrollHints<HTMLDivElement>();
 
   return (
     <Overlay
@@ -85,7 +87,10 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
             idOf={(tab) => `${idPrefix}-tab-${tab}`}
             panelId={`${idPrefix}-panel`}
             scrollsSideways
-            className="flex shrink-0 gap-1 overflow-x-auto border-b border-slate-200 px-2 sm:px-4 dark:border-slate-700"
+            ref={sideScroll}
+            // A phone scrolls the bar sideways; a wider box lays the tabs on as many lines as
+            // they need, so that no label is ever cut at the box's edge.
+            className={`${SIDE_SCROLL_CLASS} flex shrink-0 gap-1 overflow-x-auto border-b border-slate-200 px-2 sm:flex-wrap sm:px-4 dark:border-slate-700`}
             tabClassName={(selected) =>
               `-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors ${insetFocusRing} ${
                 selected

@@ -4,6 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import { isStaff } from '../rights';
 import { focusRing, primaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
+import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 
 export interface ActionRowProps {
   onOpenCreateAd: () => void;
@@ -35,9 +36,14 @@ export function ActionRow({
   const { currentUser, t, emailNotifications, encryptedMessages } = useApp();
   const messagesCountId = useId();
   const outboxCountId = useId();
+  const sideScroll = useSideScrollHints<HTMLElement>();
   const personMark = <UserRound className="size-5" aria-hidden="true" />;
   return (
-    <nav aria-label="Actions" className="-mx-1 w-[calc(100%+0.5rem)] overflow-x-auto lg:mx-0 lg:w-auto">
+    <nav
+      ref={sideScroll}
+      aria-label="Actions"
+      className={`${SIDE_SCROLL_CLASS} -mx-1 w-[calc(100%+0.5rem)] overflow-x-auto lg:mx-0 lg:w-auto`}
+    >
       <div className="flex w-max items-center gap-1.5 px-1 py-1.5 sm:gap-2">
         <button
           type="button"

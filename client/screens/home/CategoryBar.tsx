@@ -12,6 +12,7 @@ import {
 import { CATEGORIES } from '../../store/catalogue';
 import { focusRing } from '../ui/classes';
 import { ToggleChip } from '../ui/ToggleChip';
+import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 
 export const categoryIcons: Readonly<Record<string, LucideIcon>> = {
   Véhicules: Car,
@@ -36,6 +37,7 @@ export interface CategoryBarProps {
 }
 
 export function CategoryBar({ adCount, selectedCategory, setSelectedCategory }: CategoryBarProps) {
+  const sideScroll = useSideScrollHints<HTMLDivElement>();
   return (
     <section aria-labelledby="categories-title" className="mt-8">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
@@ -52,7 +54,10 @@ export function CategoryBar({ adCount, selectedCategory, setSelectedCategory }: 
           </button>
         )}
       </div>
-      <div className="-mx-4 mt-3 flex gap-2 overflow-x-auto px-4 pt-1 pb-3 sm:mx-0 sm:px-1">
+      <div
+        ref={sideScroll}
+        className={`${SIDE_SCROLL_CLASS} -mx-4 mt-3 flex gap-2 overflow-x-auto px-4 pt-1 pb-3 sm:mx-0 sm:px-1`}
+      >
         <ToggleChip look="pill" pressed={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
           Toutes ({adCount})
         </ToggleChip>

@@ -1,6 +1,6 @@
 // The tab list of the WAI-ARIA pattern: one tab stop on the chosen tab, arrows (round), Home
 // and End moving between tabs and choosing the one they reach.
-import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, type Ref, useRef } from 'react';
 import { tabKeyTarget } from './tab-keys';
 
 export interface TabListProps<T extends string> {
@@ -18,6 +18,7 @@ export interface TabListProps<T extends string> {
   tabClassName: (selected: boolean) => string;
   /** What a tab shows. */
   children: (tab: T) => ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }
 
 export function TabList<T extends string>({
@@ -31,6 +32,7 @@ export function TabList<T extends string>({
   className,
   tabClassName,
   children,
+  ref,
 }: TabListProps<T>) {
   const buttons = useRef(new Map<T, HTMLButtonElement>());
 
@@ -48,7 +50,7 @@ export function TabList<T extends string>({
   };
 
   return (
-    <div role="tablist" aria-label={label} className={className}>
+    <div ref={ref} role="tablist" aria-label={label} className={className}>
       {tabs.map((tab, index) => {
         const isSelected = tab === selected;
         return (

@@ -48,7 +48,7 @@ export function CategoryBar({ adCount, selectedCategory, setSelectedCategory }: 
           <button
             type="button"
             onClick={() => setSelectedCategory('')}
-            className={`rounded text-sm font-semibold text-orange-700 hover:underline dark:text-orange-400 ${focusRing}`}
+            className={`inline-flex items-center rounded text-sm font-semibold text-orange-700 hover:underline dark:text-orange-400 pointer-coarse:min-h-11 ${focusRing}`}
           >
             Afficher toutes les annonces
           </button>

@@ -103,7 +103,7 @@ export function SupportChatWidget() {
               onClick={() => toggle(false)}
               aria-label="Fermer l'assistant"
               title="Fermer"
-              className="inline-flex size-9 shrink-0 items-center justify-center rounded-full text-white hover:bg-white/15 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white dark:text-slate-950 dark:hover:bg-slate-950/10 dark:focus-visible:ring-slate-950"
+              className="inline-flex size-9 shrink-0 items-center justify-center rounded-full text-white hover:bg-white/15 pointer-coarse:-my-1 pointer-coarse:-mr-1 pointer-coarse:size-11 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white dark:text-slate-950 dark:hover:bg-slate-950/10 dark:focus-visible:ring-slate-950"
             >
               <X className="size-5" aria-hidden="true" />
             </button>
@@ -140,7 +140,7 @@ export function SupportChatWidget() {
             inputRef={questionField.ref}
             enterKeyHint="send"
             className="flex items-center gap-2 border-t border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900"
-            sendClassName={`inline-flex size-10 shrink-0 items-center justify-center rounded-xl ${orangeFillHover} ${focusRing}`}
+            sendClassName={`inline-flex size-10 shrink-0 items-center justify-center rounded-xl pointer-coarse:size-11 ${orangeFillHover} ${focusRing}`}
           />
         </section>
       ) : (

@@ -13,7 +13,7 @@ const LOOKS = {
   },
   /** A rounded chip in a row that scrolls sideways. */
   pill: {
-    base: 'inline-flex shrink-0 items-center gap-2 rounded-full border px-4 py-2 text-sm font-medium whitespace-nowrap',
+    base: 'inline-flex shrink-0 items-center gap-2 rounded-full border px-4 py-2 text-sm font-medium whitespace-nowrap pointer-coarse:min-h-11',
     pressed:
       'border-orange-700 bg-orange-700 text-white dark:border-orange-500 dark:bg-orange-500 dark:text-slate-950',
     released:

@@ -1,4 +1,6 @@
 // Class lists shared by several screens. Each light colour has its dark partner beside it.
+// Under a finger (a coarse pointer) every control is at least 44 px high and wide, the size a
+// fingertip hits without catching its neighbour; a mouse keeps the denser sizes.
 
 /** The focus ring without a gap, for a control drawn over a picture or a dark box. */
 export const tightFocusRing = 'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-500';
@@ -19,7 +21,7 @@ export const orangeFillHover = `${orangeFill} hover:bg-orange-800 dark:hover:bg-
 export const successNotice =
   'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/50 dark:text-emerald-100';
 
-const buttonBase = `inline-flex items-center justify-center gap-2 rounded-xl px-4 py-2.5 text-sm font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60 ${focusRing}`;
+const buttonBase = `inline-flex items-center justify-center gap-2 rounded-xl px-4 py-2.5 text-sm pointer-coarse:min-h-11 font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60 ${focusRing}`;
 
 /** The main action of a screen. */
 export const primaryButton = `${buttonBase} ${orangeFillHover} shadow-sm`;
@@ -31,10 +33,10 @@ export const secondaryButton = `${buttonBase} border border-slate-300 bg-white t
 export const dangerButton = `${buttonBase} bg-red-700 text-white hover:bg-red-800 dark:bg-red-600 dark:hover:bg-red-500`;
 
 /** A small square button showing only an icon; it must carry an aria-label. */
-export const iconButton = `inline-flex size-9 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-800 dark:hover:text-white ${focusRing}`;
+export const iconButton = `inline-flex size-9 pointer-coarse:size-11 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-800 dark:hover:text-white ${focusRing}`;
 
 /** A one-line field, a choice list or a text area. */
-export const fieldClass = `block w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-sm text-slate-900 placeholder:text-slate-500 focus:border-orange-600 focus:outline-none focus:ring-2 focus:ring-orange-500/40 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:placeholder:text-slate-400`;
+export const fieldClass = `block w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-sm pointer-coarse:min-h-11 text-slate-900 placeholder:text-slate-500 focus:border-orange-600 focus:outline-none focus:ring-2 focus:ring-orange-500/40 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:placeholder:text-slate-400`;
 
 /** The label above a field. */
 export const labelClass = 'mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300';

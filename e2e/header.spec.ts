@@ -77,13 +77,13 @@ test('the header stays at the top while the page scrolls', async ({ page }) => {
 });
 
 test.describe('narrow and wide windows', () => {
-  test('at 360 px: the compact post-ad button by the logo, the top strip texts left out, actions scroll', async ({
-    page,
-  }) => {
+  test('at 360 px: one post-ad button, the top strip texts left out, actions scroll', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Déposer une annonce' })).toHaveCount(2);
-    await expect(page.getByRole('button', { name: 'Déposer une annonce' }).first()).toBeVisible();
+    // The action row's own post-ad button comes first; a second one by the logo would take the
+    // search field's room.
+    await expect(page.getByRole('button', { name: 'Déposer une annonce' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Déposer une annonce' })).toBeInViewport({ ratio: 1 });
     await expect(page.getByText('Paiements sécurisés Stripe Connect & Messagerie chiffrée')).toBeHidden();
     await expect(page.getByText('Support 24/7 actif')).toBeHidden();
     await expect(page.getByText('fr.ornevia.app v1.0.0', { exact: true })).toBeVisible();
@@ -92,6 +92,20 @@ test.describe('narrow and wide windows', () => {
     await expect(button(page, 'Mon compte')).toBeInViewport();
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+  });
+
+  test('at 800 px: the compact post-ad button by the logo, besides the one of the action row', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 800 });
+    await page.goto('/');
+    const postAd = page.getByRole('button', { name: 'Déposer une annonce' });
+    await expect(postAd).toHaveCount(2);
+    await expect(postAd.first()).toBeVisible();
+    await expect(postAd.first()).toHaveText('');
+    await expect(postAd.last()).toHaveText('Déposer une annonce');
+    await postAd.first().click();
+    await expect(page.getByRole('dialog', { name: 'Déposer une annonce gratuite' })).toBeVisible();
   });
 
   test('at 360 px a staff account sees every action at once, as marks with their names', async ({ page }) => {

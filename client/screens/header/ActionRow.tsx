@@ -19,7 +19,7 @@ export interface ActionRowProps {
   onToggleList: () => void;
 }
 
-const roundButton = `relative inline-flex size-10 shrink-0 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 transition-colors hover:border-orange-300 hover:bg-orange-50 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:bg-slate-700 dark:hover:text-orange-300 ${focusRing}`;
+const roundButton = `relative inline-flex size-10 shrink-0 pointer-coarse:size-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 transition-colors hover:border-orange-300 hover:bg-orange-50 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:bg-slate-700 dark:hover:text-orange-300 ${focusRing}`;
 
 /** The header's buttons to the overlays and the bell; the row scrolls sideways on a phone. */
 export function ActionRow({
@@ -44,12 +44,12 @@ export function ActionRow({
       aria-label="Actions"
       className={`${SIDE_SCROLL_CLASS} -mx-1 w-[calc(100%+0.5rem)] overflow-x-auto lg:mx-0 lg:w-auto`}
     >
-      <div className="flex w-max items-center gap-1.5 px-1 py-1.5 sm:gap-2">
+      <div className="flex w-max items-center gap-1 px-1 py-1 sm:gap-2">
         <button
           type="button"
           onClick={onOpenCreateAd}
           title={t.postAd}
-          className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0`}
+          className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0 pointer-coarse:max-sm:size-11`}
         >
           <Plus className="size-4" aria-hidden="true" />
           {/* On a phone the row shows marks only, so that every action fits; the names stay. */}
@@ -69,7 +69,7 @@ export function ActionRow({
             type="button"
             onClick={onOpenAdmin}
             title="Admin Panel"
-            className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:px-0 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
+            className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:px-0 pointer-coarse:h-11 pointer-coarse:max-sm:w-11 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
           >
             <Shield className="size-4" aria-hidden="true" />
             <span className="sr-only sm:not-sr-only">Admin Panel</span>
@@ -151,7 +151,7 @@ function CountBadge({
   pulse?: boolean;
 }) {
   return (
-    <span className="absolute -top-1.5 -right-1.5 flex">
+    <span className="absolute -top-1 -right-1 flex">
       {pulse && (
         <span
           aria-hidden="true"

@@ -47,41 +47,42 @@ export function HeaderBar({
     >
       <TopStrip onOpenLoginModal={onOpenLoginModal} />
 
-      <div className="relative mx-auto flex max-w-7xl flex-wrap items-center gap-x-4 gap-y-2.5 px-4 py-3 sm:px-6 lg:flex-nowrap lg:px-8">
-        <div className="flex w-full items-center justify-between gap-3 lg:w-auto">
-          <button
-            type="button"
-            onClick={() => {
-              setSearchTerm('');
-              setSelectedCategory('');
-            }}
-            className={`flex items-center gap-2.5 rounded-xl text-left ${focusRing}`}
+      {/* On a phone the logo and the search field share one line and the actions take the
+          next, so that the sticky header keeps most of the window for the listing. */}
+      <div className="relative mx-auto flex max-w-7xl flex-wrap items-center gap-x-2 px-2 pt-1 sm:gap-x-4 sm:px-6 sm:pt-2 lg:flex-nowrap lg:px-8 lg:py-3">
+        <button
+          type="button"
+          onClick={() => {
+            setSearchTerm('');
+            setSelectedCategory('');
+          }}
+          className={`flex shrink-0 items-center gap-2 rounded-xl text-left sm:gap-2.5 pointer-coarse:min-h-11 ${focusRing}`}
+        >
+          <span
+            aria-hidden="true"
+            className="flex size-9 shrink-0 items-center justify-center rounded-xl bg-gradient-to-br from-amber-500 via-orange-600 to-rose-600 text-sm font-black tracking-tight text-white shadow-md sm:size-10 sm:text-base"
           >
-            <span
-              aria-hidden="true"
-              className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-gradient-to-br from-amber-500 via-orange-600 to-rose-600 text-base font-black tracking-tight text-white shadow-md"
-            >
-              OR
+            OR
+          </span>
+          <span className="flex flex-col">
+            <span className="text-base leading-none font-extrabold tracking-tight text-slate-900 sm:text-lg sm:leading-tight dark:text-white">
+              Ornevia
+            </span>{' '}
+            <span className="mt-0.5 max-w-24 text-[10px] leading-[1.2] font-medium text-slate-600 sm:mt-0 sm:max-w-none sm:text-[11px] sm:leading-tight dark:text-slate-400">
+              100% Gratuit & Échanges Sécurisés
             </span>
-            <span className="flex flex-col">
-              <span className="text-lg leading-tight font-extrabold tracking-tight text-slate-900 dark:text-white">
-                Ornevia
-              </span>{' '}
-              <span className="text-[11px] leading-tight font-medium text-slate-600 dark:text-slate-400">
-                100% Gratuit & Échanges Sécurisés
-              </span>
-            </span>
-          </button>
-          <button
-            type="button"
-            onClick={onOpenCreateAd}
-            aria-label={t.postAd}
-            title={t.postAd}
-            className={`inline-flex size-10 shrink-0 items-center justify-center rounded-full shadow-sm lg:hidden ${orangeFillHover} ${focusRing}`}
-          >
-            <Plus className="size-5" aria-hidden="true" />
-          </button>
-        </div>
+          </span>
+        </button>
+        {/* Between a phone and a wide window, where the action row shows names and grows long. */}
+        <button
+          type="button"
+          onClick={onOpenCreateAd}
+          aria-label={t.postAd}
+          title={t.postAd}
+          className={`hidden size-10 shrink-0 items-center justify-center rounded-full shadow-sm sm:inline-flex lg:hidden pointer-coarse:size-11 ${orangeFillHover} ${focusRing}`}
+        >
+          <Plus className="size-5" aria-hidden="true" />
+        </button>
 
         <SearchField value={searchTerm} onChange={setSearchTerm} placeholder={t.searchPlaceholder} />
 

@@ -1,6 +1,5 @@
 import { Search } from 'lucide-react';
 import { useRef } from 'react';
-import { focusRing } from '../ui/classes';
 
 export interface SearchFieldProps {
   value: string;
@@ -12,7 +11,7 @@ export interface SearchFieldProps {
 export function SearchField({ value, onChange, placeholder }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <div className="relative w-full min-w-0 lg:flex-1">
+    <div className="relative min-w-0 flex-1">
       <Search
         className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-slate-500 dark:text-slate-400"
         aria-hidden="true"
@@ -25,18 +24,23 @@ export function SearchField({ value, onChange, placeholder }: SearchFieldProps) 
         placeholder={placeholder}
         aria-label={placeholder}
         enterKeyHint="search"
-        className={`block w-full rounded-full border border-slate-300 bg-slate-50 py-2.5 pl-9 text-sm text-slate-900 placeholder:text-slate-500 focus:border-orange-600 focus:bg-white focus:ring-2 focus:ring-orange-500/40 focus:outline-none dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:placeholder:text-slate-400 dark:focus:bg-slate-800 ${value ? 'pr-20' : 'pr-4'}`}
+        className={`block w-full rounded-full border border-slate-300 bg-slate-50 py-2.5 pl-9 text-sm text-ellipsis pointer-coarse:h-11 text-slate-900 placeholder:text-slate-500 focus:border-orange-600 focus:bg-white focus:ring-2 focus:ring-orange-500/40 focus:outline-none dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:placeholder:text-slate-400 dark:focus:bg-slate-800 ${value ? 'pr-20' : 'pr-4'}`}
       />
       {value !== '' && (
+        // The whole height of the field's end takes the press; the pill inside is what shows.
         <button
           type="button"
           onClick={() => {
             onChange('');
             input.current?.focus();
           }}
-          className={`absolute top-1/2 right-1.5 -translate-y-1/2 rounded-full bg-slate-200 px-2.5 py-1 text-xs font-semibold text-slate-700 hover:bg-slate-300 dark:bg-slate-700 dark:text-slate-100 dark:hover:bg-slate-600 ${focusRing}`}
+          className="group absolute inset-y-0 right-0 flex items-center rounded-full pr-1.5 pl-1 focus-visible:outline-none"
         >
-          Effacer
+          <span
+            className={`rounded-full bg-slate-200 px-2.5 py-1 text-xs font-semibold text-slate-700 group-hover:bg-slate-300 group-focus-visible:ring-2 group-focus-visible:ring-orange-500 dark:bg-slate-700 dark:text-slate-100 dark:group-hover:bg-slate-600`}
+          >
+            Effacer
+          </span>
         </button>
       )}
     </div>

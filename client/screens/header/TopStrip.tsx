@@ -1,12 +1,16 @@
 import { LogOut, ShieldCheck } from 'lucide-react';
 import { useApp } from '../../store/AppProvider';
 import { staffBadge } from '../rights';
-import { orangeFillHover } from '../ui/classes';
+import { orangeFill } from '../ui/classes';
 import { useSwapGuard } from '../ui/use-swap-guard';
 
-// The top strip is dark in both schemes, so its focus ring is offset against its own colour.
+// The strip's buttons are drawn small, as the strip's texts are, but under a finger each takes
+// the strip's whole height and at least as much width. The strip is dark in both schemes, so
+// the focus ring is offset against its own colour.
 const stripButton =
-  'inline-flex shrink-0 items-center gap-1.5 rounded-lg px-2.5 py-1 text-xs font-semibold transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-orange-400 focus-visible:ring-offset-2 focus-visible:ring-offset-slate-900 dark:focus-visible:ring-offset-slate-950';
+  'group inline-flex shrink-0 items-center justify-center rounded-lg pointer-coarse:min-h-11 pointer-coarse:min-w-11 focus-visible:outline-none';
+const stripButtonMark =
+  'inline-flex items-center gap-1.5 rounded-lg px-2.5 py-1 text-xs font-semibold transition-colors group-focus-visible:ring-2 group-focus-visible:ring-orange-400 group-focus-visible:ring-offset-2 group-focus-visible:ring-offset-slate-900 dark:group-focus-visible:ring-offset-slate-950';
 
 export interface TopStripProps {
   onOpenLoginModal: () => void;
@@ -20,10 +24,11 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
   const badge = staffBadge(currentUser);
   return (
     <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
-      {/* Below md the two ends may share the strip's width on two lines rather than overflow. */}
-      <div className="mx-auto flex min-h-9 max-w-7xl flex-wrap items-center gap-x-3 gap-y-1 px-3 py-1 text-xs sm:px-6 md:flex-nowrap lg:px-8">
+      {/* One line from a phone's width up, a long first name being cut; in a narrower window
+          the two ends share the strip on two lines rather than overflow. */}
+      <div className="mx-auto flex min-h-9 max-w-7xl flex-wrap items-center gap-x-1.5 px-2 text-xs min-[22rem]:flex-nowrap sm:gap-x-3 sm:px-6 lg:px-8 pointer-coarse:min-h-11">
         <div className="flex min-w-0 items-center gap-3 md:flex-1">
-          <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-slate-800 px-2 py-0.5 font-mono text-[10px] text-slate-100 ring-1 ring-slate-700 sm:text-[11px] dark:bg-slate-900 dark:text-slate-200">
+          <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-slate-800 px-1.5 py-0.5 text-[10px] sm:px-2 sm:font-mono text-slate-100 ring-1 ring-slate-700 sm:text-[11px] dark:bg-slate-900 dark:text-slate-200">
             <ShieldCheck className="size-3.5 text-emerald-400" aria-hidden="true" />
             fr.ornevia.app v1.0.0
           </span>
@@ -31,7 +36,7 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
             Paiements sécurisés Stripe Connect & Messagerie chiffrée
           </span>
         </div>
-        <div className="ml-auto flex min-w-0 items-center gap-2">
+        <div className="ml-auto flex min-w-0 items-center gap-1.5 sm:gap-2">
           <span className="hidden shrink-0 items-center gap-1.5 lg:inline-flex">
             <span className="size-2 rounded-full bg-emerald-400" aria-hidden="true" />
             Support 24/7 actif
@@ -42,26 +47,27 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
                 {currentUser.firstName}
               </span>
               {badge && (
-                <span className="shrink-0 rounded-md bg-orange-700 px-1.5 py-0.5 text-[10px] font-bold tracking-wide text-white uppercase">
+                <span className="shrink-0 rounded-md bg-orange-700 px-1 py-0.5 text-[10px] font-bold text-white uppercase sm:px-1.5 sm:tracking-wide">
                   {badge}
                 </span>
               )}
-              <button
-                type="button"
-                onClick={whenSettled(logout)}
-                className={`${stripButton} text-slate-100 hover:bg-slate-800 dark:hover:bg-slate-800`}
-              >
-                <LogOut className="size-3.5" aria-hidden="true" />
-                Déconnexion
+              <button type="button" onClick={whenSettled(logout)} title="Déconnexion" className={stripButton}>
+                <span
+                  className={`${stripButtonMark} text-slate-100 group-hover:bg-slate-800 max-sm:px-2 max-sm:py-1.5 max-sm:ring-1 max-sm:ring-slate-700`}
+                >
+                  <LogOut className="size-3.5" aria-hidden="true" />
+                  {/* On a phone the mark alone, so that a staff account's name and badge fit. */}
+                  <span className="max-sm:sr-only">Déconnexion</span>
+                </span>
               </button>
             </>
           ) : (
-            <button
-              type="button"
-              onClick={whenSettled(onOpenLoginModal)}
-              className={`${stripButton} ${orangeFillHover}`}
-            >
-              Connexion / Inscription
+            <button type="button" onClick={whenSettled(onOpenLoginModal)} className={stripButton}>
+              <span
+                className={`${stripButtonMark} ${orangeFill} group-hover:bg-orange-800 dark:group-hover:bg-orange-500`}
+              >
+                Connexion / Inscription
+              </span>
             </button>
           )}
         </div>

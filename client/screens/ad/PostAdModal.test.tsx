@@ -415,14 +415,19 @@ function Reopenable({ onClose }: { onClose: () => void }) {
 describe('PostAdModal while the analyser is asked', () => {
   installFakeTimers();
   const userOptions = { advanceTimers: vi.advanceTimersByTime };
-
-  it('blocks a second submission, keeps every other control usable, and publishes once', async () => {
+  /** The form of a logged-in seller, over a server that answers when the test says so. */
+  const openWaiting = () => {
     const server = deferredServer();
-    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+    const rendered = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
       as: 'usr_seller_1',
       userOptions,
       env: { ...testEnv(), postJson: server.postJson },
     });
+    return { ...rendered, server };
+  };
+
+  it('blocks a second submission, keeps every other control usable, and publishes once', async () => {
+    const { user, store, server } = openWaiting();
     const adsBefore = store().ads.length;
     await fillIn(user);
     await user.click(submitButton());
@@ -453,12 +458,7 @@ describe('PostAdModal while the analyser is asked', () => {
   });
 
   it('publishes once for a double press whose answer comes between the presses, and never again while the success shows', async () => {
-    const server = deferredServer();
-    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
-      as: 'usr_seller_1',
-      userOptions,
-      env: { ...testEnv(), postJson: server.postJson },
-    });
+    const { user, store, server } = openWaiting();
     const adsBefore = store().ads.length;
     await fillIn(user);
     await user.click(submitButton());
@@ -497,12 +497,7 @@ describe('PostAdModal while the analyser is asked', () => {
   });
 
   it('tells the open form that the account changed while it waited, and publishes nothing', async () => {
-    const server = deferredServer();
-    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
-      as: 'usr_seller_1',
-      userOptions,
-      env: { ...testEnv(), postJson: server.postJson },
-    });
+    const { user, store, server } = openWaiting();
     const adsBefore = store().ads;
     await fillIn(user);
     await user.click(submitButton());

@@ -116,3 +116,56 @@ test('a double press on a partner client switches it once', async ({ page }) => 
   await expect(toggle).toHaveAccessibleName('Désactivé');
   expect(await auditCount(page)).toBe(before + 1);
 });
+
+test('double presses on "Payer" and on "Confirmer réception" pay once and release once', async ({ page }) => {
+  const sofa = "Canapé d'angle convertible 4 places, tissu gris";
+  await page.goto('/');
+  await logIn(page, 'acheteur.presse@example.org', 'mot-de-passe');
+  await page.getByRole('list', { name: 'Annonces' }).getByRole('button', { name: sofa }).click();
+  await page
+    .getByRole('dialog', { name: sofa })
+    .getByRole('button', { name: /^Acheter avec Paiement/ })
+    .click();
+  const checkout = page.getByRole('dialog', { name: 'Paiement Sécurisé' });
+  await doublePress(page, checkout.getByRole('button', { name: /^Payer 380 € et bloquer sous séquestre$/ }));
+  const done = page.getByRole('dialog', { name: 'Paiement sous séquestre confirmé !' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'Suivre ma commande dans le Tableau de bord' }).click();
+
+  const account = page.getByRole('dialog', { name: 'Mon compte' });
+  await expect(account.getByRole('tab', { name: 'Commandes Stripe (1)' })).toBeVisible();
+  await doublePress(page, account.getByRole('button', { name: "Confirmer réception & débloquer l'argent" }));
+  await expect(account.getByText('Fonds Libérés au Vendeur')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(account).toBeHidden();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(
+    page
+      .getByRole('region', { name: 'Notifications Email & Push' })
+      .getByText(/^Transfert de fonds effectué/),
+  ).toHaveCount(1);
+});
+
+test('a double press on a send button sends once, in the messaging and in the support chat', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logInAsSuperAdmin(page);
+  await page.getByRole('button', { name: 'Messagerie chiffrée' }).click();
+  const messaging = page.getByRole('dialog', { name: 'Messagerie Chiffrée' });
+  const entries = messaging.getByRole('log', { name: 'Messages de la conversation' }).getByRole('listitem');
+  const before = await entries.count();
+  await messaging.getByPlaceholder('Écrivez un message chiffré...').fill('Toujours disponible ?');
+  await doublePress(page, messaging.getByRole('button', { name: 'Envoyer' }));
+  await expect(entries).toHaveCount(before + 1);
+  await messaging.getByRole('button', { name: 'Fermer' }).first().click();
+  await expect(messaging).toBeHidden();
+
+  await page.getByRole('button', { name: 'Support 24/7' }).click();
+  const support = page.getByRole('region', { name: 'Assistant Support 24/7' });
+  await support.getByPlaceholder('Posez une question sur Ornevia...').fill('Comment payer ?');
+  await doublePress(page, support.getByRole('button', { name: /^Envoyer/ }));
+  await expect(support.getByRole('list', { name: 'Conversation' }).getByText('Comment payer ?')).toHaveCount(
+    1,
+  );
+});

@@ -1,12 +1,9 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { PRERENDERED_AT_ATTRIBUTE, Root } from './Root';
-import { followOverlayHistory } from './screens/ui/overlay-history';
 import './first-screen.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Missing #root element');
-
-followOverlayHistory();
 
 // The production page arrives with its first screen drawn by the build: React adopts that
 // markup instead of drawing it again. The development page arrives empty.

@@ -181,5 +181,8 @@ test('a reload on an overlay starts from the seed, and Back then leaves at once'
   await page.reload();
   await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The step back comes with the overlays' code, which the first idle moment brings along with
+  // the support chat's button.
+  await expect(page.getByRole('button', { name: 'Support 24/7' })).toBeVisible();
   await expectBackToLeave(page);
 });

@@ -4,11 +4,6 @@
 // while it stays in view, further keystrokes move nothing.
 import { type RefObject, useEffect, useRef } from 'react';
 
-/** True when the box lies wholly between the header's lower edge and the window's bottom. */
-function inView(box: { top: number; bottom: number }, upper: number, lower: number): boolean {
-  return box.top >= upper - 1 && box.bottom <= lower + 1;
-}
-
 /** `filters` names the filters applied; the head's own scroll margin keeps it under the header. */
 export function useResultsInView(head: RefObject<HTMLElement | null>, filters: string): void {
   const applied = useRef(filters);
@@ -17,12 +12,12 @@ export function useResultsInView(head: RefObject<HTMLElement | null>, filters: s
     applied.current = filters;
     const element = head.current;
     if (!element?.scrollIntoView) return;
-    const upper = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0;
+    const box = element.getBoundingClientRect();
+    const header = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0;
     // The visual viewport leaves out the on-screen keyboard the user is typing on.
-    const viewport = window.visualViewport;
-    const lower = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
-    if (inView(element.getBoundingClientRect(), upper, lower)) return;
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    element.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    const bottom = window.visualViewport?.height ?? window.innerHeight;
+    if (box.top >= header - 1 && box.bottom <= bottom + 1) return;
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    element.scrollIntoView({ behavior: still ? 'auto' : 'smooth' });
   }, [head, filters]);
 }

@@ -136,11 +136,6 @@ function overlayHistory(): OverlayHistory {
   return pageHistory;
 }
 
-/** Called once as the page starts, before any overlay can open. */
-export function followOverlayHistory(): void {
-  overlayHistory().follow();
-}
-
 /** While `open`, the browser's Back calls `close` (the latest one given) instead of leaving. */
 export function useBackCloses(open: boolean, close: () => void): void {
   const latest = useRef(close);
@@ -152,3 +147,8 @@ export function useBackCloses(open: boolean, close: () => void): void {
     return overlayHistory().open(() => latest.current());
   }, [open]);
 }
+
+// A page reloaded on an overlay's entry opens with no overlay: it steps back to its own entry as
+// soon as this module arrives (with the overlays' code, fetched at the first idle moment, so
+// the first screen does not carry it). Where there is no page, in the build's prerender, nothing.
+if (typeof window !== 'undefined') overlayHistory().follow();

@@ -86,6 +86,28 @@ test('deleting from the ads tab lowers both counts and mails the seller', async 
   expect(await problems.list()).toEqual([]);
 });
 
+test('the page behind the panel is blurred, and behind the other overlays only dimmed', async ({ page }) => {
+  await page.goto('/');
+  await logInAsSuperAdmin(page);
+  const filterOf = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).filter);
+  const backdropOf = () =>
+    page.locator('dialog[open]').evaluate((el) => getComputedStyle(el, '::backdrop').backdropFilter);
+  await openPanel(page);
+  expect(await filterOf('main')).toBe('blur(2px)');
+  expect(await filterOf('dialog[open]')).toBe('none');
+  expect(await backdropOf()).toBe('none');
+  await closePanel(page);
+  expect(await filterOf('main')).toBe('none');
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  await expect(page.locator('dialog[open]')).toBeVisible();
+  expect(await filterOf('main')).toBe('none');
+  expect(await backdropOf()).toBe('none');
+});
+
 test('a banned seller loses their ads and their login, raising an alert; unbanning lets them back', async ({
   page,
 }) => {

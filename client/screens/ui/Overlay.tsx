@@ -31,17 +31,13 @@ export interface OverlayProps {
   /** Classes for the content under the head (its padding). */
   bodyClassName?: string;
   /**
-   * "blurred" also blurs the page behind the dim. The blur is drawn again on every frame the
-   * dialog changes (each keystroke, each caret blink), so only a dialog that asks for it has it.
+   * "blurred" also blurs the page behind the dim (see base.css): the page is blurred as a layer of
+   * its own rather than through a backdrop filter, which is drawn again on every frame the
+   * dialog changes (each keystroke, each caret blink) and costs twice as much.
    */
   backdrop?: 'dim' | 'blurred';
   children: ReactNode;
 }
-
-const backdropClass = {
-  dim: 'backdrop:bg-slate-950/60',
-  blurred: 'backdrop:bg-slate-950/60 backdrop:backdrop-blur-[2px]',
-} as const;
 
 // Below `sm` the box is a sheet over the whole window: no margin, no rounded frame.
 const boxBase =
@@ -113,7 +109,8 @@ export function Overlay({
       ref={ref}
       aria-labelledby={named}
       {...(escapeCloses ? {} : { closedby: 'none' })}
-      className={`m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 ${backdropClass[backdrop]}`}
+      data-backdrop={backdrop}
+      className="m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 backdrop:bg-slate-950/60"
     >
       <div className="flex min-h-full items-stretch justify-center sm:items-center sm:p-6">
         <div className={`${boxBase} ${width} ${layoutClass[layout].box} ${boxClassName}`}>

@@ -4,11 +4,12 @@ import { type ClientFigures, clientVerdicts, median } from './report';
 function passing(): ClientFigures {
   return {
     firstScreenGzip: 98_000,
-    load: { ours: { fcpMs: 60, gridMs: 65 }, bare: { fcpMs: 50, gridMs: 55 } },
+    load: { ours: { fcpMs: 52, gridMs: 53 }, scriptless: { fcpMs: 50, gridMs: 50 } },
     keystroke: [
-      { ads: 100, medianMs: 10 },
-      { ads: 1_000, medianMs: 40 },
-      { ads: 10_000, medianMs: 400 },
+      { ads: 100, cpu: 1, medianMs: 10 },
+      { ads: 1_000, cpu: 1, medianMs: 25 },
+      { ads: 1_000, cpu: 4, medianMs: 70 },
+      { ads: 10_000, cpu: 4, medianMs: 400 },
     ],
   };
 }
@@ -31,72 +32,73 @@ describe('median', () => {
 
 describe('client targets', () => {
   it('pass when every figure is within its target; the 10,000-ads figure has none', () => {
-    expect(outcomes(passing())).toEqual(['PASS', 'PASS', 'PASS', 'PASS']);
+    expect(outcomes(passing())).toEqual(['PASS', 'PASS', 'PASS', 'PASS', 'PASS']);
   });
 
   it.each<[string, (f: ClientFigures) => void, number]>([
     [
-      'a first screen over 120 kB',
+      'a first screen over 100 kB',
       (f) => {
-        f.firstScreenGzip = 120_001;
+        f.firstScreenGzip = 100_001;
       },
       0,
     ],
     [
-      'a paint 1.31 x the bare page',
+      'a paint 1.11 x the page without its script',
       (f) => {
-        f.load.ours.fcpMs = 65.5;
+        f.load.ours.fcpMs = 55.5;
       },
       1,
     ],
     [
-      'a grid shown 1.31 x the bare page',
+      'a first card shown 1.11 x the page without its script',
       (f) => {
-        f.load.ours.gridMs = 72.05;
+        f.load.ours.gridMs = 55.5;
       },
       2,
     ],
     [
-      'a bare page that never painted',
+      'a reference page that never painted',
       (f) => {
-        f.load.bare.gridMs = Number.NaN;
+        f.load.scriptless.gridMs = Number.NaN;
       },
       2,
     ],
     [
-      'a keystroke of 51 ms at 1,000 ads',
+      'a keystroke of 31 ms at 1,000 ads and 1x CPU',
       (f) => {
-        f.keystroke[1].medianMs = 51;
+        f.keystroke[1].medianMs = 31;
       },
       3,
     ],
     [
-      'no figure at 1,000 ads',
+      'a keystroke of 81 ms at 1,000 ads and 4x CPU',
       (f) => {
-        f.keystroke.splice(1, 1);
+        f.keystroke[2].medianMs = 81;
       },
-      3,
+      4,
+    ],
+    [
+      'no figure at 1,000 ads and 4x CPU',
+      (f) => {
+        f.keystroke.splice(2, 1);
+      },
+      4,
     ],
   ])('fail on %s', (_case, change, failing) => {
     const figures = passing();
     change(figures);
-    const expected = ['PASS', 'PASS', 'PASS', 'PASS'];
+    const expected = ['PASS', 'PASS', 'PASS', 'PASS', 'PASS'];
     expected[failing] = 'FAIL';
     expect(outcomes(figures)).toEqual(expected);
   });
 
   it('pass at the limits themselves', () => {
     const figures = passing();
-    figures.firstScreenGzip = 120_000;
-    figures.load.ours = { fcpMs: 65, gridMs: 71.5 };
-    figures.keystroke[1].medianMs = 50;
-    expect(outcomes(figures)).toEqual(['PASS', 'PASS', 'PASS', 'PASS']);
-  });
-
-  it('say whether the first screen is within the aim of 100 kB', () => {
-    const figures = passing();
-    expect(clientVerdicts(figures)[0].detail).toBe('98.0 kB (within the aim of 100.0 kB)');
-    figures.firstScreenGzip = 104_900;
-    expect(clientVerdicts(figures)[0].detail).toBe('104.9 kB (above the aim of 100.0 kB)');
+    figures.firstScreenGzip = 100_000;
+    figures.load.ours = { fcpMs: 55, gridMs: 55 };
+    figures.keystroke[1].medianMs = 30;
+    figures.keystroke[2].medianMs = 80;
+    expect(outcomes(figures)).toEqual(['PASS', 'PASS', 'PASS', 'PASS', 'PASS']);
   });
 });

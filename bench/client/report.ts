@@ -2,26 +2,33 @@
 import { formatMs, formatRatio, ratio, type Verdict } from '../report';
 
 export const CLIENT_TARGETS = {
-  firstScreenGzipBytes: 120_000,
-  /** What the first screen should weigh; beyond it the target still passes, with a note. */
-  firstScreenAimBytes: 100_000,
-  loadVsBare: 1.3,
-  keystrokeMs: 50,
+  firstScreenGzipBytes: 100_000,
+  /** The app against its own prerendered page without any script. */
+  loadVsScriptless: 1.1,
   keystrokeAtAds: 1_000,
+  /** Keystroke to the painted grid, per CPU slow-down. */
+  keystrokeMs: { 1: 30, 4: 80 } as Record<number, number>,
 } as const;
 
 export interface LoadTimes {
   /** Median time to the first contentful paint, from the start of navigation. */
   fcpMs: number;
-  /** Median time until the grid of ads is on screen. */
+  /** Median time until the first card inside the viewport is on screen. */
   gridMs: number;
+}
+
+export interface KeystrokeFigure {
+  ads: number;
+  /** How many times the CPU was slowed down. */
+  cpu: number;
+  /** Median keystroke to the presented frame that shows the new grid. */
+  medianMs: number;
 }
 
 export interface ClientFigures {
   firstScreenGzip: number;
-  load: { ours: LoadTimes; bare: LoadTimes };
-  /** Median keystroke-to-painted-grid time per catalogue size. */
-  keystroke: { ads: number; medianMs: number }[];
+  load: { ours: LoadTimes; scriptless: LoadTimes };
+  keystroke: KeystrokeFigure[];
 }
 
 export function median(values: number[]): number {
@@ -42,41 +49,32 @@ function within(value: number, limit: number): Verdict['outcome'] {
 
 export function clientVerdicts(f: ClientFigures): Verdict[] {
   const t = CLIENT_TARGETS;
-  const aim =
-    f.firstScreenGzip <= t.firstScreenAimBytes
-      ? `within the aim of ${formatKb(t.firstScreenAimBytes)}`
-      : `above the aim of ${formatKb(t.firstScreenAimBytes)}`;
   const out: Verdict[] = [
     {
       outcome: within(f.firstScreenGzip, t.firstScreenGzipBytes),
       target: `first screen JS + CSS <= ${formatKb(t.firstScreenGzipBytes)} gzip`,
-      detail: `${formatKb(f.firstScreenGzip)} (${aim})`,
+      detail: formatKb(f.firstScreenGzip),
     },
   ];
   for (const [key, label] of [
     ['fcpMs', 'first contentful paint'],
-    ['gridMs', 'home grid shown'],
+    ['gridMs', 'first card in view shown'],
   ] as const) {
-    const r = ratio(f.load.ours[key], f.load.bare[key]);
+    const r = ratio(f.load.ours[key], f.load.scriptless[key]);
     out.push({
-      outcome: within(r, t.loadVsBare),
-      target: `${label} <= ${t.loadVsBare} x a bare page`,
-      detail: `${formatMs(f.load.ours[key])} vs ${formatMs(f.load.bare[key])} = ${formatRatio(r)} x`,
+      outcome: within(r, t.loadVsScriptless),
+      target: `${label} <= ${t.loadVsScriptless} x the page without its script`,
+      detail: `${formatMs(f.load.ours[key])} vs ${formatMs(f.load.scriptless[key])} = ${formatRatio(r)} x`,
     });
   }
-  const atTarget = f.keystroke.find((k) => k.ads === t.keystrokeAtAds);
-  out.push(
-    atTarget
-      ? {
-          outcome: within(atTarget.medianMs, t.keystrokeMs),
-          target: `keystroke to painted grid <= ${t.keystrokeMs} ms at ${t.keystrokeAtAds.toLocaleString('en-US')} ads`,
-          detail: `median ${formatMs(atTarget.medianMs)}`,
-        }
-      : {
-          outcome: 'FAIL',
-          target: `keystroke to painted grid <= ${t.keystrokeMs} ms at ${t.keystrokeAtAds.toLocaleString('en-US')} ads`,
-          detail: 'not measured',
-        },
-  );
+  for (const [cpu, limit] of Object.entries(t.keystrokeMs).map(([c, l]) => [Number(c), l])) {
+    const figure = f.keystroke.find((k) => k.ads === t.keystrokeAtAds && k.cpu === cpu);
+    const target = `keystroke to painted grid <= ${limit} ms at ${t.keystrokeAtAds.toLocaleString('en-US')} ads, ${cpu}x CPU`;
+    out.push(
+      figure
+        ? { outcome: within(figure.medianMs, limit), target, detail: `median ${formatMs(figure.medianMs)}` }
+        : { outcome: 'FAIL', target, detail: 'not measured' },
+    );
+  }
   return out;
 }

@@ -1,6 +1,10 @@
 // npm run bench, client part: the production build's weight, the home page's load in headless
-// Chromium beside a bare page from the same server, and how a keystroke in the search field
-// costs as the catalogue grows. Exits 1 when a target fails.
+// Chromium beside the same prerendered page without its script, opening and typing in the
+// overlays, how a keystroke in the search field costs as the catalogue grows (at the CPU's own
+// speed and slowed down as on a phone), and posting many ads in one session. What a person
+// waits for is read from the browser's own paint and event timing, to the presented frame; the
+// figures of the earlier method, which stopped at an animation frame callback, are printed
+// beside them. Exits 1 when a target fails.
 import { readFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -9,23 +13,42 @@ import { listedAds } from '../../client/screens/home/catalogue-filter';
 import { testConfig } from '../../client/testing/store-env';
 import { requireChromium } from '../../e2e/chromium';
 import { formatMs, formatRatio, ratio } from '../report';
-import { type BuiltRoot, bareRoot, buildApp, buildCataloguePage } from './build';
+import {
+  type BuiltRoot,
+  bareRoot,
+  buildApp,
+  buildCataloguePage,
+  plainDialogRoot,
+  scriptlessRoot,
+} from './build';
 import { catalogueAds } from './catalogue-page/ads';
+import { EVENT_FLOOR_MS, throttleCpu } from './event-timing';
+import { measureOverlays, type OverlayFigure, TYPED, waitForIdleCode } from './overlays';
 import {
   GRID,
+  gridShown,
   type LoadTiming,
   newPage,
   SEARCH_PLACEHOLDER,
   timeKeystroke,
   timeLoad,
   timeOpening,
-  within,
 } from './page-timing';
-import { type ClientFigures, clientVerdicts, formatKb, type LoadTimes, median } from './report';
+import { measurePosting, POSTS } from './posting';
+import {
+  type ClientFigures,
+  clientVerdicts,
+  formatKb,
+  type KeystrokeFigure,
+  type LoadTimes,
+  median,
+} from './report';
 import { serveProduction } from './serve';
 import { assetSizes, firstScreen, type Manifest } from './sizes';
 
 const LOAD_RUNS = 9;
+const MOBILE_RUNS = 5;
+const CPU_RATES = [1, 4];
 const CATALOGUE_SIZES = [100, 1_000, 10_000];
 /** Each round types the key (the grid narrows) and erases it (the grid comes back whole). */
 const KEY = 'y';
@@ -38,94 +61,155 @@ function row(cells: string[], widths: number[]): string {
   return cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
 }
 
-const ms1 = (ms: number) => `${ms.toFixed(1)} ms`;
-
-function reportSizes(app: BuiltRoot): number {
+function reportSizes(app: BuiltRoot): { gzip: number; brotli: number } {
   const sizes = assetSizes(app.dist);
   const html = readFileSync(join(app.dist, 'index.html'), 'utf8');
   const manifest = JSON.parse(readFileSync(join(app.dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const first = firstScreen(sizes, html, manifest);
   const firstFiles = new Set(first.files.map((f) => f.file));
 
-  const widths = [52, 11, 11, 8];
+  const widths = [52, 11, 11, 11, 6];
   console.log('\nProduction build: every JS and CSS file of dist/assets (* = loaded by the first screen)');
-  console.log(row(['  file', 'raw', 'gzip', ''], widths));
+  console.log(row(['  file', 'raw', 'gzip', 'brotli', ''], widths));
   for (const s of sizes) {
-    console.log(
-      row([`  ${s.file}`, formatKb(s.raw), formatKb(s.gzip), firstFiles.has(s.file) ? '*' : ''], widths),
-    );
+    const mark = firstFiles.has(s.file) ? '*' : '';
+    console.log(row([`  ${s.file}`, formatKb(s.raw), formatKb(s.gzip), formatKb(s.brotli), mark], widths));
   }
-  const total = sizes.reduce((a, s) => ({ raw: a.raw + s.raw, gzip: a.gzip + s.gzip }), { raw: 0, gzip: 0 });
-  console.log(row(['  all files', formatKb(total.raw), formatKb(total.gzip), ''], widths));
+  const sum = (list: typeof sizes) =>
+    list.reduce((a, s) => ({ raw: a.raw + s.raw, gzip: a.gzip + s.gzip, brotli: a.brotli + s.brotli }), {
+      raw: 0,
+      gzip: 0,
+      brotli: 0,
+    });
+  const total = sum(sizes);
   console.log(
-    row(
-      [`  first screen (${first.files.length} files)`, formatKb(first.raw), formatKb(first.gzip), ''],
-      widths,
-    ),
+    row(['  all files', formatKb(total.raw), formatKb(total.gzip), formatKb(total.brotli), ''], widths),
   );
+  for (const [label, files] of [
+    [`first screen (${first.files.length} files)`, first.files],
+    ['  of which JS', first.files.filter((f) => f.file.endsWith('.js'))],
+    ['  of which CSS', first.files.filter((f) => f.file.endsWith('.css'))],
+  ] as const) {
+    const t = sum([...files]);
+    console.log(row([`  ${label}`, formatKb(t.raw), formatKb(t.gzip), formatKb(t.brotli), ''], widths));
+  }
   for (const file of first.unannounced) {
     console.log(`  note: ${file} is a static import that index.html neither loads nor preloads`);
   }
-  return first.gzip;
+  return { gzip: first.gzip, brotli: first.brotli };
 }
 
-async function measureLoads(browser: Browser, appUrl: string, bareUrl: string) {
-  const runs: { ours: LoadTiming[]; bare: LoadTiming[] } = { ours: [], bare: [] };
-  // One load each first, so that the server's first compression and the browser's first start
-  // of a renderer weigh on neither figure.
-  await timeLoad(browser, appUrl);
-  await timeLoad(browser, bareUrl);
+const ms1 = (ms: number) => (Number.isFinite(ms) ? `${ms.toFixed(1)} ms` : 'n/a');
+
+async function measureLoads(browser: Browser, urls: { app: string; scriptless: string; bare: string }) {
+  const runs: Record<'ours' | 'scriptless' | 'bare', LoadTiming[]> = { ours: [], scriptless: [], bare: [] };
+  // One load each first, so that the server's first answer and the browser's first start of a
+  // renderer weigh on no figure.
+  await timeLoad(browser, urls.app);
+  await timeLoad(browser, urls.scriptless);
+  await timeLoad(browser, urls.bare, { grid: false });
   for (let i = 0; i < LOAD_RUNS; i++) {
-    // Alternated, so that a drift of the machine's speed weighs on both alike.
-    runs.ours.push(await timeLoad(browser, appUrl));
-    runs.bare.push(await timeLoad(browser, bareUrl));
+    // Alternated, so that a drift of the machine's speed weighs on all alike.
+    runs.ours.push(await timeLoad(browser, urls.app));
+    runs.scriptless.push(await timeLoad(browser, urls.scriptless));
+    runs.bare.push(await timeLoad(browser, urls.bare, { grid: false }));
   }
-  const summary = (list: LoadTiming[]): LoadTimes => ({
+  const summary = (list: LoadTiming[]) => ({
     fcpMs: median(list.map((r) => r.fcpMs)),
-    gridMs: median(list.map((r) => r.gridMs)),
+    gridMs: median(list.map((r) => r.grid.inViewMs)),
+    titlesMs: median(list.map((r) => r.grid.titlesMs)),
   });
   const ours = summary(runs.ours);
+  const scriptless = summary(runs.scriptless);
   const bare = summary(runs.bare);
 
-  const widths = [28, 14, 14];
+  const widths = [40, 13, 17, 17];
   console.log(
     `\nPage load in headless Chromium, 1280 x 900, empty cache, median of ${LOAD_RUNS} loads (each alternated)`,
   );
+  console.log('  (ms from the start of navigation until presented: paint timing, element timing)');
+  console.log(row(['  page', 'first paint', 'first card in view', 'first titles (old)'], widths));
   console.log(
-    '  (ms from the start of navigation until presented: paint timing, element timing of the first titles)',
+    row(['  home (production build)', ms1(ours.fcpMs), ms1(ours.gridMs), ms1(ours.titlesMs)], widths),
   );
-  console.log(row(['  page', 'first paint', 'grid shown'], widths));
-  console.log(row(['  home (production build)', ms1(ours.fcpMs), ms1(ours.gridMs)], widths));
-  console.log(row(['  bare HTML page', ms1(bare.fcpMs), ms1(bare.gridMs)], widths));
   console.log(
     row(
       [
-        '  ratio',
-        `${formatRatio(ratio(ours.fcpMs, bare.fcpMs))} x`,
-        `${formatRatio(ratio(ours.gridMs, bare.gridMs))} x`,
+        '  the same page without its script',
+        ms1(scriptless.fcpMs),
+        ms1(scriptless.gridMs),
+        ms1(scriptless.titlesMs),
       ],
       widths,
     ),
   );
-  const spread = (list: number[]) => `${ms1(Math.min(...list))} to ${ms1(Math.max(...list))}`;
-  console.log(`  home grid shown ranged ${spread(runs.ours.map((r) => r.gridMs))}`);
-  return { ours, bare };
-}
-
-async function measureCatalogue(browser: Browser, url: string) {
-  const config = testConfig();
-  const out: { ads: number; medianMs: number }[] = [];
-  const widths = [10, 12, 12, 13, 14, 14, 14, 14];
+  console.log(row(['  four bare headings (old reference)', ms1(bare.fcpMs), '', ms1(bare.fcpMs)], widths));
+  const x = (a: number, b: number) => `${formatRatio(ratio(a, b))} x`;
   console.log(
-    `\nSearch keystroke to painted grid, home screen over generated catalogues: "${KEY}" typed then erased, ` +
-      `${MEASURED_ROUNDS} rounds after ${WARM_UP_ROUNDS} of warm-up`,
-  );
-  console.log(
-    '  (ms from keydown to the end of the first frame drawn after the grid changed; grid shown as above)',
+    row(
+      [
+        '  ratio to the page without its script',
+        x(ours.fcpMs, scriptless.fcpMs),
+        x(ours.gridMs, scriptless.gridMs),
+        '',
+      ],
+      widths,
+    ),
   );
   console.log(
     row(
-      ['  ads', 'grid shown', 'narrowed to', 'tiles drawn', 'median', 'narrowing', 'widening', 'worst'],
+      ['  ratio to the bare headings (old)', x(ours.fcpMs, bare.fcpMs), '', x(ours.titlesMs, bare.fcpMs)],
+      widths,
+    ),
+  );
+  const spread = (list: number[]) => `${ms1(Math.min(...list))} to ${ms1(Math.max(...list))}`;
+  console.log(`  home first card in view ranged ${spread(runs.ours.map((r) => r.grid.inViewMs))}`);
+  return { ours, scriptless } satisfies Record<string, LoadTimes>;
+}
+
+/** Lighthouse's mobile run, by DevTools throttling: a phone on slow 4G with a 4x slower CPU. */
+async function measureMobileLoads(browser: Browser, urls: { app: string; scriptless: string }) {
+  const ours: number[] = [];
+  const scriptless: number[] = [];
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    ours.push((await timeLoad(browser, urls.app, { mobile: true, grid: false })).fcpMs);
+    scriptless.push((await timeLoad(browser, urls.scriptless, { mobile: true, grid: false })).fcpMs);
+  }
+  console.log(
+    `\nMobile first paint, Lighthouse-style: 412 x 823 phone, slow 4G (562 ms RTT, 1.47 Mbit/s), 4x CPU, median of ${MOBILE_RUNS}`,
+  );
+  console.log(`  home (production build)            ${ms1(median(ours)).padStart(10)}`);
+  console.log(`  the same page without its script   ${ms1(median(scriptless)).padStart(10)}`);
+  console.log(
+    `  ratio                              ${`${formatRatio(ratio(median(ours), median(scriptless)))} x`.padStart(10)}`,
+  );
+}
+
+async function measureCatalogue(browser: Browser, url: string): Promise<KeystrokeFigure[]> {
+  const config = testConfig();
+  const out: KeystrokeFigure[] = [];
+  const widths = [10, 5, 12, 12, 11, 15, 15, 15, 15];
+  console.log(
+    `\nSearch keystroke to painted grid, home screen over generated catalogues: "${KEY}" typed then erased, ` +
+      `${MEASURED_ROUNDS} rounds after ${WARM_UP_ROUNDS} of warm-up, 1280 x 900`,
+  );
+  console.log(
+    "  (painted: from the key's time stamp to the presentation of the frame showing the new grid; " +
+      'old: from the keydown handler to a task after the next animation frame)',
+  );
+  console.log(
+    row(
+      [
+        '  ads',
+        'CPU',
+        'grid shown',
+        'narrowed to',
+        'tiles drawn',
+        'painted median',
+        'painted worst',
+        'old median',
+        'old worst',
+      ],
       widths,
     ),
   );
@@ -135,67 +219,82 @@ async function measureCatalogue(browser: Browser, url: string) {
       selectedCategory: '',
       selectedCondition: '',
     }).length;
-    const { context, page } = await newPage(browser);
-    try {
-      await page.goto(`${url}/?ads=${count}`);
-      const shownMs = await within(
-        page.evaluate(() => window.__gridShown as Promise<number>),
-        120_000,
-        `the grid of ${count} ads`,
-      );
-      // The overlays are fetched on idle after the first screen; typing starts once that is over.
-      // A plain DOM look-up: resolving roles and names over thousands of tiles takes minutes.
-      await page.waitForFunction(
-        () => [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Support 24/7')),
-        undefined,
-        { timeout: 60_000 },
-      );
-      const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
-      await field.focus();
-      const narrowing: number[] = [];
-      const widening: number[] = [];
-      let drawn = 0;
-      for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
-        const typed = await timeKeystroke(page, KEY);
-        const erased = await timeKeystroke(page, 'Backspace');
-        if (typed.listed !== narrowed || erased.listed !== count || typed.drawn === 0 || erased.drawn === 0) {
-          throw new Error(
-            `with ${count} ads the grid listed ${typed.listed} then ${erased.listed} ads, not ${narrowed} then ${count}`,
-          );
+    for (const cpu of CPU_RATES) {
+      const { context, page } = await newPage(browser);
+      try {
+        await page.goto(`${url}/?ads=${count}`);
+        const shown = await gridShown(page, 120_000, `the grid of ${count} ads`);
+        await waitForIdleCode(page);
+        await throttleCpu(page, cpu);
+        const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
+        await field.focus();
+        const painted: number[] = [];
+        const old: number[] = [];
+        let drawn = 0;
+        for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
+          const typed = await timeKeystroke(page, KEY);
+          const erased = await timeKeystroke(page, 'Backspace');
+          if (
+            typed.listed !== narrowed ||
+            erased.listed !== count ||
+            typed.drawn === 0 ||
+            erased.drawn === 0
+          ) {
+            throw new Error(
+              `with ${count} ads the grid listed ${typed.listed} then ${erased.listed} ads, not ${narrowed} then ${count}`,
+            );
+          }
+          drawn = Math.max(drawn, typed.drawn, erased.drawn);
+          if (round < WARM_UP_ROUNDS) continue;
+          painted.push(typed.paintedMs, erased.paintedMs);
+          old.push(typed.ms, erased.ms);
         }
-        drawn = Math.max(drawn, typed.drawn, erased.drawn);
-        if (round < WARM_UP_ROUNDS) continue;
-        narrowing.push(typed.ms);
-        widening.push(erased.ms);
+        out.push({ ads: count, cpu, medianMs: median(painted) });
+        console.log(
+          row(
+            [
+              `  ${count.toLocaleString('en-US')}`,
+              `${cpu}x`,
+              ms1(shown.inViewMs),
+              narrowed.toLocaleString('en-US'),
+              `${drawn} at most`,
+              ms1(median(painted)),
+              ms1(Math.max(...painted)),
+              ms1(median(old)),
+              ms1(Math.max(...old)),
+            ],
+            widths,
+          ),
+        );
+        if (await page.locator(GRID).count()) await field.fill('');
+      } finally {
+        await context.close();
       }
-      const all = [...narrowing, ...widening];
-      const medianMs = median(all);
-      out.push({ ads: count, medianMs });
-      console.log(
-        row(
-          [
-            `  ${count.toLocaleString('en-US')}`,
-            ms1(shownMs),
-            narrowed.toLocaleString('en-US'),
-            `${drawn} at most`,
-            ms1(medianMs),
-            ms1(median(narrowing)),
-            ms1(median(widening)),
-            ms1(Math.max(...all)),
-          ],
-          widths,
-        ),
-      );
-      if (await page.locator(GRID).count()) await field.fill('');
-    } finally {
-      await context.close();
     }
   }
   console.log(
-    `  (narrowing: "${KEY}" typed in the empty field lists the ads whose title, description or town holds it; ` +
-      'widening: erasing it lists them all again)',
+    `  (each figure over "${KEY}" typed in the empty field, which lists the ads whose title, description or town ` +
+      'holds it, and erased again, which lists them all)',
   );
   return out;
+}
+
+function printOverlays(figures: OverlayFigure[]): void {
+  const widths = [46, 14, 14, 14, 14];
+  console.log(
+    `\nOverlays by event timing (press or key to the presented frame; "<=${EVENT_FLOOR_MS}" is below what the browser reports)`,
+  );
+  console.log(
+    `  typing: "${TYPED}" key by key, median key (worst key); each CPU slow-down in a page of its own`,
+  );
+  const cells = (f: OverlayFigure, cpu: number) => {
+    const cell = (ms: number | undefined) =>
+      ms === undefined ? 'n/a' : ms <= EVENT_FLOOR_MS ? `<=${EVENT_FLOOR_MS} ms` : `${Math.round(ms)} ms`;
+    const worst = f.worstByCpu?.[cpu];
+    return [cell(f.byCpu[cpu]), worst === undefined ? '' : `(${cell(worst)})`];
+  };
+  console.log(row(['  what', '1x CPU', '', '4x CPU', ''], widths));
+  for (const f of figures) console.log(row([`  ${f.what}`, ...cells(f, 1), ...cells(f, 4)], widths));
 }
 
 const OVERLAY_BUTTONS = [
@@ -206,18 +305,14 @@ const OVERLAY_BUTTONS = [
   'Connexion / Inscription',
 ];
 
-/** The first opening of each overlay once the page has been idle (its code fetched then). */
+/** The first opening of each overlay once the page has been idle, by the old method. */
 async function measureOpenings(browser: Browser, url: string): Promise<number[]> {
   const { context, page } = await newPage(browser);
   try {
     await page.goto(url);
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Support 24/7')),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await waitForIdleCode(page);
     console.log(
-      '\nFirst opening of each overlay, after the page has been idle (press to the first frame showing it)',
+      '\nFirst opening of each overlay, old method, 1x CPU (press to an animation frame callback after the dialog opened)',
     );
     const times: number[] = [];
     for (const label of OVERLAY_BUTTONS) {
@@ -231,20 +326,38 @@ async function measureOpenings(browser: Browser, url: string): Promise<number[]>
   }
 }
 
+function printPosting(blocks: Awaited<ReturnType<typeof measurePosting>>): void {
+  const widths = [12, 16, 18, 12, 16];
+  console.log(
+    `\n${POSTS} ads posted through the form in one page session, 1x CPU (medians per block of posts)`,
+  );
+  console.log(row(['  posted', 'press to paint', 'press to message', 'heap', 'longest frame'], widths));
+  for (const b of blocks) {
+    const cells =
+      b.posted === 0
+        ? ['', '', `${(b.heapBytes / 1e6).toFixed(1)} MB`, '']
+        : [ms1(b.pressMs), ms1(b.publishedMs), `${(b.heapBytes / 1e6).toFixed(1)} MB`, ms1(b.longestFrameMs)];
+    console.log(row([`  ${b.posted}`, ...cells], widths));
+  }
+  console.log(
+    '  (press to message includes the moderation call to the server; frames under 50 ms are not reported)',
+  );
+}
+
 async function main(): Promise<number> {
   console.log(`\nOrnevia client bench: node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model})`);
   const app = buildApp();
   cleanUp.push(app.remove);
   const catalogue = buildCataloguePage();
   cleanUp.push(catalogue.remove);
-  const bare = bareRoot();
-  cleanUp.push(bare.remove);
+  const roots = [app, scriptlessRoot(app), bareRoot(), plainDialogRoot(), catalogue];
+  for (const root of roots.slice(1, 4)) cleanUp.push(root.remove);
 
-  const firstScreenGzip = reportSizes(app);
+  const firstScreenSize = reportSizes(app);
 
-  const servers = await Promise.all([app, bare, catalogue].map((b) => serveProduction(b.root)));
+  const servers = await Promise.all(roots.map((b) => serveProduction(b.root)));
   for (const s of servers) cleanUp.push(s.close);
-  const [appServer, bareServer, catalogueServer] = servers;
+  const [appUrl, scriptlessUrl, bareUrl, plainUrl, catalogueUrl] = servers.map((s) => s.url);
 
   const executablePath = requireChromium();
   const browser = await chromium.launch({
@@ -259,18 +372,30 @@ async function main(): Promise<number> {
   cleanUp.push(() => browser.close());
   console.log(`  browser: ${executablePath} ${browser.version()}`);
 
-  const load = await measureLoads(browser, appServer.url, bareServer.url);
-  const openings = await measureOpenings(browser, appServer.url);
-  const keystroke = await measureCatalogue(browser, catalogueServer.url);
+  const load = await measureLoads(browser, { app: appUrl, scriptless: scriptlessUrl, bare: bareUrl });
+  await measureMobileLoads(browser, { app: appUrl, scriptless: scriptlessUrl });
+  const overlays = await measureOverlays(browser, appUrl, plainUrl, CPU_RATES);
+  printOverlays(overlays);
+  const openings = await measureOpenings(browser, appUrl);
+  const keystroke = await measureCatalogue(browser, catalogueUrl);
+  printPosting(await measurePosting(browser, appUrl));
 
-  const figures: ClientFigures = { firstScreenGzip, load, keystroke };
+  const figures: ClientFigures = { firstScreenGzip: firstScreenSize.gzip, load, keystroke };
   const results = clientVerdicts(figures);
-  const at10k = keystroke.find((k) => k.ads === 10_000);
   console.log('\nClient targets');
   for (const v of results) console.log(`  ${v.outcome.padEnd(4)}  ${v.target}: ${v.detail}`);
-  if (at10k)
-    console.log(`  INFO  keystroke to painted grid at 10,000 ads: median ${formatMs(at10k.medianMs)}`);
-  console.log(`  INFO  first opening of an overlay after idle: slowest ${formatMs(Math.max(...openings))}`);
+  console.log(`  INFO  first screen brotli: ${formatKb(firstScreenSize.brotli)}`);
+  for (const k of keystroke.filter((k) => k.ads === 10_000)) {
+    console.log(
+      `  INFO  keystroke to painted grid at 10,000 ads, ${k.cpu}x CPU: median ${formatMs(k.medianMs)}`,
+    );
+  }
+  const slowest = (cpu: number) =>
+    Math.max(...overlays.filter((o) => o.what.endsWith('opening')).map((o) => o.byCpu[cpu] ?? 0));
+  console.log(
+    `  INFO  slowest overlay opening by event timing: ${formatMs(slowest(1))} at 1x, ${formatMs(slowest(4))} at 4x`,
+  );
+  console.log(`  INFO  slowest overlay opening by the old method: ${formatMs(Math.max(...openings))}`);
   return results.some((v) => v.outcome === 'FAIL') ? 1 : 0;
 }
 

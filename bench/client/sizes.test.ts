@@ -32,7 +32,7 @@ const MANIFEST: Manifest = {
   '_overlay-F.js': { file: 'assets/overlay-F.js' },
 };
 
-const size = (file: string, gzip: number): AssetSize => ({ file, raw: gzip * 3, gzip });
+const size = (file: string, gzip: number): AssetSize => ({ file, raw: gzip * 3, gzip, brotli: gzip - 100 });
 const SIZES = [
   size('assets/index-A.js', 80_000),
   size('assets/vendor-B.js', 10_000),
@@ -67,6 +67,7 @@ describe('what the first screen loads', () => {
     ]);
     expect(first.gzip).toBe(100_000);
     expect(first.raw).toBe(300_000);
+    expect(first.brotli).toBe(99_600);
     expect(first.unannounced).toEqual(['assets/icons-D.js']);
   });
 

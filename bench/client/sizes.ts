@@ -2,13 +2,14 @@
 // of them that the home screen needs before it can show anything.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 export interface AssetSize {
   /** Path inside the build, e.g. "assets/index-abc.js". */
   file: string;
   raw: number;
   gzip: number;
+  brotli: number;
 }
 
 /** A chunk of Vite's build manifest, as far as the first screen is concerned. */
@@ -27,7 +28,12 @@ export function isCodeOrStyle(file: string): boolean {
 }
 
 export function sizeOf(file: string, content: Buffer): AssetSize {
-  return { file, raw: content.length, gzip: gzipSync(content).length };
+  return {
+    file,
+    raw: content.length,
+    gzip: gzipSync(content).length,
+    brotli: brotliCompressSync(content).length,
+  };
 }
 
 /** Every JS and CSS file under `assets/` of a build, largest (gzip) first. */
@@ -88,6 +94,7 @@ export interface FirstScreen {
   files: AssetSize[];
   raw: number;
   gzip: number;
+  brotli: number;
   /** Static imports the page does not announce: they are fetched one round trip later. */
   unannounced: string[];
 }
@@ -105,6 +112,7 @@ export function firstScreen(sizes: AssetSize[], html: string, manifest: Manifest
     files,
     raw: files.reduce((sum, f) => sum + f.raw, 0),
     gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    brotli: files.reduce((sum, f) => sum + f.brotli, 0),
     unannounced: closure.filter((file) => !referenced.includes(file)),
   };
 }

@@ -1,0 +1,154 @@
+// Opening the overlays and typing in them, as a person does it, timed by the browser's event
+// timing to the painted frame, at the CPU's own speed and slowed down as on a phone.
+import type { Browser, Page } from '@playwright/test';
+import { DEFAULTS } from '../../config/settings';
+import { BENCH_ADMIN_PASSWORD } from './build';
+import { settle, throttleCpu, timePress, timeTyping } from './event-timing';
+import { newPage } from './page-timing';
+import { median } from './report';
+
+/** What is typed in every field: as long as a short title. Keys only: an accent would be inserted as text, without key events. */
+export const TYPED = 'Canape en cuir';
+
+export interface OverlayFigure {
+  /** What was done, e.g. "Réglages: opening" or "Déposer une annonce: typing". */
+  what: string;
+  /** Milliseconds per CPU slow-down: one opening, or the median key. */
+  byCpu: Record<number, number>;
+  /** The slowest key, per CPU slow-down, when keys were typed. */
+  worstByCpu?: Record<number, number>;
+}
+
+export async function waitForIdleCode(page: Page): Promise<void> {
+  // The overlays are fetched on idle after the first screen; the support widget shows when
+  // that is over. A plain DOM look-up: roles over thousands of tiles take minutes to resolve.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Support 24/7')),
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+const headerButton = (page: Page, name: string) =>
+  page.locator('header').getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+async function closeDialogs(page: Page): Promise<void> {
+  while ((await page.locator('dialog[open]').count()) > 0) {
+    await page
+      .locator('dialog[open]')
+      .last()
+      .getByRole('button', { name: 'Fermer', exact: true })
+      .first()
+      .click();
+  }
+  await settle(page);
+}
+
+type Step = { what: string; run: (page: Page) => Promise<number[]> };
+
+const opening = (label: string): Step => ({
+  what: `${label}: opening`,
+  run: async (page) => {
+    const ms = await timePress(page, headerButton(page, label));
+    await closeDialogs(page);
+    return [ms];
+  },
+});
+
+const typing = (label: string, field: string, before?: (page: Page) => Promise<void>): Step => ({
+  what: `${label}: typing`,
+  run: async (page) => {
+    await headerButton(page, label).click();
+    await before?.(page);
+    const dialog = page.locator('dialog[open]').last();
+    const costs = await timeTyping(page, dialog.getByLabel(field, { exact: true }), TYPED);
+    await closeDialogs(page);
+    return costs;
+  },
+});
+
+const adminTab = async (page: Page) => {
+  await page.locator('dialog[open]').getByRole('tab', { name: 'Bannissements Clients' }).click();
+};
+
+// The blur behind the admin panel, taken away in the page: what the same typing costs without it.
+const withoutBlur = async (page: Page) => {
+  await adminTab(page);
+  // Through the style sheet's object model: the content security policy refuses a style element.
+  await page.evaluate(() => {
+    document.styleSheets[0].insertRule('#root * { filter: none !important; }', 0);
+    document.styleSheets[0].insertRule('dialog::backdrop { backdrop-filter: none !important; }', 0);
+  });
+};
+
+const VISITOR_STEPS: Step[] = [
+  opening('Réglages'),
+  opening('Mes Achats / Ventes'),
+  opening('Messagerie chiffrée'),
+  opening('Mon compte'),
+  opening('Connexion / Inscription'),
+  typing('Connexion / Inscription', 'Adresse email *'),
+];
+
+const STAFF_STEPS: Step[] = [
+  opening('Déposer une annonce'),
+  typing('Déposer une annonce', "Titre de l'annonce *"),
+  typing('Mon compte', 'Prénom'),
+  opening('Admin Panel'),
+  typing('Admin Panel', 'Adresse email du client à bannir *', adminTab),
+  {
+    ...typing('Admin Panel', 'Adresse email du client à bannir *', withoutBlur),
+    what: 'Admin Panel: typing, blur taken away',
+  },
+];
+
+async function logInAsSuperAdmin(page: Page): Promise<number> {
+  await headerButton(page, 'Connexion / Inscription').click();
+  const dialog = page.getByRole('dialog', { name: 'Connexion / Inscription' });
+  await dialog.getByLabel('Adresse email *').fill(DEFAULTS.superAdminEmail);
+  await dialog.getByLabel('Mot de passe', { exact: true }).fill(BENCH_ADMIN_PASSWORD);
+  const ms = await timePress(page, dialog.getByRole('button', { name: 'Se connecter' }));
+  await dialog.waitFor({ state: 'hidden' });
+  return ms;
+}
+
+/** Every step once per CPU slow-down, each slow-down in a page of its own. */
+export async function measureOverlays(
+  browser: Browser,
+  appUrl: string,
+  plainUrl: string,
+  rates: number[],
+): Promise<OverlayFigure[]> {
+  const figures = new Map<string, OverlayFigure>();
+  const record = (what: string, cpu: number, costs: number[]) => {
+    const figure = figures.get(what) ?? { what, byCpu: {} };
+    figure.byCpu[cpu] = median(costs);
+    if (costs.length > 1) figure.worstByCpu = { ...figure.worstByCpu, [cpu]: Math.max(...costs) };
+    figures.set(what, figure);
+  };
+  for (const cpu of rates) {
+    const { context, page } = await newPage(browser);
+    try {
+      await page.goto(appUrl);
+      await waitForIdleCode(page);
+      await throttleCpu(page, cpu);
+      for (const step of VISITOR_STEPS) record(step.what, cpu, await step.run(page));
+      record('Se connecter (scrypt)', cpu, [await logInAsSuperAdmin(page)]);
+      for (const step of STAFF_STEPS) record(step.what, cpu, await step.run(page));
+    } finally {
+      await context.close();
+    }
+    const plain = await newPage(browser);
+    try {
+      await plain.page.goto(plainUrl);
+      await throttleCpu(plain.page, cpu);
+      const open = plain.page.getByRole('button', { name: 'Ouvrir' });
+      record('plain native dialog: opening', cpu, [await timePress(plain.page, open)]);
+      const field = plain.page.getByRole('dialog').getByLabel('Titre');
+      record('plain native dialog: typing', cpu, await timeTyping(plain.page, field, TYPED));
+    } finally {
+      await plain.context.close();
+    }
+  }
+  return [...figures.values()];
+}

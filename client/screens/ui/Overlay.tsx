@@ -4,6 +4,7 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { OverlayHead, type OverlayHeadContent } from './OverlayHead';
 import { useBackCloses } from './overlay-history';
+import { holdPageBehind } from './page-behind';
 // The first screen's style sheet holds only its own rules: every overlay brings the whole set.
 import '../../index.css';
 
@@ -78,6 +79,7 @@ export function Overlay({
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.open) dialog.showModal();
+    const releasePage = holdPageBehind(dialog.dataset.backdrop === 'blurred');
 
     const onCancel = (event: Event) => {
       // The overlay's state belongs to its owner: the dialog never closes itself.
@@ -99,6 +101,7 @@ export function Overlay({
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onNativeClose);
       if (dialog.open) dialog.close();
+      releasePage();
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, []);

@@ -20,12 +20,12 @@ interface FieldFrame {
   controlClassName?: string;
 }
 
-interface Frame extends Omit<FieldFrame, 'controlClassName'> {
+interface FrameProps extends Omit<FieldFrame, 'controlClassName'> {
   id: string;
   children: ReactNode;
 }
 
-function Frame({ id, label, labelHidden = false, className, children }: Frame) {
+function Frame({ id, label, labelHidden = false, className, children }: FrameProps) {
   return (
     <div className={className}>
       <label htmlFor={id} className={labelHidden ? 'sr-only' : labelClass}>
@@ -36,7 +36,17 @@ function Frame({ id, label, labelHidden = false, className, children }: Frame) {
   );
 }
 
-const controlClass = (extra: string | undefined) => (extra ? `${fieldClass} ${extra}` : fieldClass);
+/** The block's own props apart from the control's, and the control's classes. */
+function splitFrame<P extends FieldFrame>({
+  label,
+  labelHidden,
+  className,
+  controlClassName,
+  ...control
+}: P) {
+  const classes = controlClassName ? `${fieldClass} ${controlClassName}` : fieldClass;
+  return { frame: { label, labelHidden, className }, classes, control };
+}
 
 type Omitted = 'id' | 'value' | 'onChange' | 'className' | 'children';
 
@@ -46,26 +56,18 @@ export interface TextFieldProps extends FieldFrame, Omit<InputHTMLAttributes<HTM
   onChange?: (value: string) => void;
 }
 
-export function TextField({
-  label,
-  labelHidden,
-  className,
-  controlClassName,
-  value,
-  onChange,
-  type = 'text',
-  ...input
-}: TextFieldProps) {
+export function TextField({ value, onChange, type = 'text', ...props }: TextFieldProps) {
   const id = useId();
+  const { frame, classes, control } = splitFrame(props);
   return (
-    <Frame id={id} label={label} labelHidden={labelHidden} className={className}>
+    <Frame id={id} {...frame}>
       <input
         id={id}
         type={type}
         value={value}
         onChange={onChange && ((event) => onChange(event.target.value))}
-        className={controlClass(controlClassName)}
-        {...input}
+        className={classes}
+        {...control}
       />
     </Frame>
   );
@@ -78,24 +80,17 @@ export interface TextAreaFieldProps
   onChange: (value: string) => void;
 }
 
-export function TextAreaField({
-  label,
-  labelHidden,
-  className,
-  controlClassName,
-  value,
-  onChange,
-  ...area
-}: TextAreaFieldProps) {
+export function TextAreaField({ value, onChange, ...props }: TextAreaFieldProps) {
   const id = useId();
+  const { frame, classes, control } = splitFrame(props);
   return (
-    <Frame id={id} label={label} labelHidden={labelHidden} className={className}>
+    <Frame id={id} {...frame}>
       <textarea
         id={id}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        className={controlClass(controlClassName)}
-        {...area}
+        className={classes}
+        {...control}
       />
     </Frame>
   );
@@ -110,26 +105,18 @@ export interface SelectFieldProps<T extends string>
   ref?: Ref<HTMLSelectElement>;
 }
 
-export function SelectField<T extends string>({
-  label,
-  labelHidden,
-  className,
-  controlClassName,
-  value,
-  onChange,
-  options,
-  ...select
-}: SelectFieldProps<T>) {
+export function SelectField<T extends string>({ value, onChange, options, ...props }: SelectFieldProps<T>) {
   const id = useId();
+  const { frame, classes, control } = splitFrame(props);
   return (
-    <Frame id={id} label={label} labelHidden={labelHidden} className={className}>
+    <Frame id={id} {...frame}>
       <select
         id={id}
         value={value}
         // Only the options' own values can be chosen.
         onChange={(event) => onChange(event.target.value as T)}
-        className={controlClass(controlClassName)}
-        {...select}
+        className={classes}
+        {...control}
       >
         {options.map((option) => (
           <option key={option.value} value={option.value}>

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { fullName, initialOf } from '../../store/format';
 import type { User } from '../../store/records';
-import { focusRing, mutedText, orangeFill } from '../ui/classes';
+import { certifiedBadge, focusRing, mutedText, orangeFill } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { TabList } from '../ui/TabList';
@@ -153,7 +153,9 @@ function NameLines({ user }: { user: User | null }) {
       <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-lg leading-tight font-bold">
         <span className="[overflow-wrap:anywhere]">{name}</span>
         {user?.isVerified && (
-          <span className="inline-flex items-center gap-1 rounded-full bg-emerald-100 px-2 py-0.5 text-xs font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
+          <span
+            className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold ${certifiedBadge}`}
+          >
             <BadgeCheck className="size-3.5" aria-hidden="true" />
             Vérifié
           </span>

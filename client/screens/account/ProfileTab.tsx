@@ -2,7 +2,7 @@
 import { BadgeCheck, CircleCheck, ShieldCheck } from 'lucide-react';
 import { type FormEvent, type RefCallback, useEffect, useId, useRef } from 'react';
 import type { User } from '../../store/records';
-import { mutedText, panelClass, primaryButton, successNotice } from '../ui/classes';
+import { certifiedBadge, mutedText, panelClass, primaryButton, successNotice } from '../ui/classes';
 import { TextField } from '../ui/Field';
 
 export interface ProfileDraft {
@@ -96,7 +96,7 @@ export function ProfileTab({
             <span
               ref={certifiedRef}
               tabIndex={-1}
-              className="inline-flex shrink-0 items-center gap-1.5 self-start rounded-full bg-emerald-100 px-3 py-1.5 text-sm font-semibold text-emerald-800 focus:outline-none sm:self-center dark:bg-emerald-950 dark:text-emerald-300"
+              className={`inline-flex shrink-0 items-center gap-1.5 self-start rounded-full px-3 py-1.5 text-sm font-semibold focus:outline-none sm:self-center ${certifiedBadge}`}
             >
               <BadgeCheck className="size-4" aria-hidden="true" />
               Âge Certifié (Permanent)

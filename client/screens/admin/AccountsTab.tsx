@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
 import { fullName } from '../../store/format';
 import type { User } from '../../store/records';
-import { dangerButton, panelClass } from '../ui/classes';
+import { dangerButton, panelClass, secondaryFill } from '../ui/classes';
 import { TextField } from '../ui/Field';
 import { useSwapGuard } from '../ui/use-swap-guard';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
@@ -102,7 +102,7 @@ function AccountRow({ account, nameId }: { account: User; nameId: string }) {
           type="button"
           aria-describedby={nameId}
           onClick={whenSettled(() => unbanUser(account.email))}
-          className={`${rowButtonBase} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700`}
+          className={`${rowButtonBase} ${secondaryFill}`}
         >
           <RotateCcw className="size-3.5" aria-hidden="true" />
           Débannir

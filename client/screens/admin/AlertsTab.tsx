@@ -1,6 +1,7 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
+import { secondaryFill } from '../ui/classes';
 import { localDateTime } from '../ui/times';
 import { rowButtonBase, TabHeading } from './admin-ui';
 
@@ -32,7 +33,7 @@ export function AlertsTab() {
                 type="button"
                 aria-describedby={`${id}-${alert.id}`}
                 onClick={() => resolveAlert(alert.id)}
-                className={`${rowButtonBase} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700`}
+                className={`${rowButtonBase} ${secondaryFill}`}
               >
                 <CheckCircle2 className="size-3.5" aria-hidden="true" />
                 Marquer résolu

@@ -3,7 +3,7 @@ import { type FormEvent, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../../store/records';
 import { Composer } from '../ui/Composer';
-import { focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
+import { certifiedBadge, focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
@@ -50,7 +50,7 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
         title: 'Messagerie Chiffrée',
         icon: Lock,
         badge: (
-          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-[11px] font-bold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300">
+          <span className={`rounded-full px-2 py-0.5 text-[11px] font-bold ${certifiedBadge}`}>
             E2EE 256-bit
           </span>
         ),

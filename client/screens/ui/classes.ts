@@ -26,8 +26,12 @@ const buttonBase = `inline-flex items-center justify-center gap-2 rounded-xl px-
 /** The main action of a screen. */
 export const primaryButton = `${buttonBase} ${orangeFillHover} shadow-sm`;
 
+/** The white, framed look of a secondary action. */
+export const secondaryFill =
+  'border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700';
+
 /** A secondary action beside a primary one. */
-export const secondaryButton = `${buttonBase} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:hover:bg-slate-700`;
+export const secondaryButton = `${buttonBase} ${secondaryFill}`;
 
 /** A destructive action (delete, ban). */
 export const dangerButton = `${buttonBase} bg-red-700 text-white hover:bg-red-800 dark:bg-red-600 dark:hover:bg-red-500`;
@@ -48,6 +52,9 @@ export const panelClass =
 /** A message shown in place: a refusal, a confirmation. */
 export const noticeClass =
   'rounded-xl border border-orange-200 bg-orange-50 px-4 py-3 text-sm text-orange-900 dark:border-orange-800 dark:bg-orange-950/50 dark:text-orange-100';
+
+/** The green of a badge that certifies: verified, E2EE, age certified. */
+export const certifiedBadge = 'bg-emerald-100 text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300';
 
 /** Secondary text. */
 export const mutedText = 'text-slate-600 dark:text-slate-400';

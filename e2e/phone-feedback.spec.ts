@@ -151,7 +151,11 @@ async function fillPostAdForm(page: Page) {
   await form.getByLabel('Prix (€) *').fill('250');
   await form.getByLabel('Description complète *').fill('Pièce ancienne, vendue sans munitions.');
   // Down to the photo block and the submit bar, where the user's eyes now are.
-  await form.evaluate((dialog) => dialog.scrollTo({ top: dialog.scrollHeight, behavior: 'instant' }));
+  await form.evaluate((dialog) => {
+    for (const box of [dialog, ...dialog.querySelectorAll('*')]) {
+      box.scrollTo({ top: box.scrollHeight, behavior: 'instant' });
+    }
+  });
   const head = await form.locator('header').first().boundingBox();
   const title = await form.getByLabel("Titre de l'annonce *").boundingBox();
   expect((title?.y ?? 0) + (title?.height ?? 0)).toBeLessThan((head?.y ?? 0) + (head?.height ?? 0));

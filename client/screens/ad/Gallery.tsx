@@ -13,7 +13,7 @@ export function Gallery({ ad }: { ad: Ad }) {
 
   return (
     // On wide windows the gallery stays in view while the facts column scrolls past it.
-    <div className="flex min-w-0 flex-col gap-3 md:sticky md:top-24 md:self-start">
+    <div className="flex min-w-0 flex-col gap-3 md:sticky md:top-0 md:self-start">
       <div className="relative">
         <Picture
           src={photos[index]}

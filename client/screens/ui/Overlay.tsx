@@ -22,15 +22,14 @@ export interface OverlayProps {
   /** Width of the box on wide windows, e.g. "sm:max-w-lg"; on a phone the sheet takes the window. */
   width?: string;
   /**
-   * "scroll": the content scrolls beneath the head as one column. "fixed": the box keeps one
+   * "scroll": the content scrolls beneath the head as one column, the box as tall as it needs
+   * up to the window (the whole window on a phone). "fixed": the box keeps one
    * height (the whole window on a phone, `boxClassName`'s above it) and the content lays out
    * its own scrolling parts.
    */
   layout?: 'scroll' | 'fixed';
   /** Extra classes for the box, such as its height on wide windows. */
   boxClassName?: string;
-  /** Classes for the content under the head (its padding). */
-  bodyClassName?: string;
   /**
    * "blurred" also blurs the page behind the dim (see base.css): the page is blurred as a layer of
    * its own rather than through a backdrop filter, which is drawn again on every frame the
@@ -44,9 +43,16 @@ export interface OverlayProps {
 const boxBase =
   'relative flex w-full flex-col bg-white text-slate-900 sm:rounded-2xl sm:border sm:border-slate-200 sm:shadow-2xl dark:bg-slate-900 dark:text-slate-100 sm:dark:border-slate-700';
 
+// The head stays out of the content's scrolling box, so a part brought into view by
+// scrollIntoView never ends up beneath it. The box clips rather than hides its overflow, so
+// that nothing (a focus, a scrollIntoView) can scroll the head away; the scrolling content is
+// positioned, so that it also holds what is placed absolutely inside it.
 const layoutClass = {
-  scroll: { box: '', body: 'px-4 pt-4 pb-5 sm:px-6 sm:pb-6' },
-  fixed: { box: 'h-dvh overflow-hidden', body: 'flex min-h-0 flex-1 flex-col' },
+  scroll: {
+    box: 'max-h-dvh overflow-clip max-sm:h-dvh sm:max-h-[calc(100dvh-3rem)]',
+    body: 'relative min-h-0 flex-1 overflow-y-auto overscroll-contain',
+  },
+  fixed: { box: 'h-dvh overflow-clip', body: 'flex min-h-0 flex-1 flex-col' },
 } as const;
 
 export function Overlay({
@@ -58,7 +64,6 @@ export function Overlay({
   width = 'sm:max-w-lg',
   layout = 'scroll',
   boxClassName = '',
-  bodyClassName = layoutClass[layout].body,
   backdrop = 'dim',
   children,
 }: OverlayProps) {
@@ -122,7 +127,15 @@ export function Overlay({
             titleId={titleId}
             onClose={closeButton ? () => onCloseRef.current() : undefined}
           />
-          <div className={bodyClassName}>{children}</div>
+          {layout === 'scroll' ? (
+            // The padding lies inside the scrolling box: a bar stuck to its bottom sits flush
+            // with the window's edge, and the padding shows only once scrolled to the end.
+            <div className={layoutClass.scroll.body}>
+              <div className="px-4 pt-4 pb-5 sm:px-6 sm:pb-6">{children}</div>
+            </div>
+          ) : (
+            <div className={layoutClass.fixed.body}>{children}</div>
+          )}
         </div>
       </div>
     </dialog>

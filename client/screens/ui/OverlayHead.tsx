@@ -1,6 +1,6 @@
 // The head of every overlay: a mark, the title with its badge, the lines around it, and the
-// close cross. It sticks to the top of the overlay, so that on a phone's full-window sheet the
-// title and the cross stay in view however far the content is scrolled.
+// close cross. It stands above the overlay's scrolling content, so that on a phone's
+// full-window sheet the title and the cross stay in view however far the content is scrolled.
 import { type LucideIcon, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { iconButton, mutedText } from './classes';
@@ -59,7 +59,7 @@ export function OverlayHead({
   // of a phone, beneath the mark and the cross, so that the head stays short there.
   return (
     <header
-      className={`sticky top-0 z-20 grid shrink-0 items-start gap-x-3 border-b border-slate-200 bg-white px-4 py-2 sm:rounded-t-2xl sm:px-6 sm:py-4 dark:border-slate-700 dark:bg-slate-900 ${
+      className={`grid shrink-0 items-start gap-x-3 border-b border-slate-200 bg-white px-4 py-2 sm:rounded-t-2xl sm:px-6 sm:py-4 dark:border-slate-700 dark:bg-slate-900 ${
         withMark ? 'grid-cols-[auto_minmax(0,1fr)_auto]' : 'grid-cols-[minmax(0,1fr)_auto]'
       } ${
         // A head holding only the cross stays a thin strip in the centred box.

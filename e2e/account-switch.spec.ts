@@ -1,18 +1,9 @@
 // A shared device: one person submits an ad, closes the form and logs out; another logs in
 // before the analyser's answer comes back. The answer must not publish under the second.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn } from './session';
+import { logIn, logOut, openFilledPostAdForm } from './session';
 
 const TITLE = 'Canapé d’angle convertible, tissu gris';
-
-async function logOut(page: Page) {
-  // The e-mail toasts lie over the header's top strip: put them away first, as a user would.
-  const dismiss = page.getByRole('button', { name: 'Fermer la notification' });
-  while ((await dismiss.count()) > 0) await dismiss.first().click();
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
-}
 
 test('an answer that comes after another account logged in publishes nothing', async ({ page }) => {
   let release: () => void = () => {};
@@ -28,11 +19,11 @@ test('an answer that comes after another account logged in publishes nothing', a
 
   await page.goto('/');
   await logIn(page, 'premiere.personne@example.fr', 'mot-de-passe-1');
-  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
-  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
-  await form.getByLabel("Titre de l'annonce *").fill(TITLE);
-  await form.getByLabel('Prix (€) *').fill('480');
-  await form.getByLabel('Description complète *').fill('Très bon état, housse lavable.');
+  const form = await openFilledPostAdForm(page, {
+    title: TITLE,
+    price: '480',
+    description: 'Très bon état, housse lavable.',
+  });
   await form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }).click();
   await expect(form.getByRole('button', { name: 'Vérification automatique des règles...' })).toBeDisabled();
   await expect.poll(() => asked).toBe(1);

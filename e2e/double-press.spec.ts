@@ -2,7 +2,7 @@
 // the second landing on whatever the first one put there. Each must act once.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, logInAsSuperAdmin } from './session';
+import { logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
 import { TEST_ADMIN_PASSWORD } from './test-settings';
 
 const SOPHIE = 'sophie.girard@laposte.net';
@@ -62,11 +62,11 @@ test('a double press on "Publier mon annonce" publishes once, the answer coming 
 }) => {
   await page.goto('/');
   await logIn(page, 'vendeur.presse@example.fr', 'mot-de-passe');
-  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
-  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
-  await form.getByLabel("Titre de l'annonce *").fill(TITLE);
-  await form.getByLabel('Prix (€) *').fill('320');
-  await form.getByLabel('Description complète *').fill('Quelques marques d’usage.');
+  const form = await openFilledPostAdForm(page, {
+    title: TITLE,
+    price: '320',
+    description: 'Quelques marques d’usage.',
+  });
   const answers: number[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('/api/moderation/ad')) answers.push(Date.now());

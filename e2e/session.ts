@@ -1,5 +1,5 @@
 // Steps that many browser tests share: logging in through the real dialog, the colour scheme.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { TEST_ADMIN_PASSWORD, TEST_DEMO_PASSWORD, TEST_SUPER_ADMIN_EMAIL } from './test-settings';
 
@@ -48,4 +48,25 @@ export async function buyFromDetail(page: Page, title: string, price: RegExp) {
   const done = page.getByRole('dialog', { name: 'Paiement sous séquestre confirmé !' });
   await expect(done).toBeVisible();
   return done;
+}
+
+/** Opens the post-ad form from the header and fills in the three fields it requires. */
+export async function openFilledPostAdForm(
+  page: Page,
+  ad: { title: string; price: string; description: string },
+): Promise<Locator> {
+  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
+  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+  await form.getByLabel("Titre de l'annonce *").fill(ad.title);
+  await form.getByLabel('Prix (€) *').fill(ad.price);
+  await form.getByLabel('Description complète *').fill(ad.description);
+  return form;
+}
+
+/** Logs out through the header, first putting away the e-mail toasts that lie over its strip. */
+export async function logOut(page: Page): Promise<void> {
+  const dismiss = page.getByRole('button', { name: 'Fermer la notification' });
+  while ((await dismiss.count()) > 0) await dismiss.first().click();
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
 }

@@ -58,11 +58,17 @@ export function ActionRow({
         <IconAction label={t.orders} onClick={onOpenOrders}>
           <ShoppingBag className="size-5" aria-hidden="true" />
         </IconAction>
-        <IconAction label={t.messages} onClick={onOpenMessages} describedBy={messagesCountId}>
+        <IconAction
+          label={t.messages}
+          onClick={onOpenMessages}
+          describedBy={messagesCountId}
+          badge={
+            encryptedMessages.length > 0 && (
+              <CountBadge id={messagesCountId} count={encryptedMessages.length} unit="messages" />
+            )
+          }
+        >
           <MessageCircle className="size-5" aria-hidden="true" />
-          {encryptedMessages.length > 0 && (
-            <CountBadge id={messagesCountId} count={encryptedMessages.length} unit="messages" />
-          )}
         </IconAction>
         {isStaff(currentUser) && (
           <button
@@ -81,11 +87,13 @@ export function ActionRow({
           describedBy={outboxCountId}
           expanded={listOpen}
           controls={listId}
+          badge={
+            emailNotifications.length > 0 && (
+              <CountBadge id={outboxCountId} count={emailNotifications.length} unit="notifications" pulse />
+            )
+          }
         >
           <Bell className="size-5" aria-hidden="true" />
-          {emailNotifications.length > 0 && (
-            <CountBadge id={outboxCountId} count={emailNotifications.length} unit="notifications" pulse />
-          )}
         </IconAction>
         <IconAction label={t.settings} onClick={onOpenSettings}>
           <Settings className="size-5" aria-hidden="true" />
@@ -114,6 +122,7 @@ function IconAction({
   describedBy,
   expanded,
   controls,
+  badge,
   children,
 }: {
   label: string;
@@ -121,21 +130,28 @@ function IconAction({
   describedBy?: string;
   expanded?: boolean;
   controls?: string;
+  /** Drawn over the button's corner but outside it, so that the button's name is its label. */
+  badge?: ReactNode;
   children: ReactNode;
 }) {
+  // Always in its box, so that a badge coming or going never draws the button anew (and takes
+  // its focus away).
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      aria-label={label}
-      title={label}
-      aria-describedby={describedBy}
-      aria-expanded={expanded}
-      aria-controls={expanded ? controls : undefined}
-      className={roundButton}
-    >
-      {children}
-    </button>
+    <span className="relative inline-flex shrink-0">
+      <button
+        type="button"
+        onClick={onClick}
+        aria-label={label}
+        title={label}
+        aria-describedby={describedBy}
+        aria-expanded={expanded}
+        aria-controls={expanded ? controls : undefined}
+        className={roundButton}
+      >
+        {children}
+      </button>
+      {badge}
+    </span>
   );
 }
 
@@ -151,15 +167,14 @@ function CountBadge({
   pulse?: boolean;
 }) {
   return (
-    <span className="absolute -top-1 -right-1 flex">
+    // The count reaches assistive technology as the button's description, which may point into
+    // a hidden part; read again beside the button it would only repeat itself.
+    <span aria-hidden="true" className="pointer-events-none absolute -top-1 -right-1 flex">
       {pulse && (
-        <span
-          aria-hidden="true"
-          className="absolute inset-0 rounded-full bg-orange-500 opacity-60 motion-safe:animate-ping"
-        />
+        <span className="absolute inset-0 rounded-full bg-orange-500 opacity-60 motion-safe:animate-ping" />
       )}
       <span className="relative flex h-5 min-w-5 items-center justify-center rounded-full bg-orange-700 px-1 text-[11px] leading-none font-bold text-white ring-2 ring-white dark:bg-orange-600 dark:text-slate-950 dark:ring-slate-900">
-        <span aria-hidden="true">{count}</span>
+        <span>{count}</span>
         <span id={id} className="sr-only">
           {`${count} ${unit}`}
         </span>

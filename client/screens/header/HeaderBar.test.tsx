@@ -163,11 +163,16 @@ describe('HeaderBar: buttons', () => {
 
   it('counts every message of the store on the messaging button, and shows no badge without any', () => {
     const { unmount } = renderHeader();
-    expect(button('Messagerie chiffrée')).toHaveAccessibleDescription('2 messages');
+    const messages = button('Messagerie chiffrée');
+    expect(messages).toHaveAccessibleDescription('2 messages');
+    // The badge is drawn beside the button, so that its name is its label and nothing more.
+    expect(messages).toHaveAccessibleName('Messagerie chiffrée');
+    expect(messages.textContent).toBe('');
+    expect(messages.parentElement).toHaveTextContent(/^2/);
     unmount();
     renderHeader({ change: (s) => ({ ...s, encryptedMessages: [] }) });
     expect(button('Messagerie chiffrée')).not.toHaveAccessibleDescription(/\d/);
-    expect(within(button('Messagerie chiffrée')).queryByText(/\d/)).toBeNull();
+    expect(button('Messagerie chiffrée').parentElement?.textContent).toBe('');
   });
 });
 

@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../testing/render';
 import { testEnv } from '../../testing/store-env';
 import { SupportChatWidget } from './SupportChatWidget';
-import { GREETING_TEXT } from './support-chat';
 
 // The super-administrator of the test configuration.
 const ADMIN = 'admin@ornevia.fr';
 const NO_USABLE_REPLY = `Pour toute assistance spécifique, l'équipe d'administration ${ADMIN} est à votre disposition.`;
 const FAILED = `Notre service d'assistance automatique reste actif. Vous pouvez contacter ${ADMIN} pour toute question prioritaire.`;
+const GREETING =
+  "Bonjour ! Je suis l'assistant d'Ornevia 24h/24 7j/7. Comment puis-je vous aider aujourd'hui ? (Paiements Stripe Connect, modération, annonces, sécurité...)";
 const asTyped = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A server whose answers the test hands out one by one, in any order. */
@@ -32,11 +33,11 @@ async function openAndAsk(question: string) {
 }
 
 const conversation = () => screen.getByRole('list', { name: 'Conversation' });
-/** The texts of the bubbles, oldest first. */
+/** The texts of the bubbles, oldest first: each bubble holds its message and nothing else. */
 const bubbles = () =>
   within(conversation())
     .queryAllByRole('listitem')
-    .map((item) => item.querySelector('p')?.lastChild?.textContent ?? item.textContent);
+    .map((item) => item.querySelector('p')?.textContent ?? item.textContent);
 
 describe('the answer the assistant shows', () => {
   const failure = (error: Error) => () => {
@@ -61,7 +62,7 @@ describe('the answer the assistant shows', () => {
     await openAndAsk('Comment payer ?');
 
     expect(await within(conversation()).findByText(shown)).toBeInTheDocument();
-    expect(bubbles()).toEqual([GREETING_TEXT, 'Comment payer ?', shown]);
+    expect(bubbles()).toEqual([GREETING, 'Comment payer ?', shown]);
     expect(screen.queryByText('Assistant écrit sa réponse...')).not.toBeInTheDocument();
     expect(env.posts).toEqual([{ path: '/api/support/chat', body: { message: 'Comment payer ?' } }]);
   });
@@ -96,7 +97,7 @@ describe('sending', () => {
     await openAndAsk('   ');
 
     expect(server.calls).toEqual([]);
-    expect(bubbles()).toEqual([GREETING_TEXT]);
+    expect(bubbles()).toEqual([GREETING]);
     expect(screen.getByPlaceholderText('Posez une question sur Ornevia...')).toHaveValue('   ');
   });
 
@@ -129,18 +130,18 @@ describe('sending', () => {
     const user = await openAndAsk('Première');
     await user.type(screen.getByPlaceholderText('Posez une question sur Ornevia...'), 'Seconde{Enter}');
 
-    expect(bubbles()).toEqual([GREETING_TEXT, 'Première', 'Seconde', 'Assistant écrit sa réponse...']);
+    expect(bubbles()).toEqual([GREETING, 'Première', 'Seconde', 'Assistant écrit sa réponse...']);
     expect(server.calls.map((c) => c.body)).toEqual([{ message: 'Première' }, { message: 'Seconde' }]);
 
     server.calls[1].answer({ reply: 'Réponse à la seconde' });
     await within(conversation()).findByText('Réponse à la seconde');
     // The first answer back clears the one waiting line although a question is still pending.
-    expect(bubbles()).toEqual([GREETING_TEXT, 'Première', 'Seconde', 'Réponse à la seconde']);
+    expect(bubbles()).toEqual([GREETING, 'Première', 'Seconde', 'Réponse à la seconde']);
 
     server.calls[0].answer({ reply: 'Réponse à la première' });
     await within(conversation()).findByText('Réponse à la première');
     expect(bubbles()).toEqual([
-      GREETING_TEXT,
+      GREETING,
       'Première',
       'Seconde',
       'Réponse à la seconde',
@@ -157,7 +158,7 @@ describe('opening and closing', () => {
 
     const panel = screen.getByRole('region', { name: 'Assistant Support 24/7' });
     expect(within(panel).getByText('Réponse instantanée IA • Ornevia')).toBeInTheDocument();
-    expect(bubbles()).toEqual([GREETING_TEXT]);
+    expect(bubbles()).toEqual([GREETING]);
     const time = within(conversation()).getByRole('listitem').querySelector('time');
     expect(time?.getAttribute('dateTime')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(time).toHaveTextContent(/\d\d.\d\d/);
@@ -173,7 +174,13 @@ describe('opening and closing', () => {
 
     server.calls[0].answer({ reply: 'Il arrive demain.' });
     await user.click(await screen.findByRole('button', { name: 'Support 24/7' }));
-    expect(bubbles()).toEqual([GREETING_TEXT, 'Où est mon colis ?', 'Il arrive demain.']);
+    expect(bubbles()).toEqual([GREETING, 'Où est mon colis ?', 'Il arrive demain.']);
+    // Who speaks is said before each bubble, outside it.
+    expect(
+      within(conversation())
+        .getAllByRole('listitem')
+        .map((item) => item.firstElementChild?.textContent),
+    ).toEqual(['Assistant', 'Vous', 'Assistant']);
     expect(screen.getByPlaceholderText('Posez une question sur Ornevia...')).toHaveValue('brouillon');
   });
 

@@ -162,6 +162,8 @@ function Bubble({ message }: { message: SupportChatMessage }) {
   const mine = message.sender === 'user';
   return (
     <li className={`flex flex-col ${mine ? 'items-end' : 'items-start'}`}>
+      {/* The speaker stands beside the bubble, so that the bubble holds the message alone. */}
+      <span className="sr-only">{mine ? 'Vous' : 'Assistant'}</span>
       {/* Plain text only: whatever markup an answer holds is shown, never interpreted. */}
       <p
         className={`max-w-[85%] rounded-2xl px-3 py-2 text-sm [overflow-wrap:anywhere] ${
@@ -170,7 +172,6 @@ function Bubble({ message }: { message: SupportChatMessage }) {
             : 'rounded-bl-sm border border-slate-200 bg-white text-slate-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-100'
         }`}
       >
-        <span className="sr-only">{mine ? 'Vous : ' : 'Assistant : '}</span>
         {message.text}
       </p>
       <time dateTime={message.timestamp} className="mt-1 px-1 text-[11px] text-slate-600 dark:text-slate-400">

@@ -4,6 +4,7 @@ import { type MockInstance, vi } from 'vitest';
 import { AdminPanel } from '../screens/admin/AdminPanel';
 import type { User, UserPermissions } from '../store/records';
 import { renderWithStore, seedState } from './render';
+import { wholeText } from './whole-text';
 
 /** Answers every message box at once; the spy records their texts. */
 export function stubMessageBoxes(): MockInstance<(message?: unknown) => void> {
@@ -30,4 +31,5 @@ export const selectedTab = () => within(tabBar()).getByRole('tab', { selected: t
 export const panel = () => screen.getByRole('tabpanel');
 export const openTab = async (user: { click: (el: Element) => Promise<void> }, name: string | RegExp) =>
   user.click(within(tabBar()).getByRole('tab', { name }));
-export const rowOf = (text: string | RegExp) => screen.getByText(text).closest('li') as HTMLElement;
+export const rowOf = (text: string | RegExp) =>
+  screen.getByText(wholeText(text)).closest('li') as HTMLElement;

@@ -151,7 +151,9 @@ function NameLines({ user }: { user: User | null }) {
   return (
     <>
       <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-lg leading-tight font-bold">
-        <span className="[overflow-wrap:anywhere]">{name}</span>
+        <span dir="auto" className="[overflow-wrap:anywhere]">
+          {name}
+        </span>
         {user?.isVerified && (
           <span
             className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold ${certifiedBadge}`}

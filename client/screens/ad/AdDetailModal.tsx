@@ -90,7 +90,11 @@ function Facts({ ad, titleId }: { ad: Ad; titleId: string }) {
           Valide jusqu'au {frenchShortDate(ad.expiresAt)}
         </span>
       </div>
-      <h2 id={titleId} className="text-2xl leading-tight font-bold tracking-tight break-words">
+      <h2
+        id={titleId}
+        dir="auto"
+        className="text-2xl leading-tight font-bold tracking-tight [overflow-wrap:anywhere]"
+      >
         {ad.title}
       </h2>
       <p className="text-3xl font-extrabold text-orange-700 dark:text-orange-400">{priceFr(ad.price)}</p>
@@ -100,7 +104,9 @@ function Facts({ ad, titleId }: { ad: Ad; titleId: string }) {
         </span>
         <span className="inline-flex min-w-0 items-center gap-1 rounded-full bg-slate-100 px-3 py-1 text-slate-700 dark:bg-slate-800 dark:text-slate-200">
           <MapPin className="size-4 shrink-0" aria-hidden="true" />
-          <span className="truncate">{ad.location}</span>
+          <span dir="auto" className="truncate">
+            {ad.location}
+          </span>
         </span>
       </div>
       <div>
@@ -110,6 +116,7 @@ function Facts({ ad, titleId }: { ad: Ad; titleId: string }) {
         <ScrollRegion
           as="section"
           aria-labelledby={descriptionId}
+          dir="auto"
           className={`max-h-48 overflow-y-auto rounded-xl bg-slate-50 p-3 text-sm leading-relaxed break-words whitespace-pre-line text-slate-700 dark:bg-slate-800/60 dark:text-slate-300 ${focusRing}`}
         >
           {ad.description}

@@ -157,7 +157,8 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
               className={`mb-4 ${noticeBox} border-amber-300 bg-amber-50 font-medium text-amber-950 dark:border-amber-700 dark:bg-amber-950/60 dark:text-amber-100`}
             >
               <ShieldAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
-              {warning}
+              {/* The issues are the model's words: a long one breaks rather than widen the form. */}
+              <span className="min-w-0 [overflow-wrap:anywhere]">{warning}</span>
             </p>
           )}
         </div>

@@ -18,7 +18,9 @@ export function SellerPanel({ ad }: { ad: Ad }) {
         </span>
         <div className="min-w-0">
           <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
-            <span className="font-semibold break-words">{ad.sellerName}</span>
+            <span dir="auto" className="min-w-0 font-semibold [overflow-wrap:anywhere]">
+              {ad.sellerName}
+            </span>
             {ad.sellerVerified && (
               <span
                 title="Identité et âge vérifiés 1 fois"

@@ -87,7 +87,7 @@ function AccountRow({ account, nameId }: { account: User; nameId: string }) {
       <div className="min-w-0 flex-1 basis-52">
         <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-sm">
           <span id={nameId} className="font-semibold break-words text-slate-900 dark:text-white">
-            {fullName(account)} ({account.email})
+            <bdi>{fullName(account)}</bdi> ({account.email})
           </span>
           {account.isBanned && (
             <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-bold text-red-800 dark:bg-red-950 dark:text-red-300">

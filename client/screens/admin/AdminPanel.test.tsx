@@ -13,6 +13,7 @@ import {
 } from '../../testing/admin-panel';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore } from '../../testing/render';
+import { wholeText } from '../../testing/whole-text';
 import { AdminPanel } from './AdminPanel';
 
 let alertBox: MockInstance<(message?: unknown) => void>;
@@ -108,7 +109,9 @@ describe('AdminPanel ads tab', () => {
     expect(within(car).getByText('14800 €')).toBeInTheDocument();
     expect(within(car).getByText('Véhicules')).toHaveClass('uppercase');
     expect(within(car).getByRole('img', { name: store().ads[0].title })).toBeInTheDocument();
-    expect(within(rows[1]).getByText('Vendeur : thomas.moreau84@gmail.com (Thomas M.)')).toBeInTheDocument();
+    expect(
+      within(rows[1]).getByText(wholeText('Vendeur : thomas.moreau84@gmail.com (Thomas M.)')),
+    ).toBeInTheDocument();
   });
 
   it('deletes at once with the admin reason, mails the seller and moves both counts', async () => {

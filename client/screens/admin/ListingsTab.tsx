@@ -41,11 +41,12 @@ export function ListingsTab() {
                   id={`${rowId}-${ad.id}`}
                   className="truncate text-sm font-semibold text-slate-900 dark:text-white"
                   title={ad.title}
+                  dir="auto"
                 >
                   {ad.title}
                 </p>
                 <p className="truncate text-xs text-slate-600 dark:text-slate-400">
-                  Vendeur : {ad.sellerEmail} ({ad.sellerName})
+                  Vendeur : {ad.sellerEmail} (<bdi>{ad.sellerName}</bdi>)
                 </p>
               </div>
               <button

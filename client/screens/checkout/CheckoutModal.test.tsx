@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Ad } from '../../store/records';
 import { renderWithStore, seedState } from '../../testing/render';
 import { testEnv } from '../../testing/store-env';
+import { wholeText } from '../../testing/whole-text';
 import { CheckoutModal } from './CheckoutModal';
 
 const CAR = seedState().ads[0]; // 14800 €, sold by the super-administrator
@@ -47,7 +48,7 @@ describe('CheckoutModal checkout step', () => {
     expect(screen.getByRole('dialog', { name: 'Paiement Sécurisé' })).toBeInTheDocument();
     expect(screen.getByText('Garantie Protection Séquestre Stripe Connect')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: CAR.title })).toHaveAttribute('src', CAR.photos[0]);
-    expect(screen.getByText(`Vendeur: ${CAR.sellerName}`)).toBeInTheDocument();
+    expect(screen.getByText(wholeText(`Vendeur: ${CAR.sellerName}`))).toBeInTheDocument();
     expect(screen.getByText('14\u202f800 €', { normalizer: (text) => text })).toBeInTheDocument();
     expect(screen.getByText('séquestre sécurisé Ornevia via Stripe Connect').tagName).toBe('STRONG');
     expect(screen.getByText(/^Votre argent ne va PAS directement au vendeur\./)).toHaveTextContent(

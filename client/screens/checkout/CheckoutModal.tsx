@@ -97,8 +97,12 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
           className="size-16 shrink-0 rounded-lg"
         />
         <div className="min-w-0">
-          <p className="truncate font-semibold">{ad.title}</p>
-          <p className={`truncate text-sm ${mutedText}`}>Vendeur: {ad.sellerName}</p>
+          <p dir="auto" className="truncate font-semibold">
+            {ad.title}
+          </p>
+          <p className={`truncate text-sm ${mutedText}`}>
+            Vendeur: <bdi>{ad.sellerName}</bdi>
+          </p>
           <p className="font-bold text-orange-700 dark:text-orange-400">{amount}</p>
         </div>
       </div>

@@ -43,7 +43,7 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
           </span>
           {currentUser ? (
             <>
-              <span className="max-w-32 min-w-0 truncate font-semibold text-white">
+              <span dir="auto" className="max-w-32 min-w-0 truncate font-semibold text-white">
                 {currentUser.firstName}
               </span>
               {badge && (

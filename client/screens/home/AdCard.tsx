@@ -49,20 +49,28 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
         <h3 className="line-clamp-2 text-base leading-snug font-semibold text-slate-900 dark:text-white">
           <button
             type="button"
-            className={`text-left after:absolute after:inset-0 after:content-[''] ${focusRing} focus-visible:ring-0 focus-visible:ring-offset-0`}
+            dir="auto"
+            className={`text-start [overflow-wrap:anywhere] after:absolute after:inset-0 after:content-[''] ${focusRing} focus-visible:ring-0 focus-visible:ring-offset-0`}
           >
             {ad.title}
           </button>
         </h3>
-        <p className="line-clamp-2 text-sm text-slate-600 dark:text-slate-400">{ad.description}</p>
+        <p
+          dir="auto"
+          className="line-clamp-2 text-sm [overflow-wrap:anywhere] text-slate-600 dark:text-slate-400"
+        >
+          {ad.description}
+        </p>
         <p className="mt-auto flex items-center gap-1 text-sm text-slate-600 dark:text-slate-400">
           <MapPin className="size-4 shrink-0" aria-hidden="true" />
-          <span className="truncate">{ad.location}</span>
+          <span dir="auto" className="truncate">
+            {ad.location}
+          </span>
         </p>
       </div>
       <div className="flex items-center justify-between gap-2 border-t border-slate-100 px-4 py-2.5 text-xs dark:border-slate-800">
         <div className="flex min-w-0 items-center gap-1.5">
-          <span className="max-w-24 truncate font-medium text-slate-800 dark:text-slate-200">
+          <span dir="auto" className="max-w-24 truncate font-medium text-slate-800 dark:text-slate-200">
             {ad.sellerName}
           </span>
           {ad.sellerVerified && (

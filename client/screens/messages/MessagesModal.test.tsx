@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Ad } from '../../store/records';
 import { renderWithStore, seedState } from '../../testing/render';
+import { wholeText } from '../../testing/whole-text';
 import { timeOfDay } from '../ui/times';
 import { MessagesModal } from './MessagesModal';
 
@@ -71,7 +72,7 @@ describe('MessagesModal conversation', () => {
     ["the bike: an empty channel, sent to the bike's seller", BIKE, 0, 'usr_seller_2'],
   ])('with %s', async (_case, ad, count, receiverId) => {
     const { user, store } = renderMessages(ad, { as: 'usr_moderator_1' });
-    expect(screen.getByText(`Sujet : ${ad.title}`)).toBeInTheDocument();
+    expect(screen.getByText(wholeText(`Sujet : ${ad.title}`))).toBeInTheDocument();
     expect(entries()).toHaveLength(count);
     expect(screen.queryByText(EMPTY) !== null).toBe(count === 0);
 

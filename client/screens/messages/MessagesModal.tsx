@@ -54,7 +54,14 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
             E2EE 256-bit
           </span>
         ),
-        subtitle: activeAd ? `Sujet : ${activeAd.title}` : 'Échanges sécurisés Ornevia',
+        // A long title takes two lines at most on a phone, and keeps its own direction.
+        subtitle: activeAd ? (
+          <span className="line-clamp-2 sm:line-clamp-none">
+            Sujet : <bdi>{activeAd.title}</bdi>
+          </span>
+        ) : (
+          'Échanges sécurisés Ornevia'
+        ),
       }}
       onClose={onClose}
       width="sm:max-w-xl"
@@ -119,9 +126,12 @@ function MessageItem({ message, own }: { message: EncryptedMessage; own: boolean
       className={`flex flex-col gap-1 ${own ? 'items-end' : 'items-start'}`}
     >
       <p className={`px-1 text-xs ${mutedText}`}>
-        {message.senderName} • <time dateTime={message.timestamp}>{timeOfDay(message.timestamp)}</time>
+        {/* Isolated: a right-to-left name would otherwise carry the separator and time along. */}
+        <bdi>{message.senderName}</bdi> •{' '}
+        <time dateTime={message.timestamp}>{timeOfDay(message.timestamp)}</time>
       </p>
       <p
+        dir="auto"
         className={`max-w-[85%] rounded-2xl px-3.5 py-2 text-sm leading-relaxed whitespace-pre-wrap [overflow-wrap:anywhere] ${
           own
             ? `rounded-br-md ${orangeFill}`

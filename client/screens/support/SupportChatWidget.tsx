@@ -166,6 +166,7 @@ function Bubble({ message }: { message: SupportChatMessage }) {
       <span className="sr-only">{mine ? 'Vous' : 'Assistant'}</span>
       {/* Plain text only: whatever markup an answer holds is shown, never interpreted. */}
       <p
+        dir="auto"
         className={`max-w-[85%] rounded-2xl px-3 py-2 text-sm [overflow-wrap:anywhere] ${
           mine
             ? `rounded-br-sm ${orangeFill}`

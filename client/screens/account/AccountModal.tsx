@@ -119,8 +119,8 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
       </ScrollRegion>
       {isAgeDialogOpen && (
         <AgeDialog
-          documentName={documentName}
-          onDocumentName={setDocumentName}
+          value={documentName}
+          onChange={setDocumentName}
           onCertify={certify}
           onCancel={() => setIsAgeDialogOpen(false)}
         />

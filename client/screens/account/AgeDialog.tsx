@@ -6,13 +6,14 @@ import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
 
 export function AgeDialog({
-  documentName,
-  onDocumentName,
+  value,
+  onChange,
   onCertify,
   onCancel,
 }: {
-  documentName: string;
-  onDocumentName: (name: string) => void;
+  /** The name of the document given as proof. */
+  value: string;
+  onChange: (documentName: string) => void;
   onCertify: () => void;
   onCancel: () => void;
 }) {
@@ -40,8 +41,8 @@ export function AgeDialog({
         <TextField
           label="Document de justification"
           controlClassName="font-mono"
-          value={documentName}
-          onChange={onDocumentName}
+          value={value}
+          onChange={onChange}
           autoComplete="off"
         />
         <div className="flex flex-col gap-2 sm:flex-row-reverse">

@@ -169,3 +169,20 @@ test('a double press on a send button sends once, in the messaging and in the su
     1,
   );
 });
+
+test('a double press on "Supprimer & Mail" deletes one ad, not the one that moves up in its place', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logInAsSuperAdmin(page);
+  await page.getByRole('button', { name: 'Admin Panel' }).click();
+  const rows = adminPanel(page)
+    .getByRole('list', { name: 'Annonces de la plateforme' })
+    .getByRole('listitem');
+  await expect(rows).toHaveCount(4);
+  await doublePress(page, rows.first().getByRole('button', { name: 'Supprimer & Mail' }));
+  await expect(rows).toHaveCount(3);
+  await expect(adminPanel(page).getByRole('tab', { name: 'Modération Annonces (3)' })).toBeVisible();
+  // The seed's two entries, the login and one deletion.
+  expect(await auditCount(page)).toBe(4);
+});

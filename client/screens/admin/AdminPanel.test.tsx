@@ -20,7 +20,10 @@ let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {
   alertBox = stubMessageBoxes();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('AdminPanel frame and rights', () => {
   it.each<[string, User | string, string[], string]>([
@@ -129,14 +132,30 @@ describe('AdminPanel ads tab', () => {
   });
 
   it('keeps only its heading and note once every ad is gone', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
     const { user } = openPanel();
-    for (const button of screen.getAllByRole('button', { name: 'Supprimer & Mail' }))
+    for (const button of screen.getAllByRole('button', { name: 'Supprimer & Mail' })) {
       await user.click(button);
+      act(() => vi.advanceTimersByTime(1000));
+    }
     expect(selectedTab()).toHaveTextContent('Modération Annonces (0)');
     expect(screen.queryByRole('list', { name: 'Annonces de la plateforme' })).toBeNull();
     expect(
       screen.getByText("Toute suppression envoie un email d'explication automatique au vendeur."),
     ).toBeVisible();
+  });
+
+  it('deletes one ad for a double press, though the next row moves up under the pointer', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { user, store } = openPanel();
+    const [car, laptop] = store().ads;
+    await user.click(within(rowOf(car.title)).getByRole('button', { name: 'Supprimer & Mail' }));
+    act(() => vi.advanceTimersByTime(150));
+    await user.click(within(rowOf(laptop.title)).getByRole('button', { name: 'Supprimer & Mail' }));
+
+    expect(store().ads.map((a) => a.id)).not.toContain(car.id);
+    expect(store().ads.map((a) => a.id)).toContain(laptop.id);
+    expect(tabNames()).toContain('Modération Annonces (3)');
   });
 });
 

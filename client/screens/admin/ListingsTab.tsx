@@ -4,6 +4,7 @@ import { useApp, useEnv } from '../../store/AppProvider';
 import { pricePlain } from '../../store/format';
 import { coverPhoto } from '../../store/records';
 import { Picture } from '../ui/Picture';
+import { useSwapGuard } from '../ui/use-swap-guard';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
 export const ADMIN_DELETION_REASON = 'Suppression administrative pour révision';
@@ -13,6 +14,9 @@ const EAGER_ROWS = 6;
 
 export function ListingsTab() {
   const { ads, deleteAd } = useApp();
+  // A deleted row goes and the next row's button moves up under the pointer: the end of a
+  // double press would delete that other ad.
+  const whenSettled = useSwapGuard(ads);
   const { config } = useEnv();
   const rowId = useId();
   return (
@@ -52,7 +56,7 @@ export function ListingsTab() {
               <button
                 type="button"
                 aria-describedby={`${rowId}-${ad.id}`}
-                onClick={() => deleteAd(ad.id, ADMIN_DELETION_REASON, true)}
+                onClick={whenSettled(() => deleteAd(ad.id, ADMIN_DELETION_REASON, true))}
                 className={`${rowButtonBase} ml-auto bg-red-700 text-white hover:bg-red-800 dark:bg-red-600 dark:hover:bg-red-500`}
               >
                 <Trash2 className="size-3.5" aria-hidden="true" />

@@ -1,15 +1,16 @@
-import { type Ref, Suspense } from 'react';
+import type { Ref } from 'react';
+import { Suspense } from 'react';
 import type { EmailNotification } from '../../store/records';
 import { lazyScreen } from '../ui/lazy-screen';
 
-// The entries' code is fetched apart from the first screen (the toasts fetch it when the page
-// is first idle): the outbox is empty until the user does something.
-const Entries = lazyScreen(
-  () => import('./NotificationEntries'),
-  (m) => m.NotificationEntries,
+// The list's code is fetched apart from the first screen (the toasts fetch it when the page is
+// first idle, long before anybody unfolds it).
+const Panel = lazyScreen(
+  () => import('./NotificationPanel'),
+  (m) => m.NotificationPanel,
 );
 
-export const preloadNotificationEntries = Entries.preload;
+export const preloadNotificationEntries = Panel.preload;
 
 export interface NotificationListProps {
   id: string;
@@ -18,32 +19,10 @@ export interface NotificationListProps {
 }
 
 /** The outbox unfolded under the header's bell: every e-mail, newest first, read only. */
-export function NotificationList({ id, notifications, ref }: NotificationListProps) {
-  const titleId = `${id}-title`;
+export function NotificationList(props: NotificationListProps) {
   return (
-    <section
-      ref={ref}
-      id={id}
-      aria-labelledby={titleId}
-      className="absolute top-full right-2 left-2 z-10 mt-1 overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl sm:left-auto sm:w-96 lg:right-8 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"
-    >
-      <div className="flex items-center justify-between gap-3 border-b border-slate-200 bg-slate-50 px-4 py-3 dark:border-slate-700 dark:bg-slate-800">
-        <h2 id={titleId} className="text-sm font-bold">
-          Notifications Email & Push
-        </h2>
-        <span className="shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-xs font-semibold text-orange-900 dark:bg-orange-950 dark:text-orange-200">
-          {notifications.length} reçues
-        </span>
-      </div>
-      {notifications.length === 0 ? (
-        <p className="px-4 py-8 text-center text-sm text-slate-600 dark:text-slate-400">
-          Aucune notification pour le moment.
-        </p>
-      ) : (
-        <Suspense fallback={null}>
-          <Entries.Component titleId={titleId} notifications={notifications} />
-        </Suspense>
-      )}
-    </section>
+    <Suspense fallback={null}>
+      <Panel.Component {...props} />
+    </Suspense>
   );
 }

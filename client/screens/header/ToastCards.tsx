@@ -3,6 +3,8 @@ import { useApp } from '../../store/AppProvider';
 import { focusRing } from '../ui/classes';
 import { timeOfDay } from '../ui/times';
 import { BreakableAddress } from './address-breaks';
+// Not drawn by the first screen: its rules come with the whole style sheet.
+import '../../index.css';
 
 /** How many of the newest e-mails show as cards at once. */
 const SHOWN = 3;

@@ -186,3 +186,20 @@ test('a double press on "Supprimer & Mail" deletes one ad, not the one that move
   // The seed's two entries, the login and one deletion.
   expect(await auditCount(page)).toBe(4);
 });
+
+test("a double press on a photo's bin removes that photo only", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
+  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+  await form
+    .getByPlaceholder("Collez l'URL d'une image ou cliquez Ajouter")
+    .fill('https://images.test/garde.jpg');
+  await form.getByRole('button', { name: 'Ajouter' }).click();
+  await expect(form.getByRole('img', { name: /^Aperçu \d$/ })).toHaveCount(2);
+  await doublePress(page, form.getByRole('button', { name: 'Retirer la photo 1' }));
+  await expect(form.getByRole('heading', { name: "Photos de l'annonce (1 / 3 max)" })).toBeVisible();
+  await expect(form.getByRole('img', { name: 'Aperçu 1' })).toHaveAttribute(
+    'src',
+    'https://images.test/garde.jpg',
+  );
+});

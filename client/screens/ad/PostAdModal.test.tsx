@@ -58,6 +58,7 @@ function renderForm(wire: Wire, options: RenderOptions = {}) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -365,6 +366,17 @@ describe('PostAdModal photos', () => {
     expect(within(form()).getByText('Ajouter photo')).toBeVisible();
     expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (2 / 3 max)" })).toBeVisible();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('removes one photo for a double press on its bin, though the next photo moves into its place', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    await user.type(photoField() as HTMLElement, 'https://img.test/garde.jpg');
+    await user.click(addButton() as HTMLElement);
+    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
+    act(() => vi.advanceTimersByTime(150));
+    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual(['https://img.test/garde.jpg']);
   });
 
   it('removes the photo pressed, not another one with the same address', async () => {

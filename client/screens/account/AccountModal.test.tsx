@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Transaction, User } from '../../store/records';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore, seedState } from '../../testing/render';
-import { AccountModal, type AccountTab, SAVED_NOTICE_MS } from './AccountModal';
+import { AccountModal, type AccountTab } from './AccountModal';
 
 const seed = seedState();
 const SEED_PURCHASE = seed.transactions[0]; // tr_88192: the super-administrator bought the laptop
@@ -277,7 +277,7 @@ describe('AccountModal saved notice', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     await save(user);
     expect(screen.getByRole('status')).toHaveTextContent(NOTICE);
-    act(() => vi.advanceTimersByTime(SAVED_NOTICE_MS - 1));
+    act(() => vi.advanceTimersByTime(2999));
     expect(screen.getByText(NOTICE)).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText(NOTICE)).toBeNull();
@@ -292,8 +292,28 @@ describe('AccountModal saved notice', () => {
     act(() => vi.advanceTimersByTime(1500));
     await user.click(tab('Profil & Identité'));
     expect(screen.getByText(NOTICE)).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(SAVED_NOTICE_MS - 1500));
+    act(() => vi.advanceTimersByTime(1500));
     expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('brings the notice into view at each save, the save button being far below it on a phone', async () => {
+    // jsdom draws nothing, so it has no scrollIntoView: the test lends one.
+    const scrolled = vi.fn();
+    HTMLElement.prototype.scrollIntoView = function (
+      this: HTMLElement,
+      arg?: boolean | ScrollIntoViewOptions,
+    ) {
+      scrolled(this.textContent, arg);
+    };
+    try {
+      const { user } = renderAccount('profile', options(NEWCOMER));
+      await save(user);
+      expect(scrolled.mock.calls).toEqual([[NOTICE, { block: 'nearest' }]]);
+      await save(user);
+      expect(scrolled).toHaveBeenCalledTimes(2);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+    }
   });
 
   it('leaves no timer behind when the dialog closes', async () => {

@@ -24,7 +24,7 @@ export interface AccountModalProps {
 }
 
 /** How long "Profil mis à jour avec succès." stays after a save. */
-export const SAVED_NOTICE_MS = 3000;
+const SAVED_NOTICE_MS = 3000;
 
 const DEFAULT_DOCUMENT_NAME = 'Carte_Identite_National_FR.pdf';
 

@@ -207,5 +207,12 @@ describe('a long catalogue', () => {
     await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
     expect(listedTitles()).toHaveLength(12);
     expect(listedTitles()[0]).toBe('Annonce 0');
+    // And grows again as the new list is scrolled: 45 of the 60 ads are in very good condition.
+    const drawn = [];
+    while (observers.length > 0 && drawn.length < 10) {
+      nearTheEnd();
+      drawn.push(listedTitles().length);
+    }
+    expect(drawn).toEqual([24, 36, 45]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -165,6 +165,12 @@ describe('PostAdModal', () => {
         wire: { status: 200, body: '{"compliant":false,"issues":[null]}' },
         warning: null,
       },
+      // Only a refusal stops the ad: issues named without a verdict publish it.
+      {
+        name: 'issues without a compliant field',
+        wire: { status: 200, body: '{"score":30,"issues":["Arme","Prix"]}' },
+        warning: null,
+      },
       { name: 'an empty object', wire: { status: 200, body: '{}' }, warning: null },
       { name: 'a JSON list', wire: { status: 200, body: '[false]' }, warning: null },
       {
@@ -300,6 +306,24 @@ describe('PostAdModal', () => {
     expect(store().ads).toBe(adsBefore);
     expect(field(label)).toHaveValue(blank);
   });
+
+  it.each([["Titre de l'annonce *"], ['Prix (€) *'], ['Description complète *']])(
+    'refuses %s left empty even when the form is sent past the required check',
+    async (label) => {
+      const { user, store, server } = renderForm(
+        { status: 200, body: '{"compliant":true}' },
+        { as: 'usr_seller_1' },
+      );
+      const adsBefore = store().ads;
+      await fillIn(user);
+      await user.clear(field(label));
+      // A submit event of its own skips the browser's check of the required fields.
+      fireEvent.submit(form().querySelector('form') as HTMLFormElement);
+      expect(alertBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
+      expect(server.posts).toEqual([]);
+      expect(store().ads).toBe(adsBefore);
+    },
+  );
 
   it('refuses to go on without a photo, before any call', async () => {
     const { user, server } = renderForm({ status: 200, body: '{}' }, { as: 'usr_seller_1' });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { makePasswordHash } from '../../store/passwords';
@@ -295,6 +295,19 @@ describe('LoginModal', () => {
     await user.click(screen.getByRole('button', { name: 'basculer' }));
     expect(emailField()).toHaveValue('');
     expect(passwordField()).toHaveValue('');
+    expect(messageBox()).toBeEmptyDOMElement();
+  });
+});
+
+describe('LoginModal behind the platform', () => {
+  it('logs nobody in for an empty address even when the form is sent past the required check', async () => {
+    const { store } = open();
+    const usersBefore = store().users;
+    // A submit event of its own skips the browser's check of the required field.
+    fireEvent.submit(emailField().closest('form') as HTMLFormElement);
+    await afterPaint();
+    expect(store().currentUser).toBeNull();
+    expect(store().users).toBe(usersBefore);
     expect(messageBox()).toBeEmptyDOMElement();
   });
 });

@@ -3,7 +3,7 @@
 // driven by the test, so nobody waits the real 30 s.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn } from './session';
+import { logIn, openFilledPostAdForm } from './session';
 import { TEST_SUPER_ADMIN_EMAIL } from './test-settings';
 
 const TITLE = 'Buffet en merisier, deux portes';
@@ -30,11 +30,11 @@ test('a post-ad form whose analyser never answers stops waiting and publishes th
   const held = await neverAnswer(page, '/api/moderation/ad');
   await page.goto('/');
   await logIn(page, 'vendeur.patient@example.fr', 'mot-de-passe');
-  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
-  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
-  await form.getByLabel("Titre de l'annonce *").fill(TITLE);
-  await form.getByLabel('Prix (€) *').fill('240');
-  await form.getByLabel('Description complète *').fill('Bois massif, clés fournies.');
+  const form = await openFilledPostAdForm(page, {
+    title: TITLE,
+    price: '240',
+    description: 'Bois massif, clés fournies.',
+  });
   const arrived = held();
   await form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }).click();
   await arrived;

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startModelBackedServer } from './model-server';
-import { logIn } from './session';
+import { logIn, openFilledPostAdForm } from './session';
 
 const LONG = `Chaise${'longue'.repeat(14)}`; // 90 letters, no break
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
@@ -72,11 +72,11 @@ test.describe('on a phone', () => {
     await page.goto('/');
     await logIn(page, 'long.nom@example.org', 'mot-de-passe');
     await setName(page, LONG, 'Durand');
-    await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
-    const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
-    await form.getByLabel("Titre de l'annonce *").fill(`${LONG} ${LONG}`);
-    await form.getByLabel('Prix (€) *').fill('35');
-    await form.getByLabel('Description complète *').fill(LONG);
+    const form = await openFilledPostAdForm(page, {
+      title: `${LONG} ${LONG}`,
+      price: '35',
+      description: LONG,
+    });
     await form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }).click();
     await expect(form).toBeHidden();
 
@@ -107,15 +107,11 @@ test.describe('on a phone', () => {
     try {
       await page.goto(server.url);
       await logIn(page, 'vendeur.averti@example.org', 'mot-de-passe');
-      await page
-        .getByRole('button', { name: 'Déposer une annonce' })
-        .filter({ visible: true })
-        .first()
-        .click();
-      const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
-      await form.getByLabel("Titre de l'annonce *").fill('Chaise longue');
-      await form.getByLabel('Prix (€) *').fill('35');
-      await form.getByLabel('Description complète *').fill('Pliante.');
+      const form = await openFilledPostAdForm(page, {
+        title: 'Chaise longue',
+        price: '35',
+        description: 'Pliante.',
+      });
       await form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }).click();
       await expect(form.getByText(`Attention : L'analyseur IA signale : ${LONG}`)).toBeVisible();
       expect(await overflow(form)).toBeLessThanOrEqual(0);

@@ -288,10 +288,15 @@ describe('PostAdModal', () => {
     expect(store().ads).toBe(adsBefore);
   });
 
+  // Spaces get past the browser's required check; an empty field only by a submit event of
+  // its own, which skips that check, so the form's own guard is tested alone.
   it.each([
-    ["Titre de l'annonce *", '   '],
-    ['Description complète *', ' \n\t '],
-  ])('takes %s holding only white space for empty, before any call', async (label, blank) => {
+    ["Titre de l'annonce *", '   ', 'pressed'],
+    ['Description complète *', ' \n\t ', 'pressed'],
+    ["Titre de l'annonce *", '', 'sent past the check'],
+    ['Prix (€) *', '', 'sent past the check'],
+    ['Description complète *', '', 'sent past the check'],
+  ])('takes %s holding %j for empty, before any call (%s)', async (label, blank, how) => {
     const { user, store, server } = renderForm(
       { status: 200, body: '{"compliant":true}' },
       { as: 'usr_seller_1' },
@@ -299,31 +304,14 @@ describe('PostAdModal', () => {
     const adsBefore = store().ads;
     await fillIn(user);
     await user.clear(field(label));
-    await user.type(field(label), blank);
-    await user.click(submitButton());
+    if (blank) await user.type(field(label), blank);
+    if (how === 'pressed') await user.click(submitButton());
+    else fireEvent.submit(form().querySelector('form') as HTMLFormElement);
     expect(alertBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
     expect(server.posts).toEqual([]);
     expect(store().ads).toBe(adsBefore);
-    expect(field(label)).toHaveValue(blank);
+    if (blank) expect(field(label)).toHaveValue(blank);
   });
-
-  it.each([["Titre de l'annonce *"], ['Prix (€) *'], ['Description complète *']])(
-    'refuses %s left empty even when the form is sent past the required check',
-    async (label) => {
-      const { user, store, server } = renderForm(
-        { status: 200, body: '{"compliant":true}' },
-        { as: 'usr_seller_1' },
-      );
-      const adsBefore = store().ads;
-      await fillIn(user);
-      await user.clear(field(label));
-      // A submit event of its own skips the browser's check of the required fields.
-      fireEvent.submit(form().querySelector('form') as HTMLFormElement);
-      expect(alertBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
-      expect(server.posts).toEqual([]);
-      expect(store().ads).toBe(adsBefore);
-    },
-  );
 
   it('refuses to go on without a photo, before any call', async () => {
     const { user, server } = renderForm({ status: 200, body: '{}' }, { as: 'usr_seller_1' });

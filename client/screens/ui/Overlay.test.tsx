@@ -8,16 +8,22 @@ import { Overlay } from './Overlay';
 // so a test waits a little while for an event that must not come.
 const nextTask = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
 
+/** Draws the overlay as development does, in strict mode; returns its `onClose`. */
+function renderOverlay(escapeCloses = true) {
+  const onClose = vi.fn();
+  render(
+    <StrictMode>
+      <Overlay head={{ title: 'Réglages' }} onClose={onClose} escapeCloses={escapeCloses}>
+        <p>contenu</p>
+      </Overlay>
+    </StrictMode>,
+  );
+  return onClose;
+}
+
 describe('Overlay under strict mode (effects run twice)', () => {
   it('stays open: the close of the first clean-up is not taken for the user closing it', async () => {
-    const onClose = vi.fn();
-    render(
-      <StrictMode>
-        <Overlay head={{ title: 'Réglages' }} onClose={onClose}>
-          <p>contenu</p>
-        </Overlay>
-      </StrictMode>,
-    );
+    const onClose = renderOverlay();
     await nextTask();
     await nextTask();
     expect(onClose).not.toHaveBeenCalled();
@@ -25,14 +31,7 @@ describe('Overlay under strict mode (effects run twice)', () => {
   });
 
   it('still closes once by its cross', async () => {
-    const onClose = vi.fn();
-    render(
-      <StrictMode>
-        <Overlay head={{ title: 'Réglages' }} onClose={onClose}>
-          <p>contenu</p>
-        </Overlay>
-      </StrictMode>,
-    );
+    const onClose = renderOverlay();
     await nextTask();
     await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     await nextTask();
@@ -45,14 +44,7 @@ describe('Overlay under strict mode (effects run twice)', () => {
   ])(
     'a close that gets past the page (escapeCloses %j) calls onClose %j times',
     async (escapeCloses, calls) => {
-      const onClose = vi.fn();
-      render(
-        <StrictMode>
-          <Overlay head={{ title: 'Réglages' }} onClose={onClose} escapeCloses={escapeCloses}>
-            <p>contenu</p>
-          </Overlay>
-        </StrictMode>,
-      );
+      const onClose = renderOverlay(escapeCloses);
       await nextTask();
       const dialog = screen.getByRole('dialog', { name: 'Réglages' }) as HTMLDialogElement;
       act(() => dialog.close());

@@ -6,7 +6,7 @@ import { updateUserRoleAndPermissions } from './moderation';
 import { makePasswordHash, verifyPassword } from './passwords';
 import type { User } from './records';
 import { scryptHash } from './scrypt';
-import { createSeedState, SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
+import { createSeedState } from './seed';
 import type { State } from './state';
 
 const START = '2026-07-24T10:00:00.000Z';
@@ -279,9 +279,9 @@ describe('super-administrator login', () => {
     const created: User = {
       id: 'usr_superadmin',
       email: 'admin@ornevia.fr',
-      firstName: SUPER_ADMIN_FIRST_NAME,
+      firstName: 'Julien',
       lastName: 'Admin',
-      phone: SUPER_ADMIN_PHONE,
+      phone: '06 12 45 78 90',
       isPhoneHidden: false,
       isVerified: true,
       isAgeVerified: true,

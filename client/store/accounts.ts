@@ -11,15 +11,18 @@ import {
   sameAddress,
   type User,
 } from './records';
-import { SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './seed';
 import { type Env, isoNow, replaceWhere, type State } from './state';
 
-export const DEFAULT_BAN_REASON = "Incroisable avec nos conditions d'utilisation.";
+/** The super-administrator's first name and phone, in the seed and when login has to create the account. */
+export const SUPER_ADMIN_FIRST_NAME = 'Julien';
+export const SUPER_ADMIN_PHONE = '06 12 45 78 90';
+
+const DEFAULT_BAN_REASON = "Incroisable avec nos conditions d'utilisation.";
 // The wording users know from other sites. It names both fields because either may be at
 // fault: an address mistyped into another existing account's is refused the same way as a
 // wrong password. It hides nothing about which addresses exist, since an unknown address is
 // registered on the spot.
-export const WRONG_CREDENTIALS = 'Email ou mot de passe incorrect.';
+const WRONG_CREDENTIALS = 'Email ou mot de passe incorrect.';
 const NEW_ACCOUNT_PHONE = '06 00 00 00 00';
 
 function isSuperAdminAddress(env: Env, email: string): boolean {
@@ -73,7 +76,7 @@ function capitalise(piece: string): string {
 }
 
 /** First and last name guessed from the part of an address before its first "@". */
-export function namesFromEmail(email: string): { firstName: string; lastName: string } {
+function namesFromEmail(email: string): { firstName: string; lastName: string } {
   const [first = '', second = ''] = email.split('@')[0].split('.');
   return {
     firstName: first ? capitalise(first) : 'Utilisateur',

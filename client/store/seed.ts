@@ -2,6 +2,7 @@
 // super-administrator asks the first seller about the laptop (ad_102), buys it through
 // escrow twenty minutes later (tr_88192), and the audit trail records the escrow check.
 // Times are fixed, written without milliseconds, and never moved to the current date.
+import { SUPER_ADMIN_FIRST_NAME, SUPER_ADMIN_PHONE } from './accounts';
 import type { ClientConfig } from './config';
 import { fullName, shortName } from './format';
 import { deepFreeze } from './freeze';
@@ -20,10 +21,6 @@ import {
   type User,
 } from './records';
 import { emptyState, type State } from './state';
-
-/** Login gives these to the super-administrator account when it has to create it. */
-export const SUPER_ADMIN_FIRST_NAME = 'Julien';
-export const SUPER_ADMIN_PHONE = '06 12 45 78 90';
 
 const photo = (id: string) => `https://images.unsplash.com/${id}?auto=format&fit=crop&w=800&q=80`;
 const portrait = (id: string) => `https://images.unsplash.com/${id}?auto=format&fit=crop&w=200&q=80`;

@@ -4,7 +4,7 @@ import { lines, sendEmailNotification } from './outbox';
 import type { Ad, Transaction } from './records';
 import { type Env, isoNow, type State } from './state';
 
-export const CARRIER = 'Mondial Relay / Colissimo';
+const CARRIER = 'Mondial Relay / Colissimo';
 
 export function createStripeTransaction(s: State, env: Env, ad: Ad): { state: State; result: Transaction } {
   const buyer = s.currentUser;

@@ -4,7 +4,7 @@ import { type Ad, type AdDraft, type LoginResult, MAX_AD_PHOTOS, photosOrStock, 
 import type { Env, State } from './state';
 
 /** 1440 hours, counted on the millisecond clock so that daylight-saving changes do not shift it. */
-export const AD_LIFETIME_MS = 5_184_000_000;
+const AD_LIFETIME_MS = 5_184_000_000;
 
 const AUDIT_DEFAULT_REASON = 'Non-respect des règles de publication';
 const EMAIL_DEFAULT_REASON = 'Non-respect des consignes de sécurité ou doublon.';

@@ -8,7 +8,7 @@ export interface PasswordHash {
   hash: string;
 }
 
-export const SALT_BYTES = 16;
+const SALT_BYTES = 16;
 
 export type HashFn = (password: string, salt: Uint8Array) => Uint8Array;
 
@@ -36,7 +36,7 @@ export function makePasswordHash(password: string, salt: Uint8Array, hash: HashF
 }
 
 /** Compares in time independent of where the two keys first differ. */
-export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
   for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];

@@ -4,7 +4,7 @@ import { deepFreeze } from './freeze';
 import type { Language } from './records';
 
 /** The marker `instantAdmin` carries until the configured address is put in its place. */
-export const SUPER_ADMIN_EMAIL_MARKER = '{superAdminEmail}';
+const SUPER_ADMIN_EMAIL_MARKER = '{superAdminEmail}';
 
 export interface InterfaceTexts {
   appName: string;

@@ -27,7 +27,7 @@ export function testConfig(overrides: Partial<ClientConfig> = {}): ClientConfig 
 }
 
 /** Park–Miller generator: the same sequence on every run. */
-export function seededRandom(seed = 42): () => number {
+function seededRandom(seed = 42): () => number {
   let x = seed;
   return () => {
     x = (x * 48271) % 2147483647;

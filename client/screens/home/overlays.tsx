@@ -10,7 +10,7 @@ import { type LazyScreen, lazyScreen } from '../ui/lazy-screen';
 /** Overlays that are simply open or closed; the others are open while they hold their input. */
 type Toggled = 'postAd' | 'settings' | 'admin' | 'messages' | 'login';
 
-export interface OpenOverlays {
+interface OpenOverlays {
   /** The ad in the detail view, open while there is one; messaging talks about it too. */
   selectedAd: Ad | null;
   /** The ad handed to checkout, open while there is one. */
@@ -27,7 +27,7 @@ export const NOTHING_OPEN: OpenOverlays = {
   open: { postAd: false, settings: false, admin: false, messages: false, login: false },
 };
 
-export type OverlayAction =
+type OverlayAction =
   | { type: 'open'; overlay: Toggled }
   | { type: 'close'; overlay: Toggled | 'detail' | 'checkout' | 'account' }
   | { type: 'select ad'; ad: Ad }
@@ -55,7 +55,7 @@ export function overlaysReducer(state: OpenOverlays, action: OverlayAction): Ope
   }
 }
 
-export interface HomeOverlays {
+interface HomeOverlays {
   state: OpenOverlays;
   dispatch: Dispatch<OverlayAction>;
   /** The page is idle after its first screen: the support widget may come. */

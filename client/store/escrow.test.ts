@@ -1,23 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { testAccount } from '../testing/fixtures';
 import { testEnv } from '../testing/store-env';
 import { createStripeTransaction, updateTransactionStatus } from './escrow';
-import { type Ad, NO_RIGHTS, type Transaction, type User } from './records';
+import type { Ad, Transaction, User } from './records';
 import { emptyState, type State } from './state';
 
-const buyer: User = {
+const buyer = testAccount({
   id: 'usr_buyer',
   email: 'Lucas.Bernard@example.fr',
   firstName: 'Lucas',
   lastName: 'Bernard',
   phone: '06 22 33 44 55',
-  isPhoneHidden: false,
   isVerified: true,
   isAgeVerified: true,
-  role: 'user',
-  permissions: NO_RIGHTS,
-  isBanned: false,
-  createdAt: '2026-01-01T00:00:00Z',
-};
+});
 
 const car: Ad = {
   id: 'ad_101',

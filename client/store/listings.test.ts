@@ -8,6 +8,7 @@ const previousTz = vi.hoisted(() => {
   return tz;
 });
 
+import { testAccount } from '../testing/fixtures';
 import { testEnv } from '../testing/store-env';
 import { createAd, deleteAd, updateAd } from './listings';
 import { banUser } from './moderation';
@@ -19,7 +20,7 @@ afterAll(() => {
   else process.env.TZ = previousTz;
 });
 
-const seller: User = {
+const seller = testAccount({
   id: 'usr_1',
   email: 'Marie.Dupont@Example.fr',
   firstName: 'Marie',
@@ -28,11 +29,7 @@ const seller: User = {
   isPhoneHidden: true,
   isVerified: true,
   isAgeVerified: true,
-  role: 'user',
-  permissions: NO_RIGHTS,
-  isBanned: false,
-  createdAt: '2026-01-01T00:00:00Z',
-};
+});
 
 const moderator: User = {
   ...seller,

@@ -1,23 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { testAccount } from '../testing/fixtures';
 import { testEnv } from '../testing/store-env';
 import { sendEncryptedMessage } from './messaging';
-import { type EncryptedMessage, NO_RIGHTS, type User } from './records';
+import type { EncryptedMessage, User } from './records';
 import { emptyState, type State } from './state';
 
-const buyer: User = {
+const buyer = testAccount({
   id: 'usr_buyer',
   email: 'lucas@example.fr',
   firstName: 'Lucas',
   lastName: 'Bernard',
   phone: '06 22 33 44 55',
-  isPhoneHidden: false,
-  isVerified: false,
-  isAgeVerified: false,
-  role: 'user',
-  permissions: NO_RIGHTS,
-  isBanned: false,
-  createdAt: '2026-01-01T00:00:00Z',
-};
+});
 
 const earlier = (id: string, timestamp: string): EncryptedMessage => ({
   id,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testAccount } from '../testing/fixtures';
 import { testEnv } from '../testing/store-env';
 import {
   banUser,
@@ -17,23 +18,8 @@ import {
 } from './records';
 import { emptyState, type State } from './state';
 
-function account(id: string, email: string, overrides: Partial<User> = {}): User {
-  return {
-    id,
-    email,
-    firstName: 'Prénom',
-    lastName: 'Nom',
-    phone: '06 00 00 00 00',
-    isPhoneHidden: false,
-    isVerified: false,
-    isAgeVerified: false,
-    role: 'user',
-    permissions: NO_RIGHTS,
-    isBanned: false,
-    createdAt: '2026-01-01T00:00:00Z',
-    ...overrides,
-  };
-}
+const account = (id: string, email: string, changes: Partial<User> = {}): User =>
+  testAccount({ id, email, ...changes });
 
 const staff = account('usr_staff', 'modo@ornevia.fr', {
   role: 'admin',

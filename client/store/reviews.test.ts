@@ -1,27 +1,23 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { testAccount } from '../testing/fixtures';
 import { type TestEnv, testConfig, testEnv } from '../testing/store-env';
 import { login, logout } from './accounts';
 import { browserEnv } from './browser-env';
-import { NO_RIGHTS, type Review, type User } from './records';
+import type { Review, User } from './records';
 import { addReview } from './reviews';
 import { emptyState, type State } from './state';
 
-const author: User = {
+const author = testAccount({
   id: 'usr_author',
   email: 'marie.dupont@exemple.fr',
   firstName: 'Marie',
   lastName: 'Dupont',
   phone: '06 11 22 33 44',
-  isPhoneHidden: false,
   isVerified: true,
   isAgeVerified: true,
-  role: 'user',
-  permissions: NO_RIGHTS,
-  isBanned: false,
-  createdAt: '2026-01-01T00:00:00Z',
-};
+});
 
 const other: User = {
   ...author,

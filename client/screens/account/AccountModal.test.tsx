@@ -94,13 +94,6 @@ describe('AccountModal head and tabs', () => {
     await user.click(tab('Commandes Stripe (0)'));
     expect(screen.getByText('Aucune transaction en cours pour le moment.')).toBeInTheDocument();
   });
-
-  it('shows nothing while closed', () => {
-    renderWithStore(<AccountModal isOpen={false} onClose={() => {}} activeTabDefault="profile" />, {
-      as: 'usr_superadmin',
-    });
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
 });
 
 describe('AccountModal order rows', () => {

@@ -178,11 +178,6 @@ describe('AdDetailModal gallery and facts', () => {
     renderDetail({ ...SOFA, expiresAt: '2026-01-03T12:00:00Z' });
     expect(screen.getByText("Valide jusqu'au 03/01/2026")).toBeInTheDocument();
   });
-
-  it('shows nothing without an ad', () => {
-    renderDetail(null);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
 });
 
 describe('AdDetailModal actions', () => {

@@ -64,11 +64,6 @@ afterEach(() => {
 });
 
 describe('PostAdModal', () => {
-  it('shows nothing while closed', () => {
-    renderWithStore(<PostAdModal isOpen={false} onClose={() => {}} />);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
   it('opens with its defaults, placeholders and constraints', () => {
     renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
     expect(

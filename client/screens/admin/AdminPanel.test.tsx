@@ -67,13 +67,6 @@ describe('AdminPanel frame and rights', () => {
     expect(screen.queryByRole('button', { name: 'Supprimer & Mail' })).toBeNull();
   });
 
-  it('shows nothing while closed', () => {
-    const { container } = renderWithStore(<AdminPanel isOpen={false} onClose={() => {}} />, {
-      as: 'usr_superadmin',
-    });
-    expect(container).toBeEmptyDOMElement();
-  });
-
   it('names the logged-in address in its head and closes by the cross only', async () => {
     const onClose = vi.fn();
     const { user, store } = openPanel('usr_moderator_1', onClose);

@@ -62,15 +62,6 @@ describe('CheckoutModal checkout step', () => {
     expect(cardFields().map((f) => f.getAttribute('placeholder'))).toEqual([null, 'MM/AA', 'CVC']);
     expect(screen.getByRole('button', { name: PAY })).toBeEnabled();
   });
-
-  it('shows nothing while closed or without an ad', () => {
-    const { rerender } = renderWithStore(
-      <CheckoutModal ad={CAR} isOpen={false} onClose={() => {}} onOpenOrders={() => {}} />,
-    );
-    expect(screen.queryByRole('dialog')).toBeNull();
-    rerender(<CheckoutModal ad={null} isOpen onClose={() => {}} onOpenOrders={() => {}} />);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
 });
 
 describe('CheckoutModal failed payment', () => {

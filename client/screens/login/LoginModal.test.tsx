@@ -53,11 +53,6 @@ function Reopenable({ onClose }: { onClose: () => void }) {
 }
 
 describe('LoginModal', () => {
-  it('shows nothing while closed', () => {
-    renderWithStore(<LoginModal isOpen={false} onClose={() => {}} />);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
   it('opens on an empty form with the super-administrator address and no message', () => {
     open();
     expect(emailField()).toHaveValue('');

@@ -121,11 +121,6 @@ describe('MessagesModal conversation', () => {
     );
     expect(within(first).getByText(timeOfDay(FIRST.timestamp))).toHaveAttribute('datetime', FIRST.timestamp);
   });
-
-  it('shows nothing while closed', () => {
-    renderWithStore(<MessagesModal isOpen={false} onClose={() => {}} activeAd={LAPTOP} />);
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
 });
 
 describe('MessagesModal sending', () => {

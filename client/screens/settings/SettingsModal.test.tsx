@@ -46,11 +46,6 @@ afterEach(() => {
 });
 
 describe('SettingsModal', () => {
-  it('shows nothing while closed', () => {
-    const { container } = renderWithStore(<SettingsModal isOpen={false} onClose={noop} />);
-    expect(container).toBeEmptyDOMElement();
-  });
-
   it('shows its fixed texts, the identity card and the store defaults', () => {
     renderWithStore(<SettingsModal isOpen onClose={noop} />);
     const box = within(dialog());

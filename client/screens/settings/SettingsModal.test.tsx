@@ -150,7 +150,7 @@ describe('SettingsModal', () => {
     expect(store().pushNotificationsEnabled).toBe(false);
     expect(pushBox()).not.toBeChecked();
     act(() => store().sendEmailNotification('lea@example.fr', 'Annonce publiée', 'Texte', 'ad_published'));
-    expect(screen.getByText('Email envoyé à lea@example.fr')).toBeInTheDocument();
+    expect(await screen.findByText('Email envoyé à lea@example.fr')).toBeInTheDocument();
     await user.click(pushBox());
     expect(store().pushNotificationsEnabled).toBe(true);
   });

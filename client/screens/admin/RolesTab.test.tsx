@@ -1,15 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ALL_RIGHTS, NO_RIGHTS } from '../../store/records';
-import {
-  openPanel,
-  openTab,
-  panel,
-  rowOf,
-  stubMessageBoxes,
-  tabBar,
-  tabNames,
-} from '../../testing/admin-panel';
+import { openPanel, openTab, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
 
 let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {
@@ -121,100 +113,5 @@ describe('AdminPanel roles tab', () => {
     expect(box('Gestion des bannissements clients')).toBeChecked();
     await openTab(user, 'Bannissements Clients');
     expect(screen.getByLabelText('Adresse email du client à bannir *')).toHaveValue('brouillon@exemple.fr');
-  });
-});
-
-describe('AdminPanel logs, alerts and partner clients', () => {
-  it('shows the audit trail newest first with local times, without ids or target types', async () => {
-    const { user, store } = openPanel();
-    await openTab(user, 'API & OAuth2 Hub');
-    await user.click(screen.getByRole('button', { name: 'Actif' }));
-    await openTab(user, "Journal d'Activité (3)");
-    const logs = store().adminLogs;
-    const entries = within(screen.getByRole('list', { name: /Audit Trail/ })).getAllByRole('listitem');
-    expect(entries).toHaveLength(3);
-    entries.forEach((entry, i) => {
-      const log = logs[i];
-      expect(entry).toHaveTextContent(
-        `[${new Date(log.timestamp).toLocaleString()}] ${log.adminEmail}IP: ${log.ipAddress}${log.action}${log.details}`,
-      );
-      expect(entry.textContent).not.toContain(log.id);
-      expect(entry.textContent).not.toContain(log.targetType);
-    });
-    expect(entries[0]).toHaveTextContent('Modification de clé API Partner OAuth2');
-  });
-
-  it('marks an alert resolved without changing its card or the trail', async () => {
-    const { user, store } = openPanel('usr_moderator_1');
-    await openTab(user, 'Alertes Sécurité');
-    const [alert] = store().securityAlerts;
-    const card = rowOf(alert.title);
-    expect(card).toHaveTextContent(
-      `${alert.title}${alert.description}${new Date(alert.timestamp).toLocaleString()}`,
-    );
-    const before = card.textContent;
-    await user.click(within(card).getByRole('button', { name: 'Marquer résolu' }));
-    await user.click(within(card).getByRole('button', { name: 'Marquer résolu' }));
-    expect(store().securityAlerts[0].resolved).toBe(true);
-    expect(rowOf(alert.title).textContent).toBe(before);
-    expect(tabNames()).toContain("Journal d'Activité (2)");
-  });
-
-  it('switches a partner client off and on again, one audit entry per press', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
-    const { user, store } = openPanel();
-    await openTab(user, 'API & OAuth2 Hub');
-    const [client] = store().oAuthClients;
-    const card = rowOf(client.name);
-    expect(card).toHaveTextContent(`Client ID : ${client.clientId}`);
-    expect(card).toHaveTextContent(`Scopes : ${client.scope}`);
-    // A plain button named by its text, so what a screen reader says is what the card shows.
-    const toggle = within(card).getByRole('button', { name: 'Actif' });
-    expect(toggle).toHaveAccessibleDescription(client.name);
-    expect(toggle).not.toHaveAttribute('aria-checked');
-    expect(toggle).not.toHaveAttribute('aria-pressed');
-    await user.click(toggle);
-    expect(toggle).toHaveAccessibleName('Désactivé');
-    // A second press a second later is meant, unlike the end of a double press.
-    act(() => vi.advanceTimersByTime(1000));
-    await user.click(toggle);
-    expect(toggle).toHaveAccessibleName('Actif');
-    expect(
-      store()
-        .adminLogs.slice(0, 2)
-        .map((l) => l.details),
-    ).toEqual([
-      `Basculement statut client OAuth2 : ${client.clientId}`,
-      `Basculement statut client OAuth2 : ${client.clientId}`,
-    ]);
-    expect(tabNames()).toContain("Journal d'Activité (4)");
-  });
-
-  it('takes the second press of a double press on a partner client for nothing', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
-    const { user, store } = openPanel();
-    await openTab(user, 'API & OAuth2 Hub');
-    const toggle = screen.getByRole('button', { name: 'Actif' });
-    await user.click(toggle);
-    act(() => vi.advanceTimersByTime(150));
-    await user.click(toggle);
-    expect(toggle).toHaveAccessibleName('Désactivé');
-    expect(store().oAuthClients[0].isActive).toBe(false);
-    expect(tabNames()).toContain("Journal d'Activité (3)");
-  });
-
-  it('never renders a partner secret, request count or last use, on any tab', async () => {
-    const { user, store } = openPanel();
-    const [client] = store().oAuthClients;
-    for (const tab of within(tabBar()).getAllByRole('tab')) {
-      await user.click(tab);
-      expect(document.body.innerHTML).not.toContain(client.clientSecret);
-      expect(panel().textContent).not.toContain(String(client.requestCount));
-      expect(panel().textContent).not.toContain(new Date(client.lastUsedAt).toLocaleString());
-    }
-    await openTab(user, 'API & OAuth2 Hub');
-    await user.click(screen.getByRole('button', { name: 'Actif' }));
-    await openTab(user, /^Journal d'Activité/);
-    expect(document.body.innerHTML).not.toContain(client.clientSecret);
   });
 });

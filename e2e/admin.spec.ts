@@ -4,7 +4,14 @@
 import type { Dialog, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { logIn, logInAsSeedAccount, logInAsSuperAdmin, openLoginDialog, useDarkScheme } from './session';
+import {
+  logIn,
+  logInAsSeedAccount,
+  logInAsSuperAdmin,
+  logOut,
+  openLoginDialog,
+  useDarkScheme,
+} from './session';
 import { TEST_DEMO_PASSWORD } from './test-settings';
 
 const SOPHIE = 'sophie.girard@laposte.net';
@@ -34,14 +41,6 @@ async function openPanel(page: Page) {
 async function closePanel(page: Page) {
   await panel(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(panel(page)).toBeHidden();
-}
-
-// The e-mail toasts lie over the header's top strip: put them away, as a user would, first.
-async function logOut(page: Page) {
-  const dismiss = page.getByRole('button', { name: 'Fermer la notification' });
-  while ((await dismiss.count()) > 0) await dismiss.first().click();
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
 }
 
 /** Answers the next message box and hands back its text. */

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EmailNotification } from '../../store/records';
 import type { State } from '../../store/state';
+import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore } from '../../testing/render';
 import { EmailToasts, preloadEmailToasts } from './EmailToasts';
 
@@ -22,6 +23,7 @@ const column = () => screen.getByRole('region', { name: 'Emails envoyés' });
 const cards = () => within(column()).getAllByRole('listitem');
 
 describe('EmailToasts', () => {
+  installFakeTimers();
   // In the page the cards' code is fetched on idle, long before any e-mail exists.
   beforeAll(() => preloadEmailToasts());
 
@@ -48,7 +50,10 @@ describe('EmailToasts', () => {
   });
 
   it('shows the three newest, newest on top, and the fourth moves up when one is dismissed', async () => {
-    const { user, store } = renderWithStore(<EmailToasts />, withOutbox([1, 2, 3, 4].map((n) => mail(n))));
+    const { user, store } = renderWithStore(<EmailToasts />, {
+      ...withOutbox([1, 2, 3, 4].map((n) => mail(n))),
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
     const subjects = () => cards().map((c) => within(c).getByText(/^Sujet/).textContent);
     expect(subjects()).toEqual(['Sujet 1', 'Sujet 2', 'Sujet 3']);
 
@@ -57,10 +62,26 @@ describe('EmailToasts', () => {
     expect(subjects()).toEqual(['Sujet 2', 'Sujet 3', 'Sujet 4']);
 
     for (const _ of [2, 3, 4]) {
+      act(() => vi.advanceTimersByTime(1000));
       await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
     }
     expect(store().emailNotifications).toEqual([]);
     expect(screen.queryByRole('region', { name: 'Emails envoyés' })).toBeNull();
+  });
+
+  it.each([
+    [150, ['email_2', 'email_3']],
+    [1000, ['email_3']],
+  ])('a second press %i ms after a dismissal leaves %j', async (gapMs, left) => {
+    const { user, store } = renderWithStore(<EmailToasts />, {
+      ...withOutbox([1, 2, 3].map((n) => mail(n))),
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
+    act(() => vi.advanceTimersByTime(1000));
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
+    act(() => vi.advanceTimersByTime(gapMs));
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
+    expect(store().emailNotifications.map((m) => m.id)).toEqual(left);
   });
 
   it('lets presses through the space around the cards, but not through the cards', () => {

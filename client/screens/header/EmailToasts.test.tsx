@@ -5,6 +5,7 @@ import type { State } from '../../store/state';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore } from '../../testing/render';
 import { EmailToasts, preloadEmailToasts } from './EmailToasts';
+import { preloadNotificationEntries } from './NotificationList';
 
 const mail = (n: number, to = `client${n}@example.fr`): EmailNotification => ({
   id: `email_${n}`,
@@ -24,8 +25,9 @@ const cards = () => within(column()).getAllByRole('listitem');
 
 describe('EmailToasts', () => {
   installFakeTimers();
-  // In the page the cards' code is fetched on idle, long before any e-mail exists.
-  beforeAll(() => preloadEmailToasts());
+  // In the page the cards' and the list's code is fetched on idle, long before any e-mail
+  // exists; fetched here once, so that no idle moment of a test starts a fetch it outlives.
+  beforeAll(() => Promise.all([preloadEmailToasts(), preloadNotificationEntries()]));
 
   it('shows nothing while the outbox is empty, and the first e-mail as soon as it is sent', () => {
     const { container, store } = renderWithStore(<EmailToasts />);

@@ -79,11 +79,20 @@ describe('EmailToasts', () => {
       ...withOutbox([1, 2, 3].map((n) => mail(n))),
       userOptions: { advanceTimers: vi.advanceTimersByTime },
     });
-    act(() => vi.advanceTimersByTime(1000));
     await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
     act(() => vi.advanceTimersByTime(gapMs));
     await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
     expect(store().emailNotifications.map((m) => m.id)).toEqual(left);
+  });
+
+  it('lets a card that just arrived be dismissed at once', async () => {
+    const { user, store } = renderWithStore(<EmailToasts />, {
+      ...withOutbox([mail(2)]),
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
+    act(() => store().sendEmailNotification('lea@example.fr', 'Bienvenue', 'Bonjour', 'account_created'));
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
+    expect(store().emailNotifications.map((m) => m.id)).toEqual(['email_2']);
   });
 
   it('lets presses through the space around the cards, but not through the cards', () => {

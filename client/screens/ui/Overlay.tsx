@@ -98,7 +98,7 @@ export function Overlay({
     const onNativeClose = () => {
       if (!dialog.isConnected || dialog.open) return;
       if (escapeRef.current) onCloseRef.current();
-      else if (!dialog.open) dialog.showModal();
+      else dialog.showModal();
     };
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onNativeClose);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Ad } from '../../store/records';
 import { createSeedState } from '../../store/seed';
 import { testConfig } from '../../testing/store-env';
-import { countLabel, daysLeft, listedAds } from './catalogue-filter';
+import { countLabel, createListing, daysLeft, listedAds } from './catalogue-filter';
 
 const seedAds = createSeedState(testConfig()).ads;
 const base = seedAds[0];
@@ -58,6 +58,44 @@ describe('listedAds', () => {
     ['an ad that is not active never shows', { ...none, searchTerm: '308' }, []],
   ])('%s', (_case, filter, ids) => {
     expect(listedAds(ADS, filter).map((a) => a.id)).toEqual(ids);
+  });
+});
+
+describe('createListing', () => {
+  const withTerm = (searchTerm: string) => ({ ...none, searchTerm });
+  const ids = (list: Ad[]) => list.map((a) => a.id);
+
+  // Each step asks the same listing; every answer must be the one listedAds gives afresh.
+  it.each([
+    ['typing forward narrows', [withTerm('p'), withTerm('pe'), withTerm('peu'), withTerm('peuh')]],
+    ['erasing widens again', [withTerm('peu'), withTerm('pe'), withTerm('p'), withTerm('')]],
+    ['a term that is not an extension', [withTerm('gris'), withTerm('gri'), withTerm('ris'), withTerm('is')]],
+    ['a capital extending a lower-case term', [withTerm('v'), withTerm('vÉ'), withTerm('VÉL')]],
+    [
+      'a category or condition set between two letters',
+      [
+        withTerm('e'),
+        { ...none, searchTerm: 'e', selectedCategory: 'Maison & Jardin' },
+        { ...none, searchTerm: 'es', selectedCategory: 'Maison & Jardin' },
+        withTerm('es'),
+        { ...none, searchTerm: 'es', selectedCondition: 'Bon état' },
+        withTerm('e'),
+      ],
+    ],
+  ])('%s', (_case, steps) => {
+    const listing = createListing();
+    for (const filter of steps) expect(ids(listing(ADS, filter))).toEqual(ids(listedAds(ADS, filter)));
+  });
+
+  it('answers a term met again with the same list, and forgets it when the ads change', () => {
+    const listing = createListing();
+    const first = listing(ADS, withTerm('e'));
+    listing(ADS, withTerm('es'));
+    expect(listing(ADS, withTerm('e'))).toBe(first);
+    // A new catalogue (an ad sold) is filtered anew, not from the answers over the old one.
+    const sold = ADS.map((a) => (a.id === 'a_car' ? { ...a, status: 'sold' as Ad['status'] } : a));
+    expect(ids(listing(sold, withTerm('e')))).toEqual(ids(listedAds(sold, withTerm('e'))));
+    expect(ids(listing(sold, withTerm('es')))).toEqual(ids(listedAds(sold, withTerm('es'))));
   });
 });
 

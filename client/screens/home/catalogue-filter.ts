@@ -1,4 +1,5 @@
 // The rules of the home catalogue, kept apart from the screen so they can be tested as tables.
+import { useMemo, useState } from 'react';
 import type { Ad } from '../../store/records';
 
 export interface CatalogueFilter {
@@ -35,6 +36,62 @@ export function listedAds(
       (term === '' || lowered(ad).some((text) => text.includes(term))) &&
       (selectedCategory === '' || ad.category === selectedCategory) &&
       (selectedCondition === '' || ad.condition === selectedCondition),
+  );
+}
+
+/** Answers kept by a listing: the terms of one search typed and erased again, and a few more. */
+const KEPT_TERMS = 16;
+
+export type Listing = (ads: readonly Ad[], filter: CatalogueFilter) => Ad[];
+
+/**
+ * `listedAds` with a memory of its recent answers over the same ads and the same category and
+ * condition. A term met again is answered at once, and a term that extends one met before (the
+ * next letter typed) is looked for among that term's ads only, as every text holding it holds
+ * the shorter term too. Each answer is the same array while it is kept.
+ */
+export function createListing(): Listing {
+  let source: readonly Ad[] | undefined;
+  let category = '';
+  let condition = '';
+  // Lower-cased term to its answer, the least recently used first.
+  const answers = new Map<string, Ad[]>();
+  return (ads, filter) => {
+    if (ads !== source || filter.selectedCategory !== category || filter.selectedCondition !== condition) {
+      answers.clear();
+      source = ads;
+      category = filter.selectedCategory;
+      condition = filter.selectedCondition;
+    }
+    const term = filter.searchTerm.toLowerCase();
+    const known = answers.get(term);
+    if (known) {
+      answers.delete(term);
+      answers.set(term, known);
+      return known;
+    }
+    let among: readonly Ad[] = ads;
+    let longest = -1;
+    for (const [shorter, answer] of answers) {
+      if (shorter.length > longest && term.startsWith(shorter)) {
+        among = answer;
+        longest = shorter.length;
+      }
+    }
+    const answer = listedAds(among, filter);
+    answers.set(term, answer);
+    if (answers.size > KEPT_TERMS) answers.delete(answers.keys().next().value as string);
+    return answer;
+  };
+}
+
+/** The ads the grid lists for `filter`, through a listing of the screen's own. */
+export function useListing(ads: readonly Ad[], filter: CatalogueFilter): Ad[] {
+  const [listing] = useState(createListing);
+  const { searchTerm, selectedCategory, selectedCondition } = filter;
+  return useMemo(
+    () => listing(ads, { searchTerm, selectedCategory, selectedCondition }),
+    [listing, ads, searchTerm, selectedCategory, selectedCondition],
   );
 }
 

@@ -10,13 +10,15 @@ export interface CardGridProps {
   /** How many of `ads` to draw, from the first. */
   count: number;
   onSelectAd: (ad: Ad) => void;
+  ref?: React.Ref<HTMLUListElement>;
 }
 
-// Memoised, as each card is: the drawing of a keystroke that the grid does not follow yet (the
-// term is deferred) leaves the whole grid alone.
-export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd }: CardGridProps) {
+// Memoised, as each card is: a drawing of the home screen that changes neither the listed ads
+// nor how many are drawn (an overlay opening) leaves the whole grid alone.
+export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd, ref }: CardGridProps) {
   return (
     <ul
+      ref={ref}
       aria-label="Annonces"
       className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
     >

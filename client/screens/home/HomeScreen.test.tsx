@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ad } from '../../store/records';
 import type { State } from '../../store/state';
@@ -172,6 +172,17 @@ describe('a long catalogue', () => {
         );
       }
     });
+  /** The end of the drawn cards comes within reach below the window, not into it. */
+  const justBelowTheView = () =>
+    act(() => {
+      for (const o of [...observers]) {
+        const box = { top: window.innerHeight + 400, bottom: window.innerHeight + 401 } as DOMRectReadOnly;
+        o.callback(
+          [{ isIntersecting: true, target: o.element, boundingClientRect: box } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        );
+      }
+    });
 
   const manyAds = withAds((ads) =>
     Array.from({ length: 60 }, (_, i) => ({ ...ads[i % ads.length], id: `ad_${i}`, title: `Annonce ${i}` })),
@@ -214,5 +225,29 @@ describe('a long catalogue', () => {
       drawn.push(listedTitles().length);
     }
     expect(drawn).toEqual([24, 36, 45]);
+  });
+
+  it('draws the batch below the view only after a pause, which a change of filter starts again', () => {
+    vi.useFakeTimers();
+    try {
+      windowOf(1280, 900);
+      renderWithStore(<HomeScreen />, { change: manyAds });
+      justBelowTheView();
+      act(() => vi.advanceTimersByTime(250));
+      expect(listedTitles()).toHaveLength(12);
+      // A letter typed in the meantime: the list is drawn again, and the wait begins anew.
+      const field = screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?");
+      act(() => {
+        field.focus();
+      });
+      fireEvent.change(field, { target: { value: 'A' } });
+      justBelowTheView();
+      act(() => vi.advanceTimersByTime(450));
+      expect(listedTitles()).toHaveLength(12);
+      act(() => vi.advanceTimersByTime(100));
+      expect(listedTitles()).toHaveLength(24);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,14 +1,5 @@
 import { Filter, SearchX } from 'lucide-react';
-import {
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { type Ad, CONDITIONS } from '../../store/records';
 import { EmailToasts } from '../header/EmailToasts';
@@ -17,10 +8,10 @@ import { fieldClass, primaryButton } from '../ui/classes';
 import { whenIdle } from '../ui/lazy-screen';
 import { CardGrid } from './CardGrid';
 import { CategoryBar } from './CategoryBar';
-import { countLabel, listedAds } from './catalogue-filter';
+import { countLabel, useListing } from './catalogue-filter';
 import { NOTHING_OPEN, OVERLAYS, overlaysReducer } from './overlays';
 import { Presentation } from './Presentation';
-import { useTilesPerBatch } from './tiles-per-batch';
+import { gridPlaceAfterChange, tilesInView, useTilesPerBatch } from './tiles-per-batch';
 import { useGrowingList } from './use-growing-list';
 import { useResultsInView } from './use-results-in-view';
 
@@ -42,17 +33,16 @@ export function HomeScreen() {
     [],
   );
 
-  // The field follows each keystroke at once; the grid follows as soon as it can, so that
-  // typing never waits for a large catalogue to be drawn.
-  const deferredTerm = useDeferredValue(searchTerm);
-  // Kept while only the field changes: the urgent drawing of a keystroke filters nothing.
-  const listed = useMemo(
-    () => listedAds(ads, { searchTerm: deferredTerm, selectedCategory, selectedCondition }),
-    [ads, deferredTerm, selectedCategory, selectedCondition],
-  );
-  const filters = `${deferredTerm}\u0000${selectedCategory}\u0000${selectedCondition}`;
-  const grid = useGrowingList(listed.length, filters, useTilesPerBatch());
+  // The grid follows each keystroke in the same frame as the field: filtering is cheap (see
+  // `useListing`), and a change of filter draws only the tiles that can be in view.
+  const listed = useListing(ads, { searchTerm, selectedCategory, selectedCondition });
+  const filters = `${searchTerm}\u0000${selectedCategory}\u0000${selectedCondition}`;
   const listingHead = useRef<HTMLDivElement>(null);
+  const gridList = useRef<HTMLUListElement>(null);
+  const grid = useGrowingList(listed.length, filters, useTilesPerBatch(), () => {
+    const place = gridPlaceAfterChange(gridList.current, listingHead.current);
+    return place && tilesInView(place);
+  });
   useResultsInView(listingHead, filters);
 
   const onSelectAd = useCallback((ad: Ad) => dispatch({ type: 'select ad', ad }), []);
@@ -121,7 +111,7 @@ export function HomeScreen() {
 
           {listed.length > 0 ? (
             <>
-              <CardGrid ads={listed} count={grid.count} onSelectAd={onSelectAd} />
+              <CardGrid ref={gridList} ads={listed} count={grid.count} onSelectAd={onSelectAd} />
               {grid.count < listed.length && <div ref={grid.sentinel} aria-hidden="true" className="h-px" />}
             </>
           ) : (

@@ -1,6 +1,6 @@
-// How many tiles the grid draws at a time. A keystroke in the search field redraws the first
-// batch, so on a phone, where one column shows two tiles, drawing a desktop's worth of tiles
-// would cost several frames for nothing anybody sees.
+// How many tiles the grid draws at a time. A change of filter redraws the grid from its first
+// tiles, and drawing what nobody sees yet only delays the keystroke's frame: the first batch
+// after a change is the rows that can be in view, and the rest follows once the page is idle.
 import { useSyncExternalStore } from 'react';
 
 /** Columns of the grid at a window width, as its classes set them (sm 2, lg 3, xl 4). */
@@ -17,6 +17,47 @@ const ROW_PX = 300;
 /** Whole rows that fill the window's height, at least two. */
 export function tilesPerBatch(width: number, height: number): number {
   return gridColumns(width) * Math.max(2, Math.ceil(height / ROW_PX));
+}
+
+export interface GridPlace {
+  columns: number;
+  /** Where the grid's first row starts, from the top of the window. */
+  top: number;
+  /** The window's height that shows the page (the on-screen keyboard left out). */
+  height: number;
+  /** A row's height with the gap below it. */
+  rowHeight: number;
+}
+
+/** The tiles of every row that shows, at least partly, in a window; at least one row. */
+export function tilesInView({ columns, top, height, rowHeight }: GridPlace): number {
+  const rows = Math.ceil((height - Math.max(0, top)) / rowHeight);
+  return columns * Math.max(1, rows);
+}
+
+/**
+ * Where the grid will stand just after a change of filter, read from the page as it is: the
+ * listing's head stays where it is while it shows, and is otherwise brought just under the
+ * header (as the screen does at such a change). Undefined when nothing has been laid out yet.
+ */
+export function gridPlaceAfterChange(
+  grid: HTMLElement | null,
+  head: HTMLElement | null,
+): GridPlace | undefined {
+  const tile = grid?.firstElementChild;
+  if (!grid || !head || !(tile instanceof HTMLElement) || tile.offsetHeight === 0) return undefined;
+  const gridTop = grid.getBoundingClientRect().top;
+  const headBox = head.getBoundingClientRect();
+  const headerEdge = Number.parseFloat(getComputedStyle(head).scrollMarginTop) || 0;
+  const height = window.visualViewport?.height ?? window.innerHeight;
+  const headShows = headBox.top >= headerEdge - 1 && headBox.bottom <= height + 1;
+  const gap = Number.parseFloat(getComputedStyle(grid).rowGap) || 0;
+  return {
+    columns: gridColumns(window.innerWidth),
+    top: headShows ? gridTop : headerEdge + (gridTop - headBox.top),
+    height,
+    rowHeight: tile.offsetHeight + gap,
+  };
 }
 
 const subscribe = (onChange: () => void) => {

@@ -184,7 +184,10 @@ export interface Keystroke {
   /** From the key's hardware time stamp to the presentation of the frame showing the new grid. */
   paintedMs: number;
   listed: number;
+  /** Tiles in the frame that showed the change. */
   drawn: number;
+  /** Whether that frame's tiles reached the window's bottom, or were every ad listed. */
+  filled: boolean;
 }
 
 /**
@@ -214,6 +217,8 @@ export async function timeKeystroke(page: Page, key: string): Promise<Keystroke>
       const timer = setTimeout(() => reject(new Error('the grid did not change within 30 s')), 30_000);
       let oldMs = -1;
       let paintedMs = -1;
+      let drawn = -1;
+      let filled = false;
       // Told by each method when it has its figure; no named inner functions (see watchGrid).
       const done = new MessageChannel();
       done.port1.onmessage = () => {
@@ -222,12 +227,8 @@ export async function timeKeystroke(page: Page, key: string): Promise<Keystroke>
         // The grid draws a batch at a time as it scrolls into view, so the number listed
         // is read from the listing header, and the tiles drawn are counted apart.
         const announced = /(\d+) annonces? disponibles?/.exec(area.textContent ?? '');
-        resolve({
-          ms: oldMs,
-          paintedMs,
-          listed: announced ? Number(announced[1]) : -1,
-          drawn: document.querySelectorAll(`${grid} > li`).length,
-        });
+        const listed = announced ? Number(announced[1]) : -1;
+        resolve({ ms: oldMs, paintedMs, listed, drawn, filled: filled || drawn === listed });
       };
       const painted = new PerformanceObserver((entries) => {
         const entry = entries.getEntries().find((e) => (e as PerformanceElementTiming).identifier === id) as
@@ -249,6 +250,12 @@ export async function timeKeystroke(page: Page, key: string): Promise<Keystroke>
         mark.style.cssText = 'position:fixed;left:0;bottom:0;font-size:10px;z-index:2147483647';
         document.body.append(mark);
         requestAnimationFrame(() => {
+          // What the frame about to be painted holds: drawing fewer tiles than the window
+          // shows would make a keystroke look cheaper than it is.
+          const tiles = document.querySelectorAll(`${grid} > li`);
+          drawn = tiles.length;
+          const last = tiles[tiles.length - 1];
+          filled = last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             oldMs = performance.now() - start;

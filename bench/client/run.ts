@@ -188,7 +188,7 @@ async function measureMobileLoads(browser: Browser, urls: { app: string; scriptl
 async function measureCatalogue(browser: Browser, url: string): Promise<KeystrokeFigure[]> {
   const config = testConfig();
   const out: KeystrokeFigure[] = [];
-  const widths = [10, 5, 12, 12, 11, 15, 15, 15, 15];
+  const widths = [10, 5, 12, 12, 13, 15, 15, 15, 15];
   console.log(
     `\nSearch keystroke to painted grid, home screen over generated catalogues: "${KEY}" typed then erased, ` +
       `${MEASURED_ROUNDS} rounds after ${WARM_UP_ROUNDS} of warm-up, 1280 x 900`,
@@ -204,7 +204,7 @@ async function measureCatalogue(browser: Browser, url: string): Promise<Keystrok
         'CPU',
         'grid shown',
         'narrowed to',
-        'tiles drawn',
+        'tiles painted',
         'painted median',
         'painted worst',
         'old median',
@@ -243,6 +243,9 @@ async function measureCatalogue(browser: Browser, url: string): Promise<Keystrok
             throw new Error(
               `with ${count} ads the grid listed ${typed.listed} then ${erased.listed} ads, not ${narrowed} then ${count}`,
             );
+          }
+          if (!typed.filled || !erased.filled) {
+            throw new Error(`with ${count} ads a keystroke's frame left part of the window without tiles`);
           }
           drawn = Math.max(drawn, typed.drawn, erased.drawn);
           if (round < WARM_UP_ROUNDS) continue;

@@ -1,4 +1,3 @@
-import { Calendar, Camera, MapPin, PhoneOff, ShieldCheck } from 'lucide-react';
 import { memo } from 'react';
 import { useEnv } from '../../store/AppProvider';
 import { priceFr } from '../../store/format';
@@ -6,6 +5,7 @@ import { type Ad, coverPhoto, MAX_AD_PHOTOS } from '../../store/records';
 import { focusRing } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 import { useDrawingTime } from '../ui/use-drawing-time';
+import { CardMark } from './card-marks';
 import { daysLeft } from './catalogue-filter';
 
 export interface AdCardProps {
@@ -38,7 +38,7 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
           {ad.condition}
         </span>
         <span className="absolute right-2 bottom-2 inline-flex items-center gap-1 rounded-lg bg-slate-900/80 px-2 py-0.5 text-xs font-medium text-white">
-          <Camera className="size-3.5" aria-hidden="true" />
+          <CardMark name="camera" className="size-3.5" />
           {ad.photos.length}/{MAX_AD_PHOTOS}
         </span>
       </div>
@@ -62,7 +62,7 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
           {ad.description}
         </p>
         <p className="mt-auto flex items-center gap-1 text-sm text-slate-600 dark:text-slate-400">
-          <MapPin className="size-4 shrink-0" aria-hidden="true" />
+          <CardMark name="town" className="size-4 shrink-0" />
           <span dir="auto" className="truncate">
             {ad.location}
           </span>
@@ -78,13 +78,13 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
               title="Vendeur avec identité et âge vérifiés"
               className="relative z-10 inline-flex items-center gap-0.5 rounded-full bg-emerald-50 px-1.5 py-0.5 font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300"
             >
-              <ShieldCheck className="size-3" aria-hidden="true" />
+              <CardMark name="verified" className="size-3" />
               Vérifié
             </span>
           )}
           {ad.isPhoneMasked && (
             <span title="Numéro masqué" className="relative z-10 text-slate-500 dark:text-slate-400">
-              <PhoneOff className="size-3.5" role="img" aria-label="Numéro masqué" />
+              <CardMark name="masked" className="size-3.5" label="Numéro masqué" />
             </span>
           )}
         </div>
@@ -92,7 +92,7 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
           title="Durée de validité 2 mois"
           className="relative z-10 inline-flex shrink-0 items-center gap-1 text-slate-600 dark:text-slate-400"
         >
-          <Calendar className="size-3.5" aria-hidden="true" />
+          <CardMark name="calendar" className="size-3.5" />
           {days}j restants
         </span>
       </div>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Ad } from '../../store/records';
 import { AdCard } from './AdCard';
+import { CardMarkSprite } from './card-marks';
 
 /** Cards of the first rows load their photo at once; the rest when they near the view. */
 const EAGER_CARDS = 4;
@@ -17,16 +18,19 @@ export interface CardGridProps {
 // nor how many are drawn (an overlay opening) leaves the whole grid alone.
 export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd, ref }: CardGridProps) {
   return (
-    <ul
-      ref={ref}
-      aria-label="Annonces"
-      className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
-    >
-      {ads.slice(0, count).map((ad, index) => (
-        <li key={ad.id} className="flex">
-          <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />
-        </li>
-      ))}
-    </ul>
+    <>
+      <CardMarkSprite />
+      <ul
+        ref={ref}
+        aria-label="Annonces"
+        className="mt-5 grid grid-cols-1 gap-5 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
+      >
+        {ads.slice(0, count).map((ad, index) => (
+          <li key={ad.id} className="flex">
+            <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 });

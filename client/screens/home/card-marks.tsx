@@ -1,0 +1,49 @@
+// The small marks of every tile (photos, town, verified seller, masked number, days left) are
+// drawn once, in a sprite beside the grid, and each tile points at them. With icons of their
+// own, the tiles a search keystroke draws would build some twenty SVG elements each.
+import { Calendar, Camera, MapPin, PhoneOff, ShieldCheck } from 'lucide-react';
+import { memo } from 'react';
+
+const MARKS = {
+  camera: Camera,
+  town: MapPin,
+  verified: ShieldCheck,
+  masked: PhoneOff,
+  calendar: Calendar,
+} as const;
+
+export type CardMarkName = keyof typeof MARKS;
+
+const markId = (name: CardMarkName) => `ornevia-card-mark-${name}`;
+
+/** The marks' drawings, once per page; drawn nowhere itself. */
+export const CardMarkSprite = memo(function CardMarkSprite() {
+  return (
+    <svg aria-hidden="true" className="absolute size-0 overflow-hidden">
+      {(Object.keys(MARKS) as CardMarkName[]).map((name) => {
+        const Icon = MARKS[name];
+        return (
+          <symbol key={name} id={markId(name)} viewBox="0 0 24 24">
+            <Icon />
+          </symbol>
+        );
+      })}
+    </svg>
+  );
+});
+
+export interface CardMarkProps {
+  name: CardMarkName;
+  className: string;
+  /** The mark's name for assistive technology; without one the mark is hidden from it. */
+  label?: string;
+}
+
+/** One mark of the sprite, in the current text colour, at the size the classes give. */
+export function CardMark({ name, className, label }: CardMarkProps) {
+  return (
+    <svg className={className} {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}>
+      <use href={`#${markId(name)}`} />
+    </svg>
+  );
+}

@@ -41,9 +41,14 @@ export interface CardMarkProps {
 
 /** One mark of the sprite, in the current text colour, at the size the classes give. */
 export function CardMark({ name, className, label }: CardMarkProps) {
-  return (
-    <svg className={className} {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}>
-      <use href={`#${markId(name)}`} />
+  const drawing = <use href={`#${markId(name)}`} />;
+  return label ? (
+    <svg className={className} role="img" aria-label={label}>
+      {drawing}
+    </svg>
+  ) : (
+    <svg className={className} aria-hidden="true">
+      {drawing}
     </svg>
   );
 }

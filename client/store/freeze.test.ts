@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES } from './catalogue';
+import { INTERFACE_TEXTS } from './more-texts';
 import { ALL_RIGHTS, type Category, CONDITIONS, NO_RIGHTS, STAFF_ROLES } from './records';
-import { INTERFACE_TEXTS } from './texts';
 
 // Every store and every screen reads these very objects: one edit in place would change
 // them for all.

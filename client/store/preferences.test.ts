@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig, testEnv } from '../testing/store-env';
 import { createAppStore } from './create-app-store';
+import { INTERFACE_TEXTS } from './more-texts';
 import {
   applyThemeMarker,
   DARK_SCHEME_QUERY,
@@ -13,7 +14,6 @@ import {
 import type { Theme } from './records';
 import { createSeedState } from './seed';
 import type { State } from './state';
-import { INTERFACE_TEXTS } from './texts';
 
 /** A root element and a platform whose colour-scheme preference the test can switch. */
 function fakePage(platformDark: boolean) {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { fillSuperAdminEmail, INTERFACE_TEXTS, textsFor } from './texts';
+import { describe, expect, it, vi } from 'vitest';
+import { INTERFACE_TEXTS } from './more-texts';
+import { fillSuperAdminEmail, textsFor } from './texts';
 
 const LANGUAGES = ['fr', 'en', 'es'] as const;
 
@@ -37,6 +38,18 @@ describe('interface texts', () => {
   it('uses straight apostrophes and plain spaces only', () => {
     const all = LANGUAGES.flatMap((l) => Object.values(INTERFACE_TEXTS[l]));
     expect(all.filter((text) => /[\u2018\u2019\u00a0\u202f]/.test(text))).toEqual([]);
+  });
+});
+
+describe('the sets beyond French', () => {
+  it('are known only once their module is loaded', async () => {
+    vi.resetModules();
+    const texts = await import('./texts');
+    expect(texts.textsFor('en')).toBe(texts.FR);
+    expect(texts.textsFor('es')).toBe(texts.FR);
+    await import('./more-texts');
+    expect(texts.textsFor('en').postAd).toBe('Post an Ad');
+    expect(texts.textsFor('es').postAd).toBe('Publicar anuncio');
   });
 });
 

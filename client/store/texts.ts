@@ -1,5 +1,7 @@
 // The small part of the interface that follows the chosen language. Every set holds every
-// key, so a set is chosen as a whole and there is no fallback key by key.
+// key, so a set is chosen as a whole and there is no fallback key by key. The first screen is
+// drawn in French; the other sets come with the settings, where a language is chosen
+// (more-texts.ts), so that the first screen does not carry them.
 import { deepFreeze } from './freeze';
 import type { Language } from './records';
 
@@ -54,7 +56,7 @@ export interface InterfaceTexts {
   transactionHistory: string;
 }
 
-const FR: InterfaceTexts = {
+export const FR: InterfaceTexts = deepFreeze({
   appName: 'Ornevia',
   tagline: 'Petites annonces sécurisées entre particuliers',
   searchPlaceholder: "Que recherchez-vous aujourd'hui ?",
@@ -100,115 +102,21 @@ const FR: InterfaceTexts = {
   securityAlerts: 'Alertes de Sécurité',
   apiOAuthHub: 'Intégration API & OAuth2',
   transactionHistory: 'Historique des Transactions',
-};
-
-const EN: InterfaceTexts = {
-  appName: 'Ornevia',
-  tagline: 'Secure peer-to-peer classified ads',
-  searchPlaceholder: 'What are you looking for today?',
-  categories: 'All Categories',
-  postAd: 'Post an Ad',
-  myAccount: 'My Account',
-  adminPanel: 'Admin Panel',
-  messages: 'Encrypted Messages',
-  orders: 'My Orders / Sales',
-  settings: 'Settings',
-  login: 'Log In',
-  logout: 'Log Out',
-  instantAdmin: 'Instant Admin Access ({superAdminEmail})',
-  verifiedBadge: 'Verified Seller',
-  ageVerified: 'Age Verified',
-  phoneHidden: 'Phone number hidden by seller',
-  showPhone: 'Show phone number',
-  encryptedChat: 'End-to-End Encrypted Chat',
-  stripeSecurePay: 'Stripe Connect Secure Payment',
-  escrowLock: 'Funds held in escrow',
-  buyNow: 'Buy with Stripe Protection',
-  adDurationNotice: 'Ads stay online for 2 months',
-  maxPhotosNotice: 'Maximum 3 photos per ad',
-  price: 'Price',
-  condition: 'Condition',
-  location: 'Location',
-  publishedOn: 'Published on',
-  expiresOn: 'Expires on',
-  views: 'views',
-  seller: 'Seller',
-  identityProof: 'Identity Verification',
-  support247: '24/7 Support Assistant',
-  darkMode: 'Dark Mode',
-  lightMode: 'Light Mode',
-  systemMode: 'System',
-  appIdLabel: 'Application ID',
-  appVersionLabel: 'Application Version',
-  adminLogs: 'Activity Audit Log',
-  banUser: 'Ban User',
-  approveAd: 'Approve Ad',
-  rejectAd: 'Remove Ad',
-  rolesAndPermissions: 'Roles & Moderators Management',
-  securityAlerts: 'Security Alerts',
-  apiOAuthHub: 'API & OAuth2 Hub',
-  transactionHistory: 'Transaction History',
-};
-
-const ES: InterfaceTexts = {
-  appName: 'Ornevia',
-  tagline: 'Anuncios clasificados seguros entre particulares',
-  searchPlaceholder: '¿Qué estás buscando hoy?',
-  categories: 'Todas las categorías',
-  postAd: 'Publicar anuncio',
-  myAccount: 'Mi cuenta',
-  adminPanel: 'Panel de Administración',
-  messages: 'Mensajería encriptada',
-  orders: 'Mis Pedidos / Ventas',
-  settings: 'Ajustes',
-  login: 'Iniciar sesión',
-  logout: 'Cerrar sesión',
-  instantAdmin: 'Acceso Admin Rápido ({superAdminEmail})',
-  verifiedBadge: 'Vendedor Verificado',
-  ageVerified: 'Edad Verificada',
-  phoneHidden: 'Teléfono oculto por solicitud',
-  showPhone: 'Ver teléfono',
-  encryptedChat: 'Chat encriptado de extremo a extremo',
-  stripeSecurePay: 'Pago Seguro con Stripe Connect',
-  escrowLock: 'Fondos retenidos en custodia',
-  buyNow: 'Comprar con protección Stripe',
-  adDurationNotice: 'Los anuncios duran 2 meses activos',
-  maxPhotosNotice: 'Máximo 3 fotos por anuncio',
-  price: 'Precio',
-  condition: 'Estado',
-  location: 'Ubicación',
-  publishedOn: 'Publicado el',
-  expiresOn: 'Expira el',
-  views: 'vistas',
-  seller: 'Vendedor',
-  identityProof: 'Verificación de Identidad',
-  support247: 'Soporte 24/7',
-  darkMode: 'Modo Oscuro',
-  lightMode: 'Modo Claro',
-  systemMode: 'Sistema',
-  appIdLabel: 'Identificador de Aplicación',
-  appVersionLabel: 'Versión de la Aplicación',
-  adminLogs: 'Registro de Actividades',
-  banUser: 'Banear usuario',
-  approveAd: 'Aprobar anuncio',
-  rejectAd: 'Eliminar anuncio',
-  rolesAndPermissions: 'Gestión de Roles y Moderadores',
-  securityAlerts: 'Alertas de Seguridad',
-  apiOAuthHub: 'Integración API y OAuth2',
-  transactionHistory: 'Historial de Transacciones',
-};
-
-// Frozen with the sets it holds: `t` hands the very set to every screen.
-export const INTERFACE_TEXTS: Readonly<Record<Language, InterfaceTexts>> = deepFreeze({
-  fr: FR,
-  en: EN,
-  es: ES,
 });
 
-/** The set of `language`; French for a code that has none. */
+// The sets known so far, by language code; a Map, so that no code reaches an inherited member.
+const known = new Map<string, InterfaceTexts>([['fr', FR]]);
+
+/** Makes the sets of `more` known to textsFor; a language already known keeps its set. */
+export function addTextSets(more: Readonly<Partial<Record<Language, InterfaceTexts>>>): void {
+  for (const [language, texts] of Object.entries(more)) {
+    if (texts && !known.has(language)) known.set(language, deepFreeze(texts));
+  }
+}
+
+/** The set of `language`; French for a code that has none (or whose set is not loaded). */
 export function textsFor(language: string): InterfaceTexts {
-  // Own keys only: a code such as "constructor" must not pick up something inherited.
-  return Object.hasOwn(INTERFACE_TEXTS, language) ? INTERFACE_TEXTS[language as Language] : FR;
+  return known.get(language) ?? FR;
 }
 
 /** Puts the address where `text` carries the marker. */

@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+// The languages beyond French, which come with the settings dialog in the app.
+import '../../store/more-texts';
 import type { EmailNotification, User } from '../../store/records';
 import type { State } from '../../store/state';
 import { installFakeTimers } from '../../testing/fake-timers';

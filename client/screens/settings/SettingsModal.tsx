@@ -1,6 +1,8 @@
 import { Bell, Code, Fingerprint, Globe, Info, Moon, Sun } from 'lucide-react';
 import { type ReactNode, useId } from 'react';
 import { useApp } from '../../store/AppProvider';
+// The languages offered here beyond French: loaded with this dialog, before any can be chosen.
+import '../../store/more-texts';
 import type { Language, Theme } from '../../store/records';
 import { focusRing, panelClass } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';

@@ -13,6 +13,7 @@ export default defineConfig(({ command }) => {
     define: {
       __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(buildClientConfig(settings)),
     },
-    build: { outDir: 'dist', emptyOutDir: true },
+    // Every browser the app supports preloads modules itself.
+    build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   };
 });

@@ -11,7 +11,7 @@ import { CategoryBar } from './CategoryBar';
 import { countLabel, useListing } from './catalogue-filter';
 import { NOTHING_OPEN, OVERLAYS, overlaysReducer } from './overlays';
 import { Presentation } from './Presentation';
-import { gridPlaceAfterChange, tilesInView, useTilesPerBatch } from './tiles-per-batch';
+import { tilesInViewAfterChange, useTilesPerBatch } from './tiles-per-batch';
 import { useGrowingList } from './use-growing-list';
 import { useResultsInView } from './use-results-in-view';
 
@@ -39,10 +39,9 @@ export function HomeScreen() {
   const filters = `${searchTerm}\u0000${selectedCategory}\u0000${selectedCondition}`;
   const listingHead = useRef<HTMLDivElement>(null);
   const gridList = useRef<HTMLUListElement>(null);
-  const grid = useGrowingList(listed.length, filters, useTilesPerBatch(), () => {
-    const place = gridPlaceAfterChange(gridList.current, listingHead.current);
-    return place && tilesInView(place);
-  });
+  const grid = useGrowingList(listed.length, filters, useTilesPerBatch(), () =>
+    tilesInViewAfterChange(gridList.current, listingHead.current),
+  );
   useResultsInView(listingHead, filters);
 
   const onSelectAd = useCallback((ad: Ad) => dispatch({ type: 'select ad', ad }), []);

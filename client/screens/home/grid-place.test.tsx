@@ -1,6 +1,6 @@
 // Where the grid stands after a change of filter, read from boxes the test lays out itself.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { gridPlaceAfterChange } from './tiles-per-batch';
+import { tilesInViewAfterChange } from './tiles-per-batch';
 
 function box(element: HTMLElement, top: number, height: number) {
   element.getBoundingClientRect = () => ({ top, bottom: top + height, height }) as DOMRect;
@@ -27,26 +27,23 @@ describe('the grid after a change of filter', () => {
     vi.unstubAllGlobals();
   });
 
+  // Rows 445 px apart in four columns: a grid starting at 688 px shows one row of a 900 px
+  // window, one brought to 238 px (150 + 88) shows two.
   it.each([
-    ['its head in view stays where it is', 600, 688],
-    ['its head under the header is brought just below it', 40, 238],
-    ['its head scrolled far above is brought just below it', -3000, 238],
-    ['its head below the window is brought up under the header', 1200, 238],
-  ])('%s', (_case, headTop, gridTop) => {
+    ['its head in view stays where it is', 600, 4],
+    ['its head under the header is brought just below it', 40, 8],
+    ['its head scrolled far above is brought just below it', -3000, 8],
+    ['its head below the window is brought up under the header', 1200, 8],
+  ])('%s', (_case, headTop, tiles) => {
     vi.stubGlobal('innerWidth', 1280);
     vi.stubGlobal('innerHeight', 900);
     const { head, grid } = listing(headTop);
-    expect(gridPlaceAfterChange(grid, head)).toEqual({
-      columns: 4,
-      top: gridTop,
-      height: 900,
-      rowHeight: 445,
-    });
+    expect(tilesInViewAfterChange(grid, head)).toBe(tiles);
   });
 
   it('tells nothing before a tile has been laid out', () => {
     const { head, grid } = listing(600, 0);
-    expect(gridPlaceAfterChange(grid, head)).toBeUndefined();
-    expect(gridPlaceAfterChange(null, head)).toBeUndefined();
+    expect(tilesInViewAfterChange(grid, head)).toBeUndefined();
+    expect(tilesInViewAfterChange(null, head)).toBeUndefined();
   });
 });

@@ -25,7 +25,7 @@ describe('tiles in view', () => {
     ['a grid begun above the window counts from its top edge', { columns: 4, top: -2000, height: 900 }, 12],
     ['the grid below the window still draws a row', { columns: 1, top: 900, height: 740 }, 1],
     ['a phone with the grid under its header', { columns: 1, top: 200, height: 740 }, 2],
-  ])('%s', (_case, place, tiles) => {
-    expect(tilesInView({ ...place, rowHeight: 445 })).toBe(tiles);
+  ])('%s', (_case, { columns, top, height }, tiles) => {
+    expect(tilesInView(columns, top, height, 445)).toBe(tiles);
   });
 });

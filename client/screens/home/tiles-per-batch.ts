@@ -2,6 +2,7 @@
 // tiles, and drawing what nobody sees yet only delays the keystroke's frame: the first batch
 // after a change is the rows that can be in view, and the rest follows once the page is idle.
 import { useSyncExternalStore } from 'react';
+import { headPlace } from './use-results-in-view';
 
 /** Columns of the grid at a window width, as its classes set them (sm 2, lg 3, xl 4). */
 export function gridColumns(width: number): number {
@@ -19,45 +20,27 @@ export function tilesPerBatch(width: number, height: number): number {
   return gridColumns(width) * Math.max(2, Math.ceil(height / ROW_PX));
 }
 
-export interface GridPlace {
-  columns: number;
-  /** Where the grid's first row starts, from the top of the window. */
-  top: number;
-  /** The window's height that shows the page (the on-screen keyboard left out). */
-  height: number;
-  /** A row's height with the gap below it. */
-  rowHeight: number;
-}
-
-/** The tiles of every row that shows, at least partly, in a window; at least one row. */
-export function tilesInView({ columns, top, height, rowHeight }: GridPlace): number {
-  const rows = Math.ceil((height - Math.max(0, top)) / rowHeight);
-  return columns * Math.max(1, rows);
+/**
+ * The tiles of every row that shows, at least partly, in a window `height` tall when the first
+ * row starts at `top`; at least one row.
+ */
+export function tilesInView(columns: number, top: number, height: number, rowHeight: number): number {
+  return columns * Math.max(1, Math.ceil((height - Math.max(0, top)) / rowHeight));
 }
 
 /**
- * Where the grid will stand just after a change of filter, read from the page as it is: the
+ * The tiles that can be seen just after a change of filter, read from the page as it is: the
  * listing's head stays where it is while it shows, and is otherwise brought just under the
- * header (as the screen does at such a change). Undefined when nothing has been laid out yet.
+ * header (as the screen does at such a change). Undefined while no tile has been laid out.
  */
-export function gridPlaceAfterChange(
-  grid: HTMLElement | null,
-  head: HTMLElement | null,
-): GridPlace | undefined {
+export function tilesInViewAfterChange(grid: HTMLElement | null, head: HTMLElement | null) {
   const tile = grid?.firstElementChild;
-  if (!grid || !head || !(tile instanceof HTMLElement) || tile.offsetHeight === 0) return undefined;
+  if (!grid || !head || !(tile instanceof HTMLElement) || !tile.offsetHeight) return undefined;
   const gridTop = grid.getBoundingClientRect().top;
-  const headBox = head.getBoundingClientRect();
-  const headerEdge = Number.parseFloat(getComputedStyle(head).scrollMarginTop) || 0;
-  const height = window.visualViewport?.height ?? window.innerHeight;
-  const headShows = headBox.top >= headerEdge - 1 && headBox.bottom <= height + 1;
+  const { box, header, height, shows } = headPlace(head);
   const gap = Number.parseFloat(getComputedStyle(grid).rowGap) || 0;
-  return {
-    columns: gridColumns(window.innerWidth),
-    top: headShows ? gridTop : headerEdge + (gridTop - headBox.top),
-    height,
-    rowHeight: tile.offsetHeight + gap,
-  };
+  const top = shows ? gridTop : header + gridTop - box.top;
+  return tilesInView(gridColumns(window.innerWidth), top, height, tile.offsetHeight + gap);
 }
 
 const subscribe = (onChange: () => void) => {

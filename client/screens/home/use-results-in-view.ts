@@ -4,6 +4,15 @@
 // while it stays in view, further keystrokes move nothing.
 import { type RefObject, useEffect, useRef } from 'react';
 
+/** Where the head stands: its box, the header's lower edge (its scroll margin) and the window's height. */
+export function headPlace(head: HTMLElement) {
+  const box = head.getBoundingClientRect();
+  const header = Number.parseFloat(getComputedStyle(head).scrollMarginTop) || 0;
+  // The visual viewport leaves out the on-screen keyboard the user is typing on.
+  const height = window.visualViewport?.height ?? window.innerHeight;
+  return { box, header, height, shows: box.top >= header - 1 && box.bottom <= height + 1 };
+}
+
 /** `filters` names the filters applied; the head's own scroll margin keeps it under the header. */
 export function useResultsInView(head: RefObject<HTMLElement | null>, filters: string): void {
   const applied = useRef(filters);
@@ -12,11 +21,7 @@ export function useResultsInView(head: RefObject<HTMLElement | null>, filters: s
     applied.current = filters;
     const element = head.current;
     if (!element?.scrollIntoView) return;
-    const box = element.getBoundingClientRect();
-    const header = Number.parseFloat(getComputedStyle(element).scrollMarginTop) || 0;
-    // The visual viewport leaves out the on-screen keyboard the user is typing on.
-    const bottom = window.visualViewport?.height ?? window.innerHeight;
-    if (box.top >= header - 1 && box.bottom <= bottom + 1) return;
+    if (headPlace(element).shows) return;
     const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
     element.scrollIntoView({ behavior: still ? 'auto' : 'smooth' });
   }, [head, filters]);

@@ -1,5 +1,5 @@
 import { Bell, MessageCircle, Plus, Settings, Shield, ShoppingBag, UserRound } from 'lucide-react';
-import { type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { isStaff } from '../rights';
 import { focusRing, primaryButton } from '../ui/classes';
@@ -22,7 +22,8 @@ export interface ActionRowProps {
 const roundButton = `relative inline-flex size-10 shrink-0 pointer-coarse:size-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 transition-colors hover:border-orange-300 hover:bg-orange-50 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:bg-slate-700 dark:hover:text-orange-300 ${focusRing}`;
 
 /** The header's buttons to the overlays and the bell; the row scrolls sideways on a phone. */
-export function ActionRow({
+// Memoised: a keystroke in the search field draws the header again, but not this.
+export const ActionRow = memo(function ActionRow({
   onOpenCreateAd,
   onOpenOrders,
   onOpenMessages,
@@ -114,7 +115,7 @@ export function ActionRow({
       </div>
     </nav>
   );
-}
+});
 
 function IconAction({
   label,

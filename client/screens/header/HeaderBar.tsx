@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { focusRing, orangeFillHover } from '../ui/classes';
 import { ActionRow } from './ActionRow';
@@ -39,6 +39,7 @@ export function HeaderBar({
   const listRef = useRef<HTMLElement>(null);
   usePublishedLowerEdge(headerRef, listRef, listOpen);
   const listId = useId();
+  const toggleList = useCallback(() => setListOpen((open) => !open), []);
 
   return (
     <header
@@ -95,7 +96,7 @@ export function HeaderBar({
           onOpenProfile={onOpenProfile}
           listOpen={listOpen}
           listId={listId}
-          onToggleList={() => setListOpen((open) => !open)}
+          onToggleList={toggleList}
         />
 
         {listOpen && <NotificationList ref={listRef} id={listId} notifications={emailNotifications} />}

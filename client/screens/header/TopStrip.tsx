@@ -1,4 +1,5 @@
 import { LogOut, ShieldCheck } from 'lucide-react';
+import { memo } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { staffBadge } from '../rights';
 import { orangeFill } from '../ui/classes';
@@ -17,7 +18,8 @@ export interface TopStripProps {
 }
 
 /** The dark strip above the header's main row: the app's identity and who is logged in. */
-export function TopStrip({ onOpenLoginModal }: TopStripProps) {
+// Memoised: a keystroke in the search field draws the home screen again, but not this.
+export const TopStrip = memo(function TopStrip({ onOpenLoginModal }: TopStripProps) {
   const { currentUser, logout } = useApp();
   // "Déconnexion" and "Connexion / Inscription" take each other's place at the strip's end.
   const whenSettled = useSwapGuard(currentUser !== null);
@@ -74,4 +76,4 @@ export function TopStrip({ onOpenLoginModal }: TopStripProps) {
       </div>
     </div>
   );
-}
+});

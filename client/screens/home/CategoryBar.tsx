@@ -9,6 +9,7 @@ import {
   Smartphone,
   Wrench,
 } from 'lucide-react';
+import { memo } from 'react';
 import { CATEGORIES } from '../../store/catalogue';
 import { focusRing } from '../ui/classes';
 import { ToggleChip } from '../ui/ToggleChip';
@@ -36,7 +37,12 @@ export interface CategoryBarProps {
   setSelectedCategory: (category: string) => void;
 }
 
-export function CategoryBar({ adCount, selectedCategory, setSelectedCategory }: CategoryBarProps) {
+// Memoised: a keystroke in the search field draws the home screen again, but not this.
+export const CategoryBar = memo(function CategoryBar({
+  adCount,
+  selectedCategory,
+  setSelectedCategory,
+}: CategoryBarProps) {
   const sideScroll = useSideScrollHints<HTMLDivElement>();
   return (
     <section aria-labelledby="categories-title" className="mt-8">
@@ -79,4 +85,4 @@ export function CategoryBar({ adCount, selectedCategory, setSelectedCategory }: 
       </div>
     </section>
   );
-}
+});

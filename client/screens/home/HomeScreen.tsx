@@ -1,5 +1,5 @@
 import { Filter, SearchX } from 'lucide-react';
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { type Ad, CONDITIONS } from '../../store/records';
 import { EmailToasts } from '../header/EmailToasts';
@@ -45,6 +45,19 @@ export function HomeScreen() {
   useResultsInView(listingHead, filters);
 
   const onSelectAd = useCallback((ad: Ad) => dispatch({ type: 'select ad', ad }), []);
+  // The same functions at every drawing, so that the header's memoised parts stay as they are.
+  const openers = useMemo(
+    () => ({
+      onOpenCreateAd: () => dispatch({ type: 'open', overlay: 'postAd' }),
+      onOpenProfile: () => dispatch({ type: 'open account', tab: 'profile' }),
+      onOpenSettings: () => dispatch({ type: 'open', overlay: 'settings' }),
+      onOpenAdmin: () => dispatch({ type: 'open', overlay: 'admin' }),
+      onOpenMessages: () => dispatch({ type: 'open', overlay: 'messages' }),
+      onOpenOrders: () => dispatch({ type: 'open account', tab: 'orders' }),
+      onOpenLoginModal: () => dispatch({ type: 'open', overlay: 'login' }),
+    }),
+    [],
+  );
   const resetFilters = () => {
     setSearchTerm('');
     setSelectedCategory('');
@@ -58,13 +71,7 @@ export function HomeScreen() {
         searchTerm={searchTerm}
         setSearchTerm={setSearchTerm}
         setSelectedCategory={setSelectedCategory}
-        onOpenCreateAd={() => dispatch({ type: 'open', overlay: 'postAd' })}
-        onOpenProfile={() => dispatch({ type: 'open account', tab: 'profile' })}
-        onOpenSettings={() => dispatch({ type: 'open', overlay: 'settings' })}
-        onOpenAdmin={() => dispatch({ type: 'open', overlay: 'admin' })}
-        onOpenMessages={() => dispatch({ type: 'open', overlay: 'messages' })}
-        onOpenOrders={() => dispatch({ type: 'open account', tab: 'orders' })}
-        onOpenLoginModal={() => dispatch({ type: 'open', overlay: 'login' })}
+        {...openers}
       />
 
       <main className="mx-auto max-w-7xl px-4 pb-12 sm:px-6 lg:px-8">

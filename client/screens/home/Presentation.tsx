@@ -1,7 +1,9 @@
 import { ShieldCheck } from 'lucide-react';
+import { memo } from 'react';
 
 /** The block at the top of the home screen that says what the platform promises. */
-export function Presentation() {
+// Memoised: a keystroke in the search field draws the home screen again, but not this.
+export const Presentation = memo(function Presentation() {
   return (
     <section className="mt-6 overflow-hidden rounded-3xl bg-gradient-to-br from-orange-50 via-white to-rose-50 px-5 py-8 ring-1 ring-orange-100 sm:px-10 sm:py-12 dark:from-slate-900 dark:via-slate-900 dark:to-orange-950/40 dark:ring-slate-800">
       <p className="inline-flex items-center gap-1.5 rounded-full bg-white px-3 py-1 text-xs font-semibold text-slate-700 shadow-sm ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
@@ -30,4 +32,4 @@ export function Presentation() {
       </ul>
     </section>
   );
-}
+});

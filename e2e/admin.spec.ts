@@ -107,6 +107,23 @@ test('the page behind the panel is blurred, and behind the other overlays only d
   expect(await backdropOf()).toBe('none');
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  test('where the panel covers the whole window, the page behind is not blurred', async ({ page }) => {
+    await page.goto('/');
+    await logInAsSuperAdmin(page);
+    await openPanel(page);
+    expect(await page.locator('main').evaluate((el) => getComputedStyle(el).filter)).toBe('none');
+    expect(await page.locator('dialog[open]').boundingBox()).toMatchObject({
+      x: 0,
+      y: 0,
+      width: 360,
+      height: 740,
+    });
+  });
+});
+
 test('a banned seller loses their ads and their login, raising an alert; unbanning lets them back', async ({
   page,
 }) => {

@@ -163,26 +163,21 @@ describe('a long catalogue', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const nearTheEnd = () =>
+  /** The end of the drawn cards comes `top` px below the window's top. */
+  const endAt = (top: number) =>
     act(() => {
       for (const o of [...observers]) {
-        o.callback(
-          [{ isIntersecting: true, target: o.element } as IntersectionObserverEntry],
-          {} as IntersectionObserver,
-        );
-      }
-    });
-  /** The end of the drawn cards comes within reach below the window, not into it. */
-  const justBelowTheView = () =>
-    act(() => {
-      for (const o of [...observers]) {
-        const box = { top: window.innerHeight + 400, bottom: window.innerHeight + 401 } as DOMRectReadOnly;
+        const box = { top, bottom: top + 1 } as DOMRectReadOnly;
         o.callback(
           [{ isIntersecting: true, target: o.element, boundingClientRect: box } as IntersectionObserverEntry],
           {} as IntersectionObserver,
         );
       }
     });
+  /** The end of the drawn cards comes into the window. */
+  const nearTheEnd = () => endAt(window.innerHeight - 1);
+  /** The end of the drawn cards comes within reach below the window, not into it. */
+  const justBelowTheView = () => endAt(window.innerHeight + 400);
 
   const manyAds = withAds((ads) =>
     Array.from({ length: 60 }, (_, i) => ({ ...ads[i % ads.length], id: `ad_${i}`, title: `Annonce ${i}` })),

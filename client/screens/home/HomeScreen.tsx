@@ -8,7 +8,7 @@ import { fieldClass, primaryButton } from '../ui/classes';
 import { whenIdle } from '../ui/lazy-screen';
 import { CardGrid } from './CardGrid';
 import { CategoryBar } from './CategoryBar';
-import { countLabel, useListing } from './catalogue-filter';
+import { countLabel, createListing } from './catalogue-filter';
 import { NOTHING_OPEN, OVERLAYS, overlaysReducer } from './overlays';
 import { Presentation } from './Presentation';
 import { tilesInViewAfterChange, useTilesPerBatch } from './tiles-per-batch';
@@ -33,9 +33,14 @@ export function HomeScreen() {
     [],
   );
 
-  // The grid follows each keystroke in the same frame as the field: filtering is cheap (see
-  // `useListing`), and a change of filter draws only the tiles that can be in view.
-  const listed = useListing(ads, { searchTerm, selectedCategory, selectedCondition });
+  // The grid follows each keystroke in the same frame as the field: the listing answers from
+  // its earlier answers (see `createListing`), and a change of filter draws only the tiles that
+  // can be in view.
+  const [listing] = useState(createListing);
+  const listed = useMemo(
+    () => listing(ads, { searchTerm, selectedCategory, selectedCondition }),
+    [listing, ads, searchTerm, selectedCategory, selectedCondition],
+  );
   const filters = `${searchTerm}\u0000${selectedCategory}\u0000${selectedCondition}`;
   const listingHead = useRef<HTMLDivElement>(null);
   const gridList = useRef<HTMLUListElement>(null);

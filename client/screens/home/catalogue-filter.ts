@@ -1,5 +1,4 @@
 // The rules of the home catalogue, kept apart from the screen so they can be tested as tables.
-import { useMemo, useState } from 'react';
 import type { Ad } from '../../store/records';
 
 export interface CatalogueFilter {
@@ -42,7 +41,7 @@ export function listedAds(
 /** Answers kept by a listing: the terms of one search typed and erased again, and a few more. */
 const KEPT_TERMS = 16;
 
-export type Listing = (ads: readonly Ad[], filter: CatalogueFilter) => Ad[];
+type Listing = (ads: readonly Ad[], filter: CatalogueFilter) => Ad[];
 
 /**
  * `listedAds` with a memory of its recent answers over the same ads and the same category and
@@ -83,16 +82,6 @@ export function createListing(): Listing {
     if (answers.size > KEPT_TERMS) answers.delete(answers.keys().next().value as string);
     return answer;
   };
-}
-
-/** The ads the grid lists for `filter`, through a listing of the screen's own. */
-export function useListing(ads: readonly Ad[], filter: CatalogueFilter): Ad[] {
-  const [listing] = useState(createListing);
-  const { searchTerm, selectedCategory, selectedCondition } = filter;
-  return useMemo(
-    () => listing(ads, { searchTerm, selectedCategory, selectedCondition }),
-    [listing, ads, searchTerm, selectedCategory, selectedCondition],
-  );
 }
 
 /** "3 annonces disponibles", "1 annonce disponible", "0 annonce disponible". */

@@ -14,7 +14,7 @@ export interface GrowingList {
 /** How far below the view the next batch is drawn ahead, so that scrolling never shows a gap. */
 const AHEAD_PX = 1200;
 /** A batch drawn ahead waits this long after the last change, and then for an idle moment. */
-export const AHEAD_PAUSE_MS = 300;
+const AHEAD_PAUSE_MS = 300;
 
 /** Runs `task` once the page has been left alone for a while; returns the cancellation. */
 function afterPause(task: () => void): () => void {
@@ -70,7 +70,7 @@ export function useGrowingList(
         // the search field redraws the list at every key, and a batch drawn ahead in between
         // would delay the next key for tiles nobody sees yet.
         const box = near.boundingClientRect;
-        const inView = !box || (box.top < window.innerHeight && box.bottom > 0);
+        const inView = box.top < window.innerHeight && box.bottom > 0;
         cancelWait?.();
         cancelWait = undefined;
         if (inView) grow();

@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { requireChromium } from './e2e/chromium';
-import { BASE_URL, SERVER_ENV } from './e2e/test-settings';
+import { freePort } from './e2e/free-port';
+
+// Chosen before the settings are read, so the workers, which inherit the environment, agree.
+process.env.ORNEVIA_E2E_PORT ??= String(await freePort());
+const { BASE_URL, SERVER_ENV } = await import('./e2e/test-settings');
 
 export default defineConfig({
   testDir: 'e2e',

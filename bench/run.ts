@@ -47,7 +47,7 @@ const SERVERS: { name: ServerName; label: string; script: string }[] = [
   { name: 'express', label: 'Express 5', script: built('express') },
 ];
 
-const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/0\.0\.0\.0:\d+$/;
+const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/localhost:\d+$/;
 
 const running: Child[] = [];
 

@@ -86,6 +86,21 @@ describe('settings', () => {
     },
   );
 
+  it.each<[string | undefined, number]>([
+    [undefined, 3000],
+    ['', 3000],
+    [' 8080 ', 8080],
+    ['65535', 65_535],
+  ])('listens on port %j as %i', (value, port) => {
+    expect(serverSettings({ [SETTING_NAMES.port]: value }).port).toBe(port);
+  });
+
+  it.each([['0'], ['65536'], ['80a'], ['-1']])('refuses %j as the port, naming it', (value) => {
+    expect(() => serverSettings({ [SETTING_NAMES.port]: value })).toThrow(
+      `ORNEVIA_PORT must be a port number from 1 to 65535 (got "${value}")`,
+    );
+  });
+
   it('reads the local env file, the environment winning over it', () => {
     const dir = tempDir();
     writeFileSync(

@@ -22,6 +22,7 @@ export const SETTING_NAMES = {
   modelTimeoutMs: 'ORNEVIA_MODEL_TIMEOUT_MS',
   modelCallsPerMinute: 'ORNEVIA_MODEL_CALLS_PER_MINUTE',
   trustProxy: 'ORNEVIA_TRUST_PROXY',
+  port: 'ORNEVIA_PORT',
 } as const;
 
 export const DEFAULTS = {
@@ -34,6 +35,7 @@ export const DEFAULTS = {
   randomPhotoBaseUrl: 'https://picsum.photos',
   modelTimeoutMs: 20_000,
   modelCallsPerMinute: 30,
+  port: 3000,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -92,6 +94,16 @@ function wholeNumber(env: Env, name: string, fallback: number): number {
   if (!(n >= 1 && n <= MAX_WHOLE_SETTING)) {
     throw new SettingError(`${name} must be a whole number from 1 to ${MAX_WHOLE_SETTING} (got "${raw}")`);
   }
+  return n;
+}
+
+/** A TCP port to listen on: a whole number from 1 to 65535. */
+function portNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const n = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!(n >= 1 && n <= 65_535))
+    throw new SettingError(`${name} must be a port number from 1 to 65535 (got "${raw}")`);
   return n;
 }
 
@@ -158,6 +170,8 @@ export interface ServerSettings {
   modelCallsPerMinute: number;
   /** Proxies trusted to name the client's address in X-Forwarded-For; none by default. */
   trustProxy: string[] | undefined;
+  /** The port the server listens on. */
+  port: number;
   /** Where GEMINI_API_KEY is looked up on each request. */
   env: Env;
 }
@@ -170,6 +184,7 @@ export function serverSettings(env: Env = loadEnv()): ServerSettings {
     modelTimeoutMs: wholeNumber(env, SETTING_NAMES.modelTimeoutMs, DEFAULTS.modelTimeoutMs),
     modelCallsPerMinute: wholeNumber(env, SETTING_NAMES.modelCallsPerMinute, DEFAULTS.modelCallsPerMinute),
     trustProxy: proxyList(env, SETTING_NAMES.trustProxy),
+    port: portNumber(env, SETTING_NAMES.port, DEFAULTS.port),
     env,
   };
 }

@@ -86,7 +86,7 @@ describe('production hosting', () => {
   });
 
   it('writes the one start-up line once it listens', () => {
-    expect(server.lines).toEqual([`[Ornevia server] Running on http://0.0.0.0:${server.port}`]);
+    expect(server.lines).toEqual([`[Ornevia server] Running on http://127.0.0.1:${server.port}`]);
   });
 
   it.each([

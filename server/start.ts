@@ -1,12 +1,12 @@
 import { serverSettings } from '../config/settings';
-import { createApp, PORT, startServer } from './app';
+import { createApp, startServer } from './app';
 
 // A setting that cannot be used, or a build that is not there, stops the start with one line
 // saying what to fix; a stack trace would only bury it.
 try {
   const settings = serverSettings();
   const app = createApp(settings);
-  await startServer(app, { production: settings.production, port: PORT });
+  await startServer(app, { production: settings.production, port: settings.port });
 } catch (err) {
   console.error(`[Ornevia server] Could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);

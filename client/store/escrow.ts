@@ -2,7 +2,7 @@ import { fullName, pricePlain, quoted } from './format';
 import { randomBase36, randomInt } from './ids';
 import { lines, sendEmailNotification } from './outbox';
 import type { Ad, Transaction } from './records';
-import { type Env, isoNow, type State } from './state';
+import { type Env, isoNow, replaceWhere, type State } from './state';
 
 const CARRIER = 'Mondial Relay / Colissimo';
 
@@ -31,6 +31,9 @@ export function createStripeTransaction(s: State, env: Env, ad: Ad): { state: St
   const title = quoted(ad.title);
   const price = pricePlain(ad.price);
   let state: State = { ...s, transactions: [transaction, ...s.transactions] };
+  // Both notices of a payment are typed funds_released although the funds are only locked:
+  // the outbox has no type for a locked payment, and the type groups every e-mail about the
+  // escrow's money.
   state = sendEmailNotification(
     state,
     env,
@@ -72,16 +75,16 @@ export function updateTransactionStatus(
   status: string,
   trackingNumber?: string,
 ): State {
-  const index = s.transactions.findIndex((t) => t.id === id);
-  if (index < 0) return s;
-  const changed: Transaction = {
-    ...s.transactions[index],
-    status,
-    trackingNumber: trackingNumber || s.transactions[index].trackingNumber,
-    updatedAt: isoNow(env),
-  };
-  const transactions = s.transactions.slice();
-  transactions[index] = changed;
+  let changed: Transaction | undefined;
+  const transactions = replaceWhere(
+    s.transactions,
+    (t) => t.id === id,
+    (t) => {
+      changed = { ...t, status, trackingNumber: trackingNumber || t.trackingNumber, updatedAt: isoNow(env) };
+      return changed;
+    },
+  );
+  if (!changed) return s;
   const next = { ...s, transactions };
   // Every confirmation sends the release notice, even a repeated one.
   if (status !== 'completed') return next;

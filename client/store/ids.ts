@@ -20,11 +20,14 @@ const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 /** `length` random characters from 0-9 and a-z. */
 export function randomBase36(random: () => number, length: number): string {
   let out = '';
+  // The modulo keeps a source that returns 1 (outside Math.random's range, but a test's or a
+  // poor generator's) inside the alphabet instead of appending "undefined".
   for (let i = 0; i < length; i++) out += BASE36[Math.floor(random() * 36) % 36];
   return out;
 }
 
 /** A random whole number from min to max inclusive. */
 export function randomInt(random: () => number, min: number, max: number): number {
+  // As above: a source returning 1 gives max, never max + 1.
   return min + (Math.floor(random() * (max - min + 1)) % (max - min + 1));
 }

@@ -1,7 +1,7 @@
 import { frenchShortDate, quoted, shortName } from './format';
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
 import { type Ad, type AdDraft, type LoginResult, MAX_AD_PHOTOS, photosOrStock, type User } from './records';
-import type { Env, State } from './state';
+import { type Env, replaceWhere, type State } from './state';
 
 /** 1440 hours, counted on the millisecond clock so that daylight-saving changes do not shift it. */
 const AD_LIFETIME_MS = 5_184_000_000;
@@ -81,11 +81,16 @@ export function createAd(
 }
 
 export function updateAd(s: State, env: Env, adId: string, changes: Partial<Ad>): State {
-  const index = s.ads.findIndex((ad) => ad.id === adId);
-  if (index < 0) return s;
-  const before = s.ads[index];
-  const ads = s.ads.slice();
-  ads[index] = { ...before, ...changes };
+  let before: Ad | undefined;
+  const ads = replaceWhere(
+    s.ads,
+    (ad) => ad.id === adId,
+    (ad) => {
+      before = ad;
+      return { ...ad, ...changes };
+    },
+  );
+  if (!before) return s;
   const next = { ...s, ads };
   // The seller hears of the change only when it comes from a logged-in session.
   if (!s.currentUser) return next;

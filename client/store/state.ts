@@ -54,7 +54,10 @@ export function isoNow(env: Env): string {
   return new Date(env.now()).toISOString();
 }
 
-/** Replaces the first element matching `pred` in place; the list is returned unchanged when none does. */
+/**
+ * A copy of the list with its first element matching `pred` changed; the same list when none
+ * matches, so that a caller can tell that nothing changed.
+ */
 export function replaceWhere<T>(list: T[], pred: (item: T) => boolean, change: (item: T) => T): T[] {
   const i = list.findIndex(pred);
   if (i < 0) return list;

@@ -375,15 +375,19 @@ describe('PostAdModal photos', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('removes one photo for a double press on its bin, though the next photo moves into its place', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
+  // The next photo moves into the removed one's tile: the rest of the train lands on its bin.
+  it.each([
+    ['a double click', [1, 2], ['https://img.test/garde.jpg']],
+    ['a triple click', [1, 2, 3], ['https://img.test/garde.jpg']],
+    ['two separate presses at once', [1, 1], []],
+  ])('removes as many photos as presses meant for %s', async (_case, details, left) => {
     const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
     await user.type(photoField() as HTMLElement, 'https://img.test/garde.jpg');
     await user.click(addButton() as HTMLElement);
-    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
-    act(() => vi.advanceTimersByTime(150));
-    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
-    expect(previews().map((img) => img.getAttribute('src'))).toEqual(['https://img.test/garde.jpg']);
+    for (const detail of details) {
+      fireEvent.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }), { detail });
+    }
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual(left);
   });
 
   it('removes the photo pressed, not another one with the same address', async () => {

@@ -6,6 +6,7 @@ import { type AdDraft, CONDITIONS } from '../../store/records';
 import { primaryButton, successNotice } from '../ui/classes';
 import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { Overlay, OverlayActions } from '../ui/Overlay';
+import { formOnce, submitOnce } from '../ui/presses';
 import { useRevealInOverlay } from '../ui/use-reveal-in-overlay';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
@@ -164,7 +165,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         </div>
       </div>
 
-      <form onSubmit={onSubmit} className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+      <form onSubmit={onSubmit} {...formOnce} className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         <TextField
           label="Titre de l'annonce *"
           className="sm:col-span-2"
@@ -207,7 +208,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         <PhotoPicker value={photos} onChange={setPhotos} />
 
         <OverlayActions className="sm:col-span-2">
-          <button type="submit" disabled={waiting} className={`${primaryButton} w-full py-3`}>
+          <button type="submit" {...submitOnce} disabled={waiting} className={`${primaryButton} w-full py-3`}>
             {waiting ? (
               <>
                 <Sparkles className="size-4 animate-spin" aria-hidden="true" />

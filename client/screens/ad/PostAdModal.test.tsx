@@ -497,14 +497,15 @@ describe('PostAdModal while the analyser is asked', () => {
     expect(statusBox()).toHaveTextContent(PUBLISHED);
   });
 
-  it('publishes nothing under the account logged in after the submitter closed the form and logged out', async () => {
+  it('publishes under the submitting account, not the one logged in after it closed the form and logged out', async () => {
     const server = deferredServer();
     const { user, store } = renderWithStore(<Reopenable onClose={() => {}} />, {
       as: 'usr_seller_1',
       userOptions,
       env: { ...testEnv(), postJson: server.postJson },
     });
-    const adsBefore = store().ads;
+    const adsBefore = store().ads.length;
+    const submitter = store().currentUser;
     await fillIn(user);
     await user.click(submitButton());
     await user.click(within(form()).getByRole('button', { name: 'Fermer' }));
@@ -515,25 +516,43 @@ describe('PostAdModal while the analyser is asked', () => {
     await act(async () => server.answer({ compliant: true }));
 
     expect(store().currentUser?.email).toBe('lea.roux@exemple.fr');
-    expect(store().ads).toBe(adsBefore);
-    expect(store().emailNotifications.some((e) => e.type === 'ad_published')).toBe(false);
+    expect(store().ads).toHaveLength(adsBefore + 1);
+    expect(store().ads[0]).toMatchObject({
+      title: TITLE,
+      sellerId: 'usr_seller_1',
+      sellerEmail: submitter?.email,
+    });
+    expect(store().emailNotifications[0]).toMatchObject({
+      to: submitter?.email,
+      subject: `Votre annonce "${TITLE}" est en ligne !`,
+    });
   });
 
-  it('tells the open form that the account changed while it waited, and publishes nothing', async () => {
-    const { user, store, server } = openWaiting();
-    const adsBefore = store().ads;
-    await fillIn(user);
-    await user.click(submitButton());
-    act(() => store().logout());
-    await act(async () => server.answer({ compliant: true }));
+  it.each([
+    ['logged out', PUBLISHED, 1],
+    ['banned', 'Votre compte est banni. Publication impossible.', 0],
+  ])(
+    'tells the open form the outcome when the submitter was %s while it waited',
+    async (change, message, added) => {
+      const { user, store, server } = openWaiting();
+      const submitter = store().currentUser;
+      const adsBefore = store().ads.length;
+      await fillIn(user);
+      await user.click(submitButton());
+      act(() => {
+        if (change === 'banned') store().banUser(submitter?.email ?? '', 'Fraude');
+        else store().logout();
+      });
+      const adsAtAnswer = store().ads.length;
+      await act(async () => server.answer({ compliant: true }));
 
-    expect(alertBox()).toHaveTextContent(
-      "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.",
-    );
-    expect(store().ads).toBe(adsBefore);
-    expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
-    expect(submitButton()).toBeEnabled();
-  });
+      expect(within(form()).getByText(message)).toBeVisible();
+      expect(store().ads.length - adsAtAnswer).toBe(added);
+      if (added) expect(store().ads[0]).toMatchObject({ title: TITLE, sellerEmail: submitter?.email });
+      else expect(store().ads.length).toBeLessThan(adsBefore);
+      expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
+    },
+  );
 
   it('shows the success for 1500 ms with the button enabled again, then asks to close once', async () => {
     const server = deferredServer();

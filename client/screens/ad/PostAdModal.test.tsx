@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPostJson } from '../../store/browser-env';
 import type { Env } from '../../store/state';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { type RenderOptions, renderWithStore } from '../../testing/render';
@@ -335,6 +336,61 @@ describe('PostAdModal', () => {
       expect(store().ads[0].photos).toEqual([INITIAL_PHOTO]);
     },
   );
+});
+
+describe("PostAdModal over the page's own HTTP client", () => {
+  const TOO_MANY = 'Trop de vérifications en peu de temps : réessayez dans une minute.';
+  const reply = (status: number, body: string) =>
+    new Response(body, { status, headers: { 'content-type': 'application/json' } });
+  /** The form over the real `postJson`, `fetch` answering the calls with `replies` in turn. */
+  const renderOverFetch = (...replies: Response[]) => {
+    const fetchStub = vi.fn(async () => replies.shift() as Response);
+    vi.stubGlobal('fetch', fetchStub);
+    const env = { ...testEnv(), postJson: createPostJson(30_000) };
+    return {
+      ...renderWithStore(<PostAdModal isOpen onClose={() => {}} />, { as: 'usr_seller_1', env }),
+      fetchStub,
+    };
+  };
+
+  it.each([
+    ['429, the budget of checks spent', false, reply(429, '{"error":"Trop de vérifications"}')],
+    ['500 with a JSON error', true, reply(500, '{"error":"Erreur interne"}')],
+    ['502 with a page', true, reply(502, '<h1>Bad gateway</h1>')],
+  ])('an answer %s: published %s', async (_case, published, answer) => {
+    const { user, store, fetchStub } = renderOverFetch(answer);
+    const adsBefore = store().ads;
+    await fillIn(user);
+    await user.click(submitButton());
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    if (published) {
+      expect(statusBox()).toHaveTextContent(PUBLISHED);
+      expect(store().ads).toHaveLength(adsBefore.length + 1);
+      expect(alertBox()).toBeEmptyDOMElement();
+    } else {
+      expect(alertBox()).toHaveTextContent(TOO_MANY);
+      expect(statusBox()).toBeEmptyDOMElement();
+      expect(store().ads).toBe(adsBefore);
+      expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
+    }
+  });
+
+  it('lets the ad be sent again after a 429, and publishes it once the analyser agrees', async () => {
+    const { user, store, fetchStub } = renderOverFetch(
+      reply(429, '{"error":"Trop de vérifications"}'),
+      reply(200, '{"compliant":true,"score":95,"issues":[]}'),
+    );
+    await fillIn(user);
+    await user.click(submitButton());
+    expect(await within(alertBox()).findByText(TOO_MANY)).toBeVisible();
+    await user.click(submitButton());
+    expect(await within(statusBox()).findByText(PUBLISHED)).toBeVisible();
+    expect(alertBox()).toBeEmptyDOMElement();
+    expect(fetchStub).toHaveBeenCalledTimes(2);
+    expect(store().ads[0].title).toBe(TITLE);
+  });
 });
 
 describe('PostAdModal photos', () => {

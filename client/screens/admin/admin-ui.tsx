@@ -20,7 +20,7 @@ export function TabHeading({
         id={id}
         ref={ref}
         tabIndex={ref ? -1 : undefined}
-        className={`rounded-md text-base font-bold text-slate-900 dark:text-white ${tightFocusRing}`}
+        className={`-mx-1 rounded-md px-1 text-base font-bold text-slate-900 dark:text-white ${tightFocusRing}`}
       >
         {children}
       </h3>

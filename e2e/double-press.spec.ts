@@ -65,6 +65,22 @@ async function auditCount(page: Page): Promise<number> {
   return Number(/\((\d+)\)/.exec(label ?? '')?.[1]);
 }
 
+/** A logged-in seller's filled post-ad form, and the list of the ad checks the page asks for. */
+async function openPostAdFormCountingChecks(page: Page) {
+  await page.goto('/');
+  await logIn(page, 'vendeur.presse@example.fr', 'mot-de-passe');
+  const form = await openFilledPostAdForm(page, {
+    title: TITLE,
+    price: '320',
+    description: 'Quelques marques d’usage.',
+  });
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/moderation/ad')) checks.push(request.url());
+  });
+  return { form, checks };
+}
+
 async function openAdminPanel(page: Page): Promise<void> {
   await page.goto('/');
   await logInAsSuperAdmin(page);
@@ -253,17 +269,7 @@ test("an e-mail card's cross: a double click dismisses one card, two separate pr
 test('"Publier mon annonce": a double click publishes once, the answer coming between the presses', async ({
   page,
 }) => {
-  await page.goto('/');
-  await logIn(page, 'vendeur.presse@example.fr', 'mot-de-passe');
-  const form = await openFilledPostAdForm(page, {
-    title: TITLE,
-    price: '320',
-    description: 'Quelques marques d’usage.',
-  });
-  const checks: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/moderation/ad')) checks.push(request.url());
-  });
+  const { form, checks } = await openPostAdFormCountingChecks(page);
 
   await clickTrain(page, form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }), 2, 150);
   await expect(form.getByText(PUBLISHED)).toBeVisible();
@@ -275,17 +281,7 @@ test('"Publier mon annonce": a double click publishes once, the answer coming be
 });
 
 test('"Publier mon annonce": Enter held in a field publishes once', async ({ page }) => {
-  await page.goto('/');
-  await logIn(page, 'vendeur.presse@example.fr', 'mot-de-passe');
-  const form = await openFilledPostAdForm(page, {
-    title: TITLE,
-    price: '320',
-    description: 'Quelques marques d’usage.',
-  });
-  const checks: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/moderation/ad')) checks.push(request.url());
-  });
+  const { form, checks } = await openPostAdFormCountingChecks(page);
   await holdEnter(page, form.getByLabel('Prix (€) *'));
   await expect(form.getByText(PUBLISHED)).toBeVisible();
   await expect(form).toBeHidden();

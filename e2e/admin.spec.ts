@@ -225,8 +225,6 @@ test('switching the partner client twice restores it and adds two audit entries'
   await expect(toggle).toHaveAccessibleDescription(SEED_PARTNER);
   await toggle.click();
   await expect(toggle).toHaveAccessibleName('Désactivé');
-  // A press just after the text swapped is the end of a double press; this one is meant.
-  await page.waitForTimeout(700);
   await toggle.click();
   await expect(toggle).toHaveAccessibleName('Actif');
   expect(await logsCount(page)).toBe(before + 2);

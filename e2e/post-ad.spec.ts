@@ -87,6 +87,37 @@ test('the analyser blocks the ad when the model answers non-compliant', async ({
   }
 });
 
+test('a spent budget of ad checks publishes nothing and says so; the ad goes out when sent again', async ({
+  page,
+}) => {
+  const TOO_MANY = 'Trop de vérifications en peu de temps : réessayez dans une minute.';
+  await page.route('**/api/moderation/ad', (route) =>
+    route.fulfill({
+      status: 429,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: TOO_MANY }),
+    }),
+  );
+  await page.goto('/');
+  await logIn(page, 'vendeur.presse@example.fr', 'mot-de-passe');
+  const form = await openAndFill(page);
+  const submit = form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' });
+  await submit.click();
+
+  await expect(form.getByRole('alert')).toHaveText(TOO_MANY);
+  await expect(submit).toBeEnabled();
+  await expect(form.getByText(PUBLISHED)).toHaveCount(0);
+  await expect(form.getByLabel("Titre de l'annonce *")).toHaveValue(TITLE);
+
+  await page.unroute('**/api/moderation/ad');
+  await submit.click();
+  await expect(form.getByText(PUBLISHED)).toBeVisible();
+  await expect(form.getByRole('alert')).toHaveText('');
+  await expect(form).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Toutes (5)' })).toBeVisible();
+  await expect(tileTitles(page).first()).toHaveText(TITLE);
+});
+
 for (const width of [360, 1280]) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`axe finds no serious violation in the post-ad form, ${scheme}, ${width} px`, async ({ page }) => {

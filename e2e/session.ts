@@ -3,18 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { TEST_ADMIN_PASSWORD, TEST_DEMO_PASSWORD, TEST_SUPER_ADMIN_EMAIL } from './test-settings';
 
-/**
- * Presses the header's login button. Right after a log-out it stands where "Déconnexion" was,
- * and a press in that moment is taken for the end of a double press and ignored: a test that
- * logs out and in at once presses again until the dialog shows.
- */
+/** Presses the header's login button and waits for the dialog. */
 export async function openLoginDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Connexion / Inscription' });
-  await expect(async () => {
-    if (await dialog.isVisible()) return;
-    await page.getByRole('button', { name: 'Connexion / Inscription' }).click({ timeout: 1000 });
-    await expect(dialog).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await page.getByRole('button', { name: 'Connexion / Inscription' }).click();
+  await expect(page.getByRole('dialog', { name: 'Connexion / Inscription' })).toBeVisible();
 }
 
 /** Logs in through the header's button and the login dialog, and waits for it to close. */

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPostJson } from './browser-env';
+import { TooManyRequestsError } from './state';
 
 let server: Server;
 let origin = '';
@@ -79,6 +80,12 @@ describe('postJson', () => {
   ])('rejects on %s', async (_case, fetchStub) => {
     vi.stubGlobal('fetch', fetchStub);
     await expect(postJson('/api/support/chat', {})).rejects.toThrow();
+  });
+
+  // The refusal's JSON must not be read as the answer it stands in for (a verdict, a reply).
+  it('rejects a 429 as too many requests, its JSON body notwithstanding', async () => {
+    vi.stubGlobal('fetch', json({ error: 'Trop de vérifications en peu de temps.' }, 429));
+    await expect(postJson('/api/moderation/ad', {})).rejects.toBeInstanceOf(TooManyRequestsError);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ClientConfig } from './config';
 import { createIdSource } from './ids';
 import { loadedPasswordHash } from './password-hash';
 import { cryptoRandomBytes } from './passwords';
-import type { Env } from './state';
+import { type Env, TooManyRequestsError } from './state';
 
 /**
  * POSTs `body` as JSON to a path of the server the page came from and parses the answer.
@@ -19,13 +19,15 @@ export function createPostJson(timeoutMs: number): Env['postJson'] {
     );
     try {
       // A refusal with an error status still carries a JSON body that callers read, so only a
-      // failed request or an unreadable body rejects.
+      // failed request, an unreadable body or a spent budget of requests rejects: an answer
+      // given in place of the real one must not pass for it.
       const response = await fetch(path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
         signal: abort.signal,
       });
+      if (response.status === 429) throw new TooManyRequestsError(path);
       return await response.json();
     } finally {
       clearTimeout(timer);

@@ -9,7 +9,7 @@ const previousTz = vi.hoisted(() => {
 });
 
 import { testAccount } from '../testing/fixtures';
-import { testEnv } from '../testing/store-env';
+import { type TestEnv, testEnv } from '../testing/store-env';
 import { createAd, deleteAd, updateAd } from './listings';
 import { banUser } from './moderation';
 import { type Ad, type AdDraft, NO_RIGHTS, type User } from './records';
@@ -183,39 +183,58 @@ describe('createAd', () => {
     expect(state).toBe(before);
   });
 
-  it.each<[string, User | null, string | null]>([
-    ['another account logged in since', moderator, 'usr_1'],
-    ['the submitter logged out since', null, 'usr_1'],
-    ['an account logged in since a visitor submitted', seller, null],
-  ])('publishes nothing when %s', (_case, currentUser, submittedBy) => {
-    const before = market(currentUser);
-    const { state, result } = createAd(before, testEnv(), draft, submittedBy);
+  // The analyser answers after the submission: the ad goes online under the account that
+  // submitted it, as a server would publish it, whoever is logged in by then.
+  it.each<[string, User | null]>([
+    ['is still logged in', seller],
+    ['has logged out since', null],
+    ['has given way to another account since', moderator],
+  ])('publishes under the submitting account when it %s', (_case, currentUser) => {
+    const { state, result } = createAd(market(currentUser), testEnv(), draft, 'usr_1');
     expect(result).toEqual({
-      success: false,
-      message: "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.",
+      success: true,
+      message: 'Votre annonce est désormais en ligne pour une durée de 2 mois !',
     });
-    expect(state).toBe(before);
+    expect(state.ads).toHaveLength(3);
+    expect(state.ads[0]).toMatchObject({
+      sellerId: 'usr_1',
+      sellerName: 'Marie D.',
+      sellerEmail: 'Marie.Dupont@Example.fr',
+      isPhoneMasked: true,
+    });
+    expect(state.emailNotifications[0]).toMatchObject({
+      to: 'Marie.Dupont@Example.fr',
+      type: 'ad_published',
+    });
+    expect(state.emailNotifications[0].body).toMatch(/^Bonjour Marie,/);
+    expect(state.currentUser).toBe(currentUser);
   });
 
-  it.each<[string, User | null, string | null, string, number]>([
+  it.each<[string, (env: TestEnv) => State, string | null, string]>([
     [
-      'the submitter is still logged in',
-      seller,
+      'the submitting account was banned while logged out',
+      (env) => banUser(market(moderator), env, 'marie.dupont@example.fr', 'Spam'),
       'usr_1',
-      'Votre annonce est désormais en ligne pour une durée de 2 mois !',
-      3,
+      'Votre compte est banni. Publication impossible.',
+    ],
+    [
+      'a visitor submitted and an account logged in since',
+      () => market(seller),
+      null,
+      'Vous devez être connecté pour publier une annonce.',
     ],
     [
       'a visitor submitted and nobody logged in since',
-      null,
+      () => market(null),
       null,
       'Vous devez être connecté pour publier une annonce.',
-      2,
     ],
-  ])('goes on as usual when %s', (_case, currentUser, submittedBy, message, adCount) => {
-    const { state, result } = createAd(market(currentUser), testEnv(), draft, submittedBy);
-    expect(result.message).toBe(message);
-    expect(state.ads).toHaveLength(adCount);
+  ])('publishes nothing when %s', (_case, before, submittedBy, message) => {
+    const env = testEnv();
+    const start = before(env);
+    const { state, result } = createAd(start, env, draft, submittedBy);
+    expect(result).toEqual({ success: false, message });
+    expect(state).toBe(start);
   });
 
   it('is refused once a moderator has banned the logged-in address', () => {

@@ -9,14 +9,22 @@ const AD_LIFETIME_MS = 5_184_000_000;
 const AUDIT_DEFAULT_REASON = 'Non-respect des règles de publication';
 const EMAIL_DEFAULT_REASON = 'Non-respect des consignes de sécurité ou doublon.';
 
-/** Why an ad submitted by one account is not published once another is logged in. */
-export const SELLER_CHANGED_MESSAGE =
-  "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.";
+/**
+ * The account an ad goes online under: the one logged in, or, when the publication comes
+ * later than the submission, the one that submitted (`submittedBy`, null for a visitor), as
+ * it stands now, whoever is logged in meanwhile.
+ */
+function sellerOf(s: State, submittedBy: string | null | undefined): User | null {
+  if (submittedBy === undefined || submittedBy === s.currentUser?.id) return s.currentUser;
+  if (submittedBy === null) return null;
+  return s.users.find((u) => u.id === submittedBy) ?? null;
+}
 
 /**
  * `submittedBy` is the id of the account that submitted the draft (null for nobody), when
- * the publication comes later than the submission: the ad then goes online only while that
- * account is still the one logged in, never under whoever logged in meanwhile.
+ * the publication comes later than the submission: a server would publish the ad under that
+ * account even after a log-out or a change of account, and refuses it only when that
+ * account has been banned meanwhile. It is never published under another account.
  */
 export function createAd(
   s: State,
@@ -24,10 +32,7 @@ export function createAd(
   draft: AdDraft,
   submittedBy?: string | null,
 ): { state: State; result: LoginResult } {
-  const seller = s.currentUser;
-  if (submittedBy !== undefined && (seller?.id ?? null) !== submittedBy) {
-    return { state: s, result: { success: false, message: SELLER_CHANGED_MESSAGE } };
-  }
+  const seller = sellerOf(s, submittedBy);
   if (!seller) {
     return {
       state: s,

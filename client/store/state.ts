@@ -46,8 +46,17 @@ export interface Env {
   newId: IdSource;
   hash: HashFn;
   /** POSTs a JSON body to a path of the server the client came from; resolves to the parsed
-   * JSON answer and rejects when the request fails or the answer is not JSON. */
+   * JSON answer and rejects when the request fails or the answer is not JSON, and with a
+   * `TooManyRequestsError` when the server answers 429. */
   postJson: (path: string, body: unknown) => Promise<unknown>;
+}
+
+/** The server refused the request because this address has asked too often lately (429). */
+export class TooManyRequestsError extends Error {
+  constructor(path: string) {
+    super(`${path} refused the request: too many requests`);
+    this.name = 'TooManyRequestsError';
+  }
 }
 
 export function isoNow(env: Env): string {

@@ -4,6 +4,7 @@ import type { FormEvent } from 'react';
 import { mutedText, primaryButton, secondaryButton } from '../ui/classes';
 import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
+import { formOnce, submitOnce } from '../ui/presses';
 
 export function AgeDialog({
   value,
@@ -33,7 +34,7 @@ export function AgeDialog({
       width="sm:max-w-md"
       closeButton={false}
     >
-      <form onSubmit={submit} className="flex flex-col gap-4">
+      <form onSubmit={submit} {...formOnce} className="flex flex-col gap-4">
         <p className={`text-sm leading-relaxed ${mutedText}`}>
           Afin de garantir la fiabilité des échanges, soumettez votre justificatif (Carte d'identité,
           passeport). Une fois validé, votre badge de confiance sera permanent.
@@ -46,7 +47,7 @@ export function AgeDialog({
           autoComplete="off"
         />
         <div className="flex flex-col gap-2 sm:flex-row-reverse">
-          <button type="submit" className={`${primaryButton} sm:flex-1`}>
+          <button type="submit" {...submitOnce} className={`${primaryButton} sm:flex-1`}>
             Valider et certifier mon compte
           </button>
           <button type="button" onClick={onCancel} className={secondaryButton}>

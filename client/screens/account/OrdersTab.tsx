@@ -3,6 +3,7 @@ import { Lock, LockOpen } from 'lucide-react';
 import { useId } from 'react';
 import { pricePlain } from '../../store/format';
 import { mutedText, panelClass, primaryButton, successNotice } from '../ui/classes';
+import { pressOnce } from '../ui/presses';
 import { useFocusTarget } from '../ui/use-focus-target';
 import { KIND_LABELS, type OrderRow, statusLabel } from './account-orders';
 
@@ -72,11 +73,11 @@ function OrderItem({ row, onConfirm }: { row: OrderRow; onConfirm: (transactionI
         {canConfirmReceipt && (
           <button
             type="button"
-            onClick={() => {
+            {...pressOnce(() => {
               onConfirm(transaction.id);
               // The pressed button disappears with the confirmation; the new status takes the focus.
               status.focus();
-            }}
+            })}
             className={`${primaryButton} w-full`}
           >
             Confirmer réception & débloquer l'argent

@@ -4,6 +4,7 @@ import { type FormEvent, type RefCallback, useEffect, useId, useRef } from 'reac
 import type { User } from '../../store/records';
 import { certifiedBadge, mutedText, panelClass, primaryButton, successNotice } from '../ui/classes';
 import { TextField } from '../ui/Field';
+import { formOnce, pressOnce, submitOnce } from '../ui/presses';
 
 export interface ProfileDraft {
   firstName: string;
@@ -102,13 +103,13 @@ export function ProfileTab({
               Âge Certifié (Permanent)
             </span>
           ) : (
-            <button type="button" onClick={onProveAge} className={`${primaryButton} shrink-0`}>
+            <button type="button" {...pressOnce(onProveAge)} className={`${primaryButton} shrink-0`}>
               Prouver mon âge (1 fois)
             </button>
           )}
         </section>
 
-        <form onSubmit={submit} noValidate className="grid gap-4 sm:grid-cols-2">
+        <form onSubmit={submit} {...formOnce} noValidate className="grid gap-4 sm:grid-cols-2">
           <TextField
             label="Prénom"
             value={value.firstName}
@@ -160,7 +161,7 @@ export function ProfileTab({
             </div>
           </div>
           <div className="sm:col-span-2">
-            <button type="submit" className={`${primaryButton} w-full sm:w-auto`}>
+            <button type="submit" {...submitOnce} className={`${primaryButton} w-full sm:w-auto`}>
               Enregistrer les modifications
             </button>
           </div>

@@ -2,6 +2,7 @@ import { Trash } from 'lucide-react';
 import { useState } from 'react';
 import { dangerButton, focusRing, secondaryButton } from '../ui/classes';
 import { choicesOf, SelectField } from '../ui/Field';
+import { pressOnce } from '../ui/presses';
 import { useFocusTarget } from '../ui/use-focus-target';
 
 const DELETION_REASONS = [
@@ -29,7 +30,7 @@ export function DeletionBlock({ onConfirm }: { onConfirm: (reason: string) => vo
       <button
         type="button"
         ref={unfoldButton.ref}
-        onClick={() => toggle(true)}
+        {...pressOnce(() => toggle(true))}
         className={`inline-flex items-center justify-center gap-2 rounded-xl border border-red-300 bg-red-50 px-4 py-2.5 text-sm font-semibold text-red-800 hover:bg-red-100 dark:border-red-800 dark:bg-red-950/50 dark:text-red-200 dark:hover:bg-red-950 ${focusRing}`}
       >
         <Trash className="size-4 shrink-0" aria-hidden="true" />
@@ -47,10 +48,10 @@ export function DeletionBlock({ onConfirm }: { onConfirm: (reason: string) => vo
         ref={reasonSelect.ref}
       />
       <div className="flex flex-col gap-2 sm:flex-row">
-        <button type="button" onClick={() => onConfirm(reason)} className={`${dangerButton} flex-1`}>
+        <button type="button" {...pressOnce(() => onConfirm(reason))} className={`${dangerButton} flex-1`}>
           Confirmer &amp; Notifier par Mail
         </button>
-        <button type="button" onClick={() => toggle(false)} className={secondaryButton}>
+        <button type="button" {...pressOnce(() => toggle(false))} className={secondaryButton}>
           Annuler
         </button>
       </div>

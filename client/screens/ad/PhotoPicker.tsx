@@ -4,7 +4,7 @@ import { useEnv } from '../../store/AppProvider';
 import { MAX_AD_PHOTOS } from '../../store/records';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
-import { useSwapGuard } from '../ui/use-swap-guard';
+import { pressOnce } from '../ui/presses';
 import { addPhoto, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
 
 export interface PhotoPickerProps {
@@ -15,10 +15,6 @@ export interface PhotoPickerProps {
 export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
   const { config } = useEnv();
   const [address, setAddress] = useState('');
-  // A removed photo's neighbour moves into its tile, bin under the pointer: the end of a
-  // double press would remove that one too. Adding a photo moves nothing under the pointer.
-  const [removals, setRemovals] = useState(0);
-  const whenSettled = useSwapGuard(removals);
   const id = useId();
   const headingId = `${id}-photos`;
   const addressId = `${id}-photo-address`;
@@ -60,10 +56,9 @@ export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
             />
             <button
               type="button"
-              onClick={whenSettled(() => {
-                setRemovals((n) => n + 1);
-                onChange(value.filter((_, i) => i !== index));
-              })}
+              // A removed photo's neighbour moves into its tile, bin under the pointer: the rest
+              // of a double press must not remove that one too.
+              {...pressOnce(() => onChange(value.filter((_, i) => i !== index)))}
               aria-label={`Retirer la photo ${index + 1}`}
               title="Retirer la photo"
               // The drawn disc stays small on the photo; a finger gets the whole corner around it.

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPostJson } from '../../store/browser-env';
 import type { Env } from '../../store/state';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { type RenderOptions, renderWithStore } from '../../testing/render';
@@ -337,6 +338,61 @@ describe('PostAdModal', () => {
   );
 });
 
+describe("PostAdModal over the page's own HTTP client", () => {
+  const TOO_MANY = 'Trop de vérifications en peu de temps : réessayez dans une minute.';
+  const reply = (status: number, body: string) =>
+    new Response(body, { status, headers: { 'content-type': 'application/json' } });
+  /** The form over the real `postJson`, `fetch` answering the calls with `replies` in turn. */
+  const renderOverFetch = (...replies: Response[]) => {
+    const fetchStub = vi.fn(async () => replies.shift() as Response);
+    vi.stubGlobal('fetch', fetchStub);
+    const env = { ...testEnv(), postJson: createPostJson(30_000) };
+    return {
+      ...renderWithStore(<PostAdModal isOpen onClose={() => {}} />, { as: 'usr_seller_1', env }),
+      fetchStub,
+    };
+  };
+
+  it.each([
+    ['429, the budget of checks spent', false, reply(429, '{"error":"Trop de vérifications"}')],
+    ['500 with a JSON error', true, reply(500, '{"error":"Erreur interne"}')],
+    ['502 with a page', true, reply(502, '<h1>Bad gateway</h1>')],
+  ])('an answer %s: published %s', async (_case, published, answer) => {
+    const { user, store, fetchStub } = renderOverFetch(answer);
+    const adsBefore = store().ads;
+    await fillIn(user);
+    await user.click(submitButton());
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    if (published) {
+      expect(statusBox()).toHaveTextContent(PUBLISHED);
+      expect(store().ads).toHaveLength(adsBefore.length + 1);
+      expect(alertBox()).toBeEmptyDOMElement();
+    } else {
+      expect(alertBox()).toHaveTextContent(TOO_MANY);
+      expect(statusBox()).toBeEmptyDOMElement();
+      expect(store().ads).toBe(adsBefore);
+      expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
+    }
+  });
+
+  it('lets the ad be sent again after a 429, and publishes it once the analyser agrees', async () => {
+    const { user, store, fetchStub } = renderOverFetch(
+      reply(429, '{"error":"Trop de vérifications"}'),
+      reply(200, '{"compliant":true,"score":95,"issues":[]}'),
+    );
+    await fillIn(user);
+    await user.click(submitButton());
+    expect(await within(alertBox()).findByText(TOO_MANY)).toBeVisible();
+    await user.click(submitButton());
+    expect(await within(statusBox()).findByText(PUBLISHED)).toBeVisible();
+    expect(alertBox()).toBeEmptyDOMElement();
+    expect(fetchStub).toHaveBeenCalledTimes(2);
+    expect(store().ads[0].title).toBe(TITLE);
+  });
+});
+
 describe('PostAdModal photos', () => {
   it('adds the typed address trimmed, or a random picture when nothing was typed, and empties the field', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_785_000_000_000);
@@ -375,15 +431,19 @@ describe('PostAdModal photos', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('removes one photo for a double press on its bin, though the next photo moves into its place', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
+  // The next photo moves into the removed one's tile: the rest of the train lands on its bin.
+  it.each([
+    ['a double click', [1, 2], ['https://img.test/garde.jpg']],
+    ['a triple click', [1, 2, 3], ['https://img.test/garde.jpg']],
+    ['two separate presses at once', [1, 1], []],
+  ])('removes as many photos as presses meant for %s', async (_case, details, left) => {
     const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
     await user.type(photoField() as HTMLElement, 'https://img.test/garde.jpg');
     await user.click(addButton() as HTMLElement);
-    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
-    act(() => vi.advanceTimersByTime(150));
-    await user.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }));
-    expect(previews().map((img) => img.getAttribute('src'))).toEqual(['https://img.test/garde.jpg']);
+    for (const detail of details) {
+      fireEvent.click(within(form()).getByRole('button', { name: 'Retirer la photo 1' }), { detail });
+    }
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual(left);
   });
 
   it('removes the photo pressed, not another one with the same address', async () => {
@@ -493,14 +553,15 @@ describe('PostAdModal while the analyser is asked', () => {
     expect(statusBox()).toHaveTextContent(PUBLISHED);
   });
 
-  it('publishes nothing under the account logged in after the submitter closed the form and logged out', async () => {
+  it('publishes under the submitting account, not the one logged in after it closed the form and logged out', async () => {
     const server = deferredServer();
     const { user, store } = renderWithStore(<Reopenable onClose={() => {}} />, {
       as: 'usr_seller_1',
       userOptions,
       env: { ...testEnv(), postJson: server.postJson },
     });
-    const adsBefore = store().ads;
+    const adsBefore = store().ads.length;
+    const submitter = store().currentUser;
     await fillIn(user);
     await user.click(submitButton());
     await user.click(within(form()).getByRole('button', { name: 'Fermer' }));
@@ -511,25 +572,43 @@ describe('PostAdModal while the analyser is asked', () => {
     await act(async () => server.answer({ compliant: true }));
 
     expect(store().currentUser?.email).toBe('lea.roux@exemple.fr');
-    expect(store().ads).toBe(adsBefore);
-    expect(store().emailNotifications.some((e) => e.type === 'ad_published')).toBe(false);
+    expect(store().ads).toHaveLength(adsBefore + 1);
+    expect(store().ads[0]).toMatchObject({
+      title: TITLE,
+      sellerId: 'usr_seller_1',
+      sellerEmail: submitter?.email,
+    });
+    expect(store().emailNotifications[0]).toMatchObject({
+      to: submitter?.email,
+      subject: `Votre annonce "${TITLE}" est en ligne !`,
+    });
   });
 
-  it('tells the open form that the account changed while it waited, and publishes nothing', async () => {
-    const { user, store, server } = openWaiting();
-    const adsBefore = store().ads;
-    await fillIn(user);
-    await user.click(submitButton());
-    act(() => store().logout());
-    await act(async () => server.answer({ compliant: true }));
+  it.each([
+    ['logged out', PUBLISHED, 1],
+    ['banned', 'Votre compte est banni. Publication impossible.', 0],
+  ])(
+    'tells the open form the outcome when the submitter was %s while it waited',
+    async (change, message, added) => {
+      const { user, store, server } = openWaiting();
+      const submitter = store().currentUser;
+      const adsBefore = store().ads.length;
+      await fillIn(user);
+      await user.click(submitButton());
+      act(() => {
+        if (change === 'banned') store().banUser(submitter?.email ?? '', 'Fraude');
+        else store().logout();
+      });
+      const adsAtAnswer = store().ads.length;
+      await act(async () => server.answer({ compliant: true }));
 
-    expect(alertBox()).toHaveTextContent(
-      "Vous n'êtes plus connecté au compte qui a déposé cette annonce. Publication annulée.",
-    );
-    expect(store().ads).toBe(adsBefore);
-    expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
-    expect(submitButton()).toBeEnabled();
-  });
+      expect(within(form()).getByText(message)).toBeVisible();
+      expect(store().ads.length - adsAtAnswer).toBe(added);
+      if (added) expect(store().ads[0]).toMatchObject({ title: TITLE, sellerEmail: submitter?.email });
+      else expect(store().ads.length).toBeLessThan(adsBefore);
+      expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
+    },
+  );
 
   it('shows the success for 1500 ms with the button enabled again, then asks to close once', async () => {
     const server = deferredServer();

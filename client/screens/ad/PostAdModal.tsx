@@ -3,13 +3,15 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
+import { TooManyRequestsError } from '../../store/state';
 import { primaryButton, successNotice } from '../ui/classes';
 import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { Overlay, OverlayActions } from '../ui/Overlay';
+import { formOnce, submitOnce } from '../ui/presses';
 import { useRevealInOverlay } from '../ui/use-reveal-in-overlay';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
-import { analyserWarning, isBlank } from './post-ad-form';
+import { analyserWarning, isBlank, TOO_MANY_CHECKS } from './post-ad-form';
 
 export interface PostAdModalProps {
   isOpen: boolean;
@@ -99,6 +101,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     };
     setWaiting(true);
     let answer: unknown;
+    let unchecked = false;
     try {
       answer = await postJson('/api/moderation/ad', {
         title: draft.title,
@@ -106,12 +109,19 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         category: draft.category,
         price: draft.price,
       });
-    } catch {
-      // An analyser out of reach, or an answer that cannot be read, lets the ad through.
+    } catch (error) {
+      // An analyser out of reach, or an answer that cannot be read, lets the ad through; one
+      // that declines to check more for now is no verdict, and the ad waits for a new press.
+      unchecked = error instanceof TooManyRequestsError;
       answer = undefined;
     }
     const blocked = analyserWarning(answer);
     if (mounted.current) setWaiting(false);
+    if (unchecked) {
+      submitting.current = false;
+      if (mounted.current) setNotice({ type: 'error', text: TOO_MANY_CHECKS });
+      return;
+    }
     if (blocked !== null) {
       submitting.current = false;
       if (mounted.current) setWarning(blocked);
@@ -164,7 +174,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         </div>
       </div>
 
-      <form onSubmit={onSubmit} className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+      <form onSubmit={onSubmit} {...formOnce} className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         <TextField
           label="Titre de l'annonce *"
           className="sm:col-span-2"
@@ -207,7 +217,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         <PhotoPicker value={photos} onChange={setPhotos} />
 
         <OverlayActions className="sm:col-span-2">
-          <button type="submit" disabled={waiting} className={`${primaryButton} w-full py-3`}>
+          <button type="submit" {...submitOnce} disabled={waiting} className={`${primaryButton} w-full py-3`}>
             {waiting ? (
               <>
                 <Sparkles className="size-4 animate-spin" aria-hidden="true" />

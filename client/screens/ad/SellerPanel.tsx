@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { initialOf } from '../../store/format';
 import type { Ad } from '../../store/records';
 import { mutedText, orangeFill, panelClass, secondaryButton } from '../ui/classes';
+import { pressOnce } from '../ui/presses';
 
 export function SellerPanel({ ad }: { ad: Ad }) {
   const [phoneShown, setPhoneShown] = useState(false);
@@ -42,7 +43,8 @@ export function SellerPanel({ ad }: { ad: Ad }) {
       ) : (
         <button
           type="button"
-          onClick={() => setPhoneShown((shown) => !shown)}
+          // The number takes the button's text: the rest of a double press must not hide it again.
+          {...pressOnce(() => setPhoneShown((shown) => !shown))}
           className={`${secondaryButton} w-full`}
         >
           <Phone className="size-4 shrink-0" aria-hidden="true" />

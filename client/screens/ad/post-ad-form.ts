@@ -1,6 +1,9 @@
 // The decisions of the post-ad form that carry logic, apart from its drawing.
 import { MAX_AD_PHOTOS } from '../../store/records';
 
+/** When the server's budget of ad checks for this address is spent: nothing is published. */
+export const TOO_MANY_CHECKS = 'Trop de vérifications en peu de temps : réessayez dans une minute.';
+
 export const PHOTO_LIMIT_ALERT =
   'Limite atteinte : 3 photos maximum par annonce selon les règles de la plateforme.';
 

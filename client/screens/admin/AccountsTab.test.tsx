@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { openPanel, openTab, rowOf, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
 import { installFakeTimers } from '../../testing/fake-timers';
@@ -76,8 +76,7 @@ describe('AdminPanel users tab', () => {
       expect(store().ads.some((a) => a.sellerEmail === 'sophie.girard@laposte.net')).toBe(false);
       expect(tabNames()).toContain('Modération Annonces (3)');
 
-      // A second press a second later is meant: it reinstates.
-      act(() => vi.advanceTimersByTime(1000));
+      // A separate press, however soon, is meant: it reinstates.
       await user.click(within(sophie()).getByRole('button', { name: 'Débannir' }));
       expect(within(sophie()).queryByText('Banni')).toBeNull();
       expect(within(sophie()).getByRole('button', { name: 'Bannir' })).toBeInTheDocument();
@@ -85,18 +84,31 @@ describe('AdminPanel users tab', () => {
       expect(alertBox).not.toHaveBeenCalled();
     });
 
-    it('takes the second press of a double press on "Bannir" for nothing', async () => {
-      const { user, store } = await openAccounts();
+    it.each([
+      ['a double click', [1, 2]],
+      ['a triple click', [1, 2, 3]],
+    ])('bans once for %s on "Bannir", whose rest lands on "Débannir"', async (_case, details) => {
+      const { store } = await openAccounts();
       const bansBefore = store().adminLogs.length;
-      // Both presses land where "Bannir" stood; the second meets "Débannir" there.
-      await user.click(within(sophie()).getByRole('button', { name: 'Bannir' }));
-      act(() => vi.advanceTimersByTime(150));
-      await user.click(within(sophie()).getByRole('button', { name: 'Débannir' }));
+      for (const detail of details) fireEvent.click(within(sophie()).getByRole('button'), { detail });
 
       expect(within(sophie()).getByText('Banni')).toBeInTheDocument();
       expect(store().users.find((u) => u.id === 'usr_seller_2')?.isBanned).toBe(true);
       expect(store().adminLogs).toHaveLength(bansBefore + 1);
       expect(store().adminLogs[0].action).toBe('Bannissement de compte client');
+    });
+
+    it('reinstates at once an account just banned with the form', async () => {
+      const { user, store } = await openAccounts();
+      await user.type(
+        screen.getByLabelText('Adresse email du client à bannir *'),
+        'sophie.girard@laposte.net',
+      );
+      await user.click(screen.getByRole('button', { name: 'Bannir le compte et supprimer ses annonces' }));
+      expect(within(sophie()).getByText('Banni')).toBeInTheDocument();
+      await user.click(within(sophie()).getByRole('button', { name: 'Débannir' }));
+      expect(within(sophie()).queryByText('Banni')).toBeNull();
+      expect(store().adminLogs[0].action).toBe('Réhabilitation de compte');
     });
   });
 });

@@ -6,7 +6,7 @@ import { fullName } from '../../store/format';
 import type { User } from '../../store/records';
 import { dangerButton, panelClass, secondaryFill } from '../ui/classes';
 import { TextField } from '../ui/Field';
-import { useSwapGuard } from '../ui/use-swap-guard';
+import { formOnce, pressOnce, submitOnce } from '../ui/presses';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
 export interface BanForm {
@@ -40,7 +40,7 @@ export function AccountsTab({ value, onChange }: { value: BanForm; onChange: (fo
 
   return (
     <div className="space-y-6">
-      <form onSubmit={submit} className={panelClass} aria-labelledby={`${id}-ban-title`}>
+      <form onSubmit={submit} {...formOnce} className={panelClass} aria-labelledby={`${id}-ban-title`}>
         <h3 id={`${id}-ban-title`} className="mb-4 text-base font-bold text-slate-900 dark:text-white">
           Bannir un compte client depuis son adresse email
         </h3>
@@ -60,7 +60,7 @@ export function AccountsTab({ value, onChange }: { value: BanForm; onChange: (fo
             onChange={(reason) => onChange({ ...value, reason })}
           />
         </div>
-        <button type="submit" className={`mt-4 w-full sm:w-auto ${dangerButton}`}>
+        <button type="submit" {...submitOnce} className={`mt-4 w-full sm:w-auto ${dangerButton}`}>
           <Ban className="size-4" aria-hidden="true" />
           Bannir le compte et supprimer ses annonces
         </button>
@@ -81,7 +81,6 @@ export function AccountsTab({ value, onChange }: { value: BanForm; onChange: (fo
 function AccountRow({ account, nameId }: { account: User; nameId: string }) {
   const { banUser, unbanUser } = useApp();
   // "Bannir" and "Débannir" take each other's place under the pointer.
-  const whenSettled = useSwapGuard(account.isBanned);
   return (
     <li className="flex flex-wrap items-center justify-between gap-x-4 gap-y-2 p-3">
       <div className="min-w-0 flex-1 basis-52">
@@ -101,7 +100,7 @@ function AccountRow({ account, nameId }: { account: User; nameId: string }) {
         <button
           type="button"
           aria-describedby={nameId}
-          onClick={whenSettled(() => unbanUser(account.email))}
+          {...pressOnce(() => unbanUser(account.email))}
           className={`${rowButtonBase} ${secondaryFill}`}
         >
           <RotateCcw className="size-3.5" aria-hidden="true" />
@@ -111,7 +110,7 @@ function AccountRow({ account, nameId }: { account: User; nameId: string }) {
         <button
           type="button"
           aria-describedby={nameId}
-          onClick={whenSettled(() => banUser(account.email, ROW_BAN_REASON))}
+          {...pressOnce(() => banUser(account.email, ROW_BAN_REASON))}
           className={`${rowButtonBase} border border-red-300 bg-white text-red-800 hover:bg-red-50 dark:border-red-800 dark:bg-slate-900 dark:text-red-300 dark:hover:bg-red-950`}
         >
           <Ban className="size-3.5" aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { openPanel, rowOf, selectedTab, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
 import { wholeText } from '../../testing/whole-text';
@@ -40,11 +40,9 @@ describe('AdminPanel ads tab', () => {
   });
 
   it('keeps only its heading and note once every ad is gone', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
     const { user } = openPanel();
     for (const button of screen.getAllByRole('button', { name: 'Supprimer & Mail' })) {
       await user.click(button);
-      act(() => vi.advanceTimersByTime(1000));
     }
     expect(selectedTab()).toHaveTextContent('Modération Annonces (0)');
     expect(screen.queryByRole('list', { name: 'Annonces de la plateforme' })).toBeNull();
@@ -53,16 +51,37 @@ describe('AdminPanel ads tab', () => {
     ).toBeVisible();
   });
 
-  it('deletes one ad for a double press, though the next row moves up under the pointer', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
-    const { user, store } = openPanel();
-    const [car, laptop] = store().ads;
-    await user.click(within(rowOf(car.title)).getByRole('button', { name: 'Supprimer & Mail' }));
-    act(() => vi.advanceTimersByTime(150));
-    await user.click(within(rowOf(laptop.title)).getByRole('button', { name: 'Supprimer & Mail' }));
+  // The next row's button moves up under the pointer: the rest of the train lands on it.
+  it.each([
+    ['a double click', [1, 2], 3],
+    ['a triple click', [1, 2, 3], 3],
+    ['two separate presses at once', [1, 1], 2],
+  ])('deletes as many ads as presses meant for %s', async (_case, details, left) => {
+    const { store } = openPanel();
+    const deleteButtons = () => screen.getAllByRole('button', { name: 'Supprimer & Mail' });
+    for (const detail of details) fireEvent.click(deleteButtons()[0], { detail });
 
-    expect(store().ads.map((a) => a.id)).not.toContain(car.id);
-    expect(store().ads.map((a) => a.id)).toContain(laptop.id);
-    expect(tabNames()).toContain('Modération Annonces (3)');
+    expect(store().ads).toHaveLength(left);
+    expect(tabNames()).toContain(`Modération Annonces (${left})`);
+  });
+
+  // Enter held on the button: the first keydown deletes, the repeats reach the next row's button.
+  it('deletes one ad for a held Enter and hands the focus to the next row, then to the heading', async () => {
+    const { user, store } = openPanel();
+    const [, , third, last] = store().ads;
+    within(rowOf(third.title)).getByRole('button', { name: 'Supprimer & Mail' }).focus();
+    await user.keyboard('{Enter>4/}');
+
+    expect(store().ads.map((a) => a.id)).not.toContain(third.id);
+    expect(store().ads).toHaveLength(3);
+    expect(document.activeElement).toBe(
+      within(rowOf(last.title)).getByRole('button', { name: 'Supprimer & Mail' }),
+    );
+
+    await user.keyboard('{Enter}');
+    expect(store().ads).toHaveLength(2);
+    expect(document.activeElement).toBe(
+      screen.getByRole('heading', { name: 'Annonces en ligne et modération' }),
+    );
   });
 });

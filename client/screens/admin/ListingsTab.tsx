@@ -1,10 +1,10 @@
 import { Trash2 } from 'lucide-react';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { pricePlain } from '../../store/format';
 import { coverPhoto } from '../../store/records';
 import { Picture } from '../ui/Picture';
-import { useSwapGuard } from '../ui/use-swap-guard';
+import { pressOnce } from '../ui/presses';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
 export const ADMIN_DELETION_REASON = 'Suppression administrative pour révision';
@@ -14,14 +14,25 @@ const EAGER_ROWS = 6;
 
 export function ListingsTab() {
   const { ads, deleteAd } = useApp();
-  // A deleted row goes and the next row's button moves up under the pointer: the end of a
-  // double press would delete that other ad.
-  const whenSettled = useSwapGuard(ads);
   const { config } = useEnv();
   const rowId = useId();
+  const heading = useRef<HTMLHeadingElement>(null);
+  const buttons = useRef(new Map<string, HTMLButtonElement>());
+  // The pressed button leaves with its row: the focus goes to the button of the row that
+  // takes its place, or to the heading after the last row, rather than to the page's body.
+  // A deleted row also brings the next row's button up under the pointer: the rest of a
+  // double press must not delete that other ad.
+  const remove = (index: number) => {
+    deleteAd(ads[index].id, ADMIN_DELETION_REASON, true);
+    const next = ads[index + 1];
+    (next ? buttons.current.get(next.id) : heading.current)?.focus();
+  };
   return (
     <section>
-      <TabHeading note="Toute suppression envoie un email d'explication automatique au vendeur.">
+      <TabHeading
+        ref={heading}
+        note="Toute suppression envoie un email d'explication automatique au vendeur."
+      >
         Annonces en ligne et modération
       </TabHeading>
       {ads.length > 0 && (
@@ -56,7 +67,11 @@ export function ListingsTab() {
               <button
                 type="button"
                 aria-describedby={`${rowId}-${ad.id}`}
-                onClick={whenSettled(() => deleteAd(ad.id, ADMIN_DELETION_REASON, true))}
+                ref={(button) => {
+                  if (button) buttons.current.set(ad.id, button);
+                  else buttons.current.delete(ad.id);
+                }}
+                {...pressOnce(() => remove(index))}
                 className={`${rowButtonBase} ml-auto bg-red-700 text-white hover:bg-red-800 dark:bg-red-600 dark:hover:bg-red-500`}
               >
                 <Trash2 className="size-3.5" aria-hidden="true" />

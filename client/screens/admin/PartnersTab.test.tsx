@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   openPanel,
@@ -20,7 +21,6 @@ afterEach(() => {
 
 describe('AdminPanel partner clients tab', () => {
   it('switches a partner client off and on again, one audit entry per press', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
     const { user, store } = openPanel();
     await openTab(user, 'API & OAuth2 Hub');
     const [client] = store().oAuthClients;
@@ -34,8 +34,7 @@ describe('AdminPanel partner clients tab', () => {
     expect(toggle).not.toHaveAttribute('aria-pressed');
     await user.click(toggle);
     expect(toggle).toHaveAccessibleName('Désactivé');
-    // A second press a second later is meant, unlike the end of a double press.
-    act(() => vi.advanceTimersByTime(1000));
+    // A separate press right after is meant, unlike the rest of a double press.
     await user.click(toggle);
     expect(toggle).toHaveAccessibleName('Actif');
     expect(
@@ -64,14 +63,21 @@ describe('AdminPanel partner clients tab', () => {
     expect(document.body.innerHTML).not.toContain(client.clientSecret);
   });
 
-  it('takes the second press of a double press on a partner client for nothing', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
+  it.each([
+    ['a double click', (user: UserEvent, toggle: HTMLElement) => user.dblClick(toggle)],
+    ['a triple click', (user: UserEvent, toggle: HTMLElement) => user.tripleClick(toggle)],
+    [
+      'a held Enter',
+      async (user: UserEvent, toggle: HTMLElement) => {
+        toggle.focus();
+        await user.keyboard('{Enter>4/}');
+      },
+    ],
+  ])('switches a partner client once for %s', async (_case, press) => {
     const { user, store } = openPanel();
     await openTab(user, 'API & OAuth2 Hub');
     const toggle = screen.getByRole('button', { name: 'Actif' });
-    await user.click(toggle);
-    act(() => vi.advanceTimersByTime(150));
-    await user.click(toggle);
+    await press(user, toggle);
     expect(toggle).toHaveAccessibleName('Désactivé');
     expect(store().oAuthClients[0].isActive).toBe(false);
     expect(tabNames()).toContain("Journal d'Activité (3)");

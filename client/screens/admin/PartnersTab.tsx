@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { OAuthClient } from '../../store/records';
-import { useSwapGuard } from '../ui/use-swap-guard';
+import { pressOnce } from '../ui/presses';
 import { rowButtonBase, TabHeading } from './admin-ui';
 
 // A card shows only what identifies a client and what it may do: the secret, the request
@@ -48,13 +48,12 @@ export function PartnersTab() {
 
 function PartnerToggle({ client, describedBy }: { client: OAuthClient; describedBy: string }) {
   const { toggleOAuthClient } = useApp();
-  // Its text swaps under the pointer: the end of a double press must not switch it back.
-  const whenSettled = useSwapGuard(client.isActive);
   return (
     <button
       type="button"
       aria-describedby={describedBy}
-      onClick={whenSettled(() => toggleOAuthClient(client.clientId))}
+      // Its text swaps under the pointer: the end of a double press must not switch it back.
+      {...pressOnce(() => toggleOAuthClient(client.clientId))}
       className={`${rowButtonBase} min-w-24 rounded-full ${
         client.isActive
           ? 'bg-emerald-700 text-white hover:bg-emerald-800 dark:bg-emerald-500 dark:text-slate-950 dark:hover:bg-emerald-400'

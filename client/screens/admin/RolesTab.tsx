@@ -12,6 +12,7 @@ import {
 } from '../../store/records';
 import { labelClass, panelClass, primaryButton } from '../ui/classes';
 import { SelectField, TextField } from '../ui/Field';
+import { formOnce, submitOnce } from '../ui/presses';
 
 export interface RoleForm {
   email: string;
@@ -68,7 +69,7 @@ export function RolesTab({ value, onChange }: { value: RoleForm; onChange: (form
   };
 
   return (
-    <form onSubmit={submit} className={panelClass} aria-labelledby={`${id}-title`}>
+    <form onSubmit={submit} {...formOnce} className={panelClass} aria-labelledby={`${id}-title`}>
       <h3 id={`${id}-title`} className="mb-4 text-base font-bold text-slate-900 dark:text-white">
         Ajouter un modérateur / administrateur et configurer ses autorisations
       </h3>
@@ -110,7 +111,7 @@ export function RolesTab({ value, onChange }: { value: RoleForm; onChange: (form
           ))}
         </div>
       </fieldset>
-      <button type="submit" className={`mt-5 w-full sm:w-auto ${primaryButton}`}>
+      <button type="submit" {...submitOnce} className={`mt-5 w-full sm:w-auto ${primaryButton}`}>
         <UserCog className="size-4" aria-hidden="true" />
         Attribuer le rôle et enregistrer l'autonomie des droits
       </button>

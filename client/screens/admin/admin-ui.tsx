@@ -1,11 +1,27 @@
 // Pieces the panel's tabs share: their heading and the framed list they draw rows in.
-import type { ReactNode } from 'react';
-import { focusRing } from '../ui/classes';
+import type { ReactNode, Ref } from 'react';
+import { focusRing, tightFocusRing } from '../ui/classes';
 
-export function TabHeading({ children, note, id }: { children: ReactNode; note?: ReactNode; id?: string }) {
+export function TabHeading({
+  children,
+  note,
+  id,
+  ref,
+}: {
+  children: ReactNode;
+  note?: ReactNode;
+  id?: string;
+  /** Given when the heading takes the focus after the press that emptied its list's place. */
+  ref?: Ref<HTMLHeadingElement>;
+}) {
   return (
     <div className="mb-4 flex flex-wrap items-baseline justify-between gap-x-4 gap-y-1">
-      <h3 id={id} className="text-base font-bold text-slate-900 dark:text-white">
+      <h3
+        id={id}
+        ref={ref}
+        tabIndex={ref ? -1 : undefined}
+        className={`-mx-1 rounded-md px-1 text-base font-bold text-slate-900 dark:text-white ${tightFocusRing}`}
+      >
         {children}
       </h3>
       {note !== undefined && <p className="text-xs text-slate-600 dark:text-slate-400">{note}</p>}

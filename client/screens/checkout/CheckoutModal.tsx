@@ -7,6 +7,7 @@ import { fieldClass, labelClass, mutedText, panelClass, primaryButton } from '..
 import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
 import { Picture } from '../ui/Picture';
+import { formOnce, pressOnce, submitOnce } from '../ui/presses';
 import { useFocusTarget } from '../ui/use-focus-target';
 import { paymentErrorText } from './payment-error';
 
@@ -88,7 +89,7 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
   };
 
   return (
-    <form onSubmit={submit} autoComplete="off" className="flex flex-col gap-5">
+    <form onSubmit={submit} {...formOnce} autoComplete="off" className="flex flex-col gap-5">
       <div className={`${panelClass} flex items-center gap-3 p-3`}>
         <Picture
           src={coverPhoto(ad, config.defaultAdPhotoUrl)}
@@ -160,7 +161,7 @@ function Checkout({ ad, onPay }: { ad: Ad; onPay: () => void }) {
         </div>
       </fieldset>
 
-      <button type="submit" className={`${primaryButton} w-full py-3`}>
+      <button type="submit" {...submitOnce} className={`${primaryButton} w-full py-3`}>
         Payer {amount} et bloquer sous séquestre
       </button>
     </form>
@@ -209,7 +210,7 @@ function Confirmed({
           <dd className="font-semibold text-emerald-800 dark:text-emerald-300">Séquestre Bloqué</dd>
         </div>
       </dl>
-      <button type="button" onClick={onFollow} className={`${primaryButton} w-full py-3`}>
+      <button type="button" {...pressOnce(onFollow)} className={`${primaryButton} w-full py-3`}>
         Suivre ma commande dans le Tableau de bord
       </button>
     </div>

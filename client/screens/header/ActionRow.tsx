@@ -1,9 +1,10 @@
 import { Bell, MessageCircle, Plus, Settings, Shield, ShoppingBag, UserRound } from 'lucide-react';
-import { memo, type ReactNode, useId } from 'react';
+import { type KeyboardEvent, type MouseEvent, memo, type ReactNode, useId } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { isStaff } from '../rights';
 import { focusRing, primaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
+import { pressOnce } from '../ui/presses';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 
 export interface ActionRowProps {
@@ -84,7 +85,8 @@ export const ActionRow = memo(function ActionRow({
         )}
         <IconAction
           label="Notifications"
-          onClick={onToggleList}
+          // The list would fold again at the rest of a double press, or at each repeat of a held key.
+          {...pressOnce(onToggleList)}
           describedBy={outboxCountId}
           expanded={listOpen}
           controls={listId}
@@ -120,6 +122,7 @@ export const ActionRow = memo(function ActionRow({
 function IconAction({
   label,
   onClick,
+  onKeyDown,
   describedBy,
   expanded,
   controls,
@@ -127,7 +130,8 @@ function IconAction({
   children,
 }: {
   label: string;
-  onClick: () => void;
+  onClick: (event: MouseEvent) => void;
+  onKeyDown?: (event: KeyboardEvent) => void;
   describedBy?: string;
   expanded?: boolean;
   controls?: string;
@@ -142,6 +146,7 @@ function IconAction({
       <button
         type="button"
         onClick={onClick}
+        onKeyDown={onKeyDown}
         aria-label={label}
         title={label}
         aria-describedby={describedBy}

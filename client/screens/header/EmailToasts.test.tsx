@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EmailNotification } from '../../store/records';
 import type { State } from '../../store/state';
@@ -71,17 +71,17 @@ describe('EmailToasts', () => {
     expect(screen.queryByRole('region', { name: 'Emails envoyés' })).toBeNull();
   });
 
+  // The next card moves up under the pointer: the rest of a double click lands on its cross.
   it.each([
-    [150, ['email_2', 'email_3']],
-    [1000, ['email_3']],
-  ])('a second press %i ms after a dismissal leaves %j', async (gapMs, left) => {
+    ['the rest of a double click', 2, ['email_2', 'email_3']],
+    ['a separate press at once', 1, ['email_3']],
+  ])('%s on the card that moved up leaves %j', async (_case, detail, left) => {
     const { user, store } = renderWithStore(<EmailToasts />, {
       ...withOutbox([1, 2, 3].map((n) => mail(n))),
       userOptions: { advanceTimers: vi.advanceTimersByTime },
     });
     await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
-    act(() => vi.advanceTimersByTime(gapMs));
-    await user.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }));
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Fermer la notification' }), { detail });
     expect(store().emailNotifications.map((m) => m.id)).toEqual(left);
   });
 

@@ -1,11 +1,10 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 // The languages beyond French, which come with the settings dialog in the app.
 import '../../store/more-texts';
 import type { EmailNotification, User } from '../../store/records';
 import type { State } from '../../store/state';
-import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore, seedState } from '../../testing/render';
 import { HomeScreen } from '../home/HomeScreen';
 import { EmailToasts } from './EmailToasts';
@@ -104,23 +103,25 @@ describe('HeaderBar: who is logged in', () => {
   });
 });
 
-describe('HeaderBar: a double press on "Déconnexion"', () => {
-  installFakeTimers();
-
-  it('logs out without opening the login dialog that took its place; a later press opens it', async () => {
-    const { user, store, callbacks } = renderHeader({
-      as: 'usr_moderator_1',
-      userOptions: { advanceTimers: vi.advanceTimersByTime },
-    });
+describe('HeaderBar: "Déconnexion" and the login button in its place', () => {
+  it('logs out without opening the login dialog at the rest of a double click; a separate press at once opens it', async () => {
+    const { user, store, callbacks } = renderHeader({ as: 'usr_moderator_1' });
     await user.click(button('Déconnexion'));
-    act(() => vi.advanceTimersByTime(150));
-    await user.click(button('Connexion / Inscription'));
+    fireEvent.click(button('Connexion / Inscription'), { detail: 2 });
     expect(store().currentUser).toBeNull();
     expect(callbacks.onOpenLoginModal).not.toHaveBeenCalled();
 
-    act(() => vi.advanceTimersByTime(1000));
     await user.click(button('Connexion / Inscription'));
     expect(callbacks.onOpenLoginModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('unfolds the notification list once for a double click or a held Enter on the bell', async () => {
+    const { user } = renderHeader();
+    await user.dblClick(bell());
+    expect(bell()).toHaveAttribute('aria-expanded', 'true');
+    bell().focus();
+    await user.keyboard('{Enter>3/}');
+    expect(bell()).toHaveAttribute('aria-expanded', 'false');
   });
 });
 

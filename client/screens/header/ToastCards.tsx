@@ -1,9 +1,8 @@
 import { Mail, X } from 'lucide-react';
-import { useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { focusRing } from '../ui/classes';
+import { pressOnce } from '../ui/presses';
 import { timeOfDay } from '../ui/times';
-import { useSwapGuard } from '../ui/use-swap-guard';
 import { BreakableAddress } from './address-breaks';
 // Not drawn by the first screen: its rules come with the whole style sheet.
 import '../../index.css';
@@ -15,15 +14,6 @@ const SHOWN = 3;
 export function ToastCards() {
   const { emailNotifications, dismissNotification } = useApp();
   const shown = emailNotifications.slice(0, SHOWN);
-  // Dismissing a card moves the next one up under the pointer: the second press of a double
-  // press would dismiss that one too. Only a dismissal counts as the swap; a card arriving
-  // leaves the crosses pressable at once.
-  const [dismissals, setDismissals] = useState(0);
-  const whenSettled = useSwapGuard(dismissals);
-  const dismiss = (id: string) => {
-    dismissNotification(id);
-    setDismissals((count) => count + 1);
-  };
   return (
     // The column lets presses through to the page; only the cards take them. It stands below
     // the header (see use-published-lower-edge.ts) and takes at most a third of the window, so
@@ -66,7 +56,9 @@ export function ToastCards() {
             {/* A touch-sized press area in the card's corner, over its padding. */}
             <button
               type="button"
-              onClick={whenSettled(() => dismiss(mail.id))}
+              // Dismissing a card moves the next one up under the pointer: the rest of a double
+              // press must not dismiss that one too.
+              {...pressOnce(() => dismissNotification(mail.id))}
               aria-label="Fermer la notification"
               title="Fermer la notification"
               className={`absolute top-0 right-0 inline-flex size-11 items-center justify-center rounded-xl text-slate-500 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-400 dark:hover:bg-slate-800 dark:hover:text-white ${focusRing}`}

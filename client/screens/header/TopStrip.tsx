@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { staffBadge } from '../rights';
 import { orangeFill } from '../ui/classes';
-import { useSwapGuard } from '../ui/use-swap-guard';
+import { pressOnce } from '../ui/presses';
 
 // The strip's buttons are drawn small, as the strip's texts are, but under a finger each takes
 // the strip's whole height and at least as much width. The strip is dark in both schemes, so
@@ -21,8 +21,6 @@ export interface TopStripProps {
 // Memoised: a keystroke in the search field draws the home screen again, but not this.
 export const TopStrip = memo(function TopStrip({ onOpenLoginModal }: TopStripProps) {
   const { currentUser, logout } = useApp();
-  // "Déconnexion" and "Connexion / Inscription" take each other's place at the strip's end.
-  const whenSettled = useSwapGuard(currentUser !== null);
   const badge = staffBadge(currentUser);
   return (
     <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
@@ -53,7 +51,8 @@ export const TopStrip = memo(function TopStrip({ onOpenLoginModal }: TopStripPro
                   {badge}
                 </span>
               )}
-              <button type="button" onClick={whenSettled(logout)} title="Déconnexion" className={stripButton}>
+              {/* "Déconnexion" and "Connexion / Inscription" take each other's place here. */}
+              <button type="button" {...pressOnce(logout)} title="Déconnexion" className={stripButton}>
                 <span
                   className={`${stripButtonMark} text-slate-100 group-hover:bg-slate-800 max-sm:px-2 max-sm:py-1.5 max-sm:ring-1 max-sm:ring-slate-700`}
                 >
@@ -64,7 +63,7 @@ export const TopStrip = memo(function TopStrip({ onOpenLoginModal }: TopStripPro
               </button>
             </>
           ) : (
-            <button type="button" onClick={whenSettled(onOpenLoginModal)} className={stripButton}>
+            <button type="button" {...pressOnce(onOpenLoginModal)} className={stripButton}>
               <span
                 className={`${stripButtonMark} ${orangeFill} group-hover:bg-orange-800 dark:group-hover:bg-orange-500`}
               >

@@ -5,6 +5,7 @@ import type { LoginResult } from '../../store/records';
 import { noticeClass, panelClass, primaryButton, secondaryButton } from '../ui/classes';
 import { TextField } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
+import { formOnce, pressOnce, submitOnce } from '../ui/presses';
 import { useTimeout } from '../ui/use-timeout';
 
 export interface LoginModalProps {
@@ -111,7 +112,7 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
         </div>
         <button
           type="button"
-          onClick={onSuperAdmin}
+          {...pressOnce(onSuperAdmin)}
           aria-busy={busy === 'admin'}
           className={`mt-3 w-full ${secondaryButton}`}
         >
@@ -124,7 +125,7 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
         </button>
       </section>
 
-      <form onSubmit={onSubmit} className="mt-5 space-y-4">
+      <form onSubmit={onSubmit} {...formOnce} className="mt-5 space-y-4">
         <TextField
           label="Adresse email *"
           type="email"
@@ -142,7 +143,12 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
           value={password}
           onChange={setPassword}
         />
-        <button type="submit" aria-busy={busy === 'form'} className={`w-full ${primaryButton}`}>
+        <button
+          type="submit"
+          {...submitOnce}
+          aria-busy={busy === 'form'}
+          className={`w-full ${primaryButton}`}
+        >
           {busy === 'form' ? (
             <LoaderCircle className="size-4 animate-spin" aria-hidden="true" />
           ) : (

@@ -5,6 +5,7 @@ import type { Ad, EncryptedMessage } from '../../store/records';
 import { Composer } from '../ui/Composer';
 import { certifiedBadge, focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { pressOnce } from '../ui/presses';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
 import { conversationFor, maySend, messagesOf } from './conversation';
@@ -76,7 +77,7 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
         {buy && (
           <button
             type="button"
-            onClick={buy}
+            {...pressOnce(buy)}
             className={`${primaryButton} px-3 py-1.5 text-xs pointer-coarse:min-h-11`}
           >
             <CreditCard className="size-4 shrink-0" aria-hidden="true" />

@@ -6,6 +6,7 @@ import { useEnv } from '../../store/AppProvider';
 import { Composer } from '../ui/Composer';
 import { focusRing, insetFocusRing, orangeFill, orangeFillHover } from '../ui/classes';
 import { useBackCloses } from '../ui/overlay-history';
+import { pressOnce } from '../ui/presses';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
 import { useFocusTarget } from '../ui/use-focus-target';
@@ -100,7 +101,7 @@ export function SupportChatWidget() {
             </div>
             <button
               type="button"
-              onClick={() => toggle(false)}
+              {...pressOnce(() => toggle(false))}
               aria-label="Fermer l'assistant"
               title="Fermer"
               className="inline-flex size-9 shrink-0 items-center justify-center rounded-full text-white hover:bg-white/15 pointer-coarse:-my-1 pointer-coarse:-mr-1 pointer-coarse:size-11 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white dark:text-slate-950 dark:hover:bg-slate-950/10 dark:focus-visible:ring-slate-950"
@@ -147,7 +148,7 @@ export function SupportChatWidget() {
         <button
           ref={opener.ref}
           type="button"
-          onClick={() => toggle(true)}
+          {...pressOnce(() => toggle(true))}
           className={`fixed right-4 bottom-4 z-40 inline-flex items-center gap-2 rounded-full p-4 text-sm font-semibold shadow-lg sm:px-5 ${orangeFillHover} ${focusRing}`}
         >
           <Bot className="size-6" aria-hidden="true" />

@@ -3,6 +3,7 @@
 import { SendHorizontal } from 'lucide-react';
 import { type FormEvent, type HTMLAttributes, type Ref, useId } from 'react';
 import { fieldClass } from './classes';
+import { formOnce, submitOnce } from './presses';
 
 export interface ComposerProps {
   /** The field's accessible name; it is not drawn. */
@@ -31,7 +32,7 @@ export function Composer({
 }: ComposerProps) {
   const id = useId();
   return (
-    <form onSubmit={onSubmit} className={className}>
+    <form onSubmit={onSubmit} {...formOnce} className={className}>
       <label htmlFor={id} className="sr-only">
         {label}
       </label>
@@ -46,7 +47,7 @@ export function Composer({
         enterKeyHint={enterKeyHint}
         className={`${fieldClass} min-w-0 flex-1`}
       />
-      <button type="submit" aria-label="Envoyer" title="Envoyer" className={sendClassName}>
+      <button type="submit" {...submitOnce} aria-label="Envoyer" title="Envoyer" className={sendClassName}>
         <SendHorizontal className="size-5" aria-hidden="true" />
       </button>
     </form>

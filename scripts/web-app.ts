@@ -1,0 +1,67 @@
+// What makes the built client an installable web app that stands without a network: the web app
+// manifest and Workbox's service worker, both written by vite-plugin-pwa at build time. The page
+// registers the worker itself (client/service-worker.ts), in production only.
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+
+/** The home-screen pictures under public/, drawn by scripts/make-icons.ts. */
+export const ICON_FILES = {
+  any192: '/icons/icon-192.png',
+  any512: '/icons/icon-512.png',
+  maskable512: '/icons/icon-maskable-512.png',
+  appleTouch: '/icons/apple-touch-icon.png',
+} as const;
+
+/** The header's background in each scheme: the system bars around the app take it. */
+export const THEME_COLORS = { light: '#ffffff', dark: '#0f172a' } as const;
+
+export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
+  id: '/',
+  name: 'Ornevia',
+  short_name: 'Ornevia',
+  description: 'Petites annonces sécurisées entre particuliers',
+  lang: 'fr',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  // A manifest holds one colour of each; the page's theme-color metas give both schemes.
+  theme_color: THEME_COLORS.light,
+  background_color: '#f8fafc',
+  icons: [
+    { src: ICON_FILES.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: ICON_FILES.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: ICON_FILES.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/**
+ * The addresses the worker never answers with the cached page: the server's JSON endpoints.
+ * Workbox tests each against the path of a navigation.
+ */
+export const NOT_THE_PAGE: RegExp[] = [/^\/api\//];
+
+export function webApp() {
+  return VitePWA({
+    strategies: 'generateSW',
+    // The page registers the worker itself, after it has loaded (client/service-worker.ts).
+    injectRegister: false,
+    filename: 'sw.js',
+    manifest: WEB_APP_MANIFEST,
+    includeAssets: [ICON_FILES.appleTouch.slice(1)],
+    workbox: {
+      // Every script and style sheet of the build, lazy chunks included, and the page: each
+      // overlay opens offline. The precompressed copies (.br, .gz) are the server's business.
+      globPatterns: ['**/*.{js,css,html}'],
+      // Every client-side address is the one page. Requests the worker has no route for (the
+      // API's, the remote photos) go to the network as if there were no worker: never cached.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: NOT_THE_PAGE,
+      // A new build takes over at once and drops the files of the old one; the page already
+      // running keeps what it loaded, and the next visit gets the new files.
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      sourcemap: false,
+    },
+  });
+}

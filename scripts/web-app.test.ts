@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ICON_FILES, NOT_THE_PAGE, WEB_APP_MANIFEST } from './web-app';
+import { ICON_FILES, NOT_THE_PAGE, WEB_APP_MANIFEST, WORKER_SCRIPT } from './web-app';
 
 /** Width and height from a PNG's header chunk, which always comes first. */
 function pngSize(path: string): string {
@@ -33,5 +33,17 @@ describe('the offline worker', () => {
     ['/api/moderation/ad', false],
   ])('a navigation to %s gets the stored page: %s', (path, page) => {
     expect(NOT_THE_PAGE.some((pattern) => pattern.test(path))).toBe(!page);
+  });
+
+  // Written after the rest of the build was compressed, they get their copies apart.
+  it.each([
+    ['sw.js', true],
+    ['workbox-9c191d2f.js', true],
+    ['assets/index-abc.js', false],
+    ['assets/workbox-window-abc.js', false],
+    ['index.html', false],
+    ['sw.js.map', false],
+  ])('%s is one of the worker scripts compressed after the build: %s', (path, worker) => {
+    expect(WORKER_SCRIPT.test(path)).toBe(worker);
   });
 });

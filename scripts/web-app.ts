@@ -1,7 +1,10 @@
 // What makes the built client an installable web app that stands without a network: the web app
 // manifest and Workbox's service worker, both written by vite-plugin-pwa at build time. The page
 // registers the worker itself (client/service-worker.ts), in production only.
+import { resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './precompress.ts';
 
 /** The home-screen pictures under public/, drawn by scripts/make-icons.ts. */
 export const ICON_FILES = {
@@ -40,8 +43,33 @@ export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
  */
 export const NOT_THE_PAGE: RegExp[] = [/^\/api\//];
 
-export function webApp() {
-  return VitePWA({
+/** The worker's own scripts: sw.js and the Workbox runtime it imports (workbox-<hash>.js). */
+export const WORKER_SCRIPT = /^(?:sw|workbox-[\w-]+)\.js$/;
+
+/**
+ * The worker is written once the bundle is closed, after the rest of the build was
+ * precompressed (prerender.ts): its scripts get their compressed copies here.
+ */
+function precompressWorker(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'ornevia-precompress-worker',
+    apply: (userConfig, { command }) => command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        precompress(resolve(config.root, config.build.outDir), (path) => WORKER_SCRIPT.test(path));
+      },
+    },
+  };
+}
+
+export function webApp(): Plugin[] {
+  const worker = VitePWA({
     strategies: 'generateSW',
     // The page registers the worker itself, after it has loaded (client/service-worker.ts).
     injectRegister: false,
@@ -64,4 +92,5 @@ export function webApp() {
       sourcemap: false,
     },
   });
+  return [...worker, precompressWorker()];
 }

@@ -84,9 +84,13 @@ export function webApp(): Plugin[] {
       // API's, the remote photos) go to the network as if there were no worker: never cached.
       navigateFallback: 'index.html',
       navigateFallbackDenylist: NOT_THE_PAGE,
-      // A new build takes over at once and drops the files of the old one; the page already
-      // running keeps what it loaded, and the next visit gets the new files.
-      skipWaiting: true,
+      // A new build's worker stores the new files beside the old ones and waits, without asking
+      // anybody, until no page of the old build is open; the next visit then gets the new
+      // files, and the old ones are dropped. Taking over at once would drop the old files
+      // under a page still running the old build, whose overlays would then fail to load;
+      // reloading that page instead would lose everything it holds in memory.
+      skipWaiting: false,
+      // The first worker answers for the page that installed it, so that page works offline.
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       sourcemap: false,

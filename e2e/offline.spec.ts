@@ -87,7 +87,15 @@ test('a client-side address gets the stored page, an API address never does', as
 });
 
 test('the page names an installable manifest and a theme colour for each scheme', async ({ page }) => {
-  await page.goto('/');
+  await visitOnce(page);
+  // What the browser itself checks before it offers to put the app on the home screen.
+  const cdp = await page.context().newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test's browser context is a private window, where nothing is ever installed.
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+
   const found = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
     const manifest = link ? await (await fetch(link.href)).json() : null;

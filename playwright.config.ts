@@ -18,6 +18,10 @@ export default defineConfig({
   use: {
     baseURL: BASE_URL,
     headless: true,
+    // The app's offline worker answers the page's requests from its own store, which routes
+    // never see: the tests that delay or refuse a request would then test nothing. Only the
+    // worker's own tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: requireChromium(),
       args: [

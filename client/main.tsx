@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { PRERENDERED_AT_ATTRIBUTE, Root } from './Root';
+import { registerServiceWorker } from './service-worker';
 import './first-screen.css';
 
 const root = document.getElementById('root');
@@ -13,3 +14,5 @@ if (root.firstChild) {
 } else {
   createRoot(root).render(<Root prerenderedAt={null} />);
 }
+
+registerServiceWorker();

@@ -35,6 +35,13 @@ describe('precompress', () => {
     }
   });
 
+  it('compresses only the files that the filter keeps, named by their path in the folder', () => {
+    writeFileSync(join(dir, 'sw.js'), TEXT);
+    writeFileSync(join(dir, 'assets', 'index-abc.js'), TEXT);
+    expect(precompress(dir, (path) => path === 'sw.js')).toEqual(['sw.js.br', 'sw.js.gz']);
+    expect(readdirSync(join(dir, 'assets'))).toEqual(['index-abc.js']);
+  });
+
   it.each([
     ['a picture, already compressed', 'assets/photo.png', TEXT],
     ['a file that would grow', 'robots.txt', 'User-agent: *\n'],

@@ -6,8 +6,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|svg|json|txt|xml|webmanifest|map)$/;
 
-/** Writes `x.br` and `x.gz` beside each text file under `dir`; returns the paths written, relative. */
-export function precompress(dir: string): string[] {
+/**
+ * Writes `x.br` and `x.gz` beside each text file under `dir` (or those of them that `only`
+ * keeps, by their path relative to `dir`); returns the paths written, relative.
+ */
+export function precompress(dir: string, only: (relative: string) => boolean = () => true): string[] {
   const written: string[] = [];
   const files = readdirSync(dir, { recursive: true, withFileTypes: true }).filter(
     (entry) => entry.isFile() && COMPRESSIBLE.test(entry.name),
@@ -17,6 +20,7 @@ export function precompress(dir: string): string[] {
     const relative = path.slice(dir.length + 1);
     // Dot folders (Vite's manifest) are never served.
     if (relative.split(/[\\/]/).some((part) => part.startsWith('.'))) continue;
+    if (!only(relative)) continue;
     const content = readFileSync(path);
     const copies: [string, Buffer][] = [
       [

@@ -4,7 +4,7 @@ import { securityHeaders } from './security-headers';
 describe('the security headers', () => {
   const headers = securityHeaders();
 
-  it('carry a policy that allows the own scripts and styles and remote https pictures only', () => {
+  it('carry a policy that allows the own scripts, styles, worker and manifest and remote https pictures only', () => {
     const policy = Object.fromEntries(
       headers['content-security-policy'].split(';').map((d) => {
         const [name, ...values] = d.trim().split(/\s+/);
@@ -17,6 +17,9 @@ describe('the security headers', () => {
     expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
     expect(policy['connect-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+    // The offline worker and the manifest come from the page's own origin, and from nowhere else.
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
     // The server speaks plain HTTP on the local network: upgrading would break the page there.
     expect(policy).not.toHaveProperty('upgrade-insecure-requests');
   });

@@ -15,6 +15,9 @@ export const HELMET_OPTIONS: HelmetOptions = {
       imgSrc: ["'self'", 'https:', 'data:', 'blob:'],
       connectSrc: ["'self'"],
       fontSrc: ["'self'", 'data:'],
+      // The offline worker (sw.js) and the web app manifest, both from the build.
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
       objectSrc: ["'none'"],
       baseUri: ["'self'"],
       formAction: ["'self'"],

@@ -43,16 +43,30 @@ export class PartBoundary extends Component<PartBoundaryProps, PartBoundaryState
   }
 }
 
-export function PartNotice({ onRetry, className = '' }: { onRetry: () => void; className?: string }) {
+export interface PartNoticeProps {
+  onRetry: () => void;
+  /** Offers "Fermer" too, for a part that the person had opened. */
+  onClose?: () => void;
+  className?: string;
+}
+
+export function PartNotice({ onRetry, onClose, className = '' }: PartNoticeProps) {
   return (
     <div
       role="alert"
-      className={`flex flex-wrap items-center gap-3 rounded-xl border border-amber-300 bg-amber-50 px-4 py-3 text-sm text-amber-950 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100 ${className}`}
+      className={`flex flex-wrap items-center gap-3 rounded-xl border border-amber-300 bg-amber-50 px-4 py-3 text-sm text-amber-950 shadow-sm dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100 ${className}`}
     >
       <p>Cette partie de la page n'a pas pu s'afficher.</p>
-      <button type="button" onClick={onRetry} className={secondaryButton}>
-        Réessayer
-      </button>
+      <div className="flex gap-2">
+        <button type="button" onClick={onRetry} className={secondaryButton}>
+          Réessayer
+        </button>
+        {onClose && (
+          <button type="button" onClick={onClose} className={secondaryButton}>
+            Fermer
+          </button>
+        )}
+      </div>
     </div>
   );
 }

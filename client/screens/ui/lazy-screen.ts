@@ -2,7 +2,15 @@
 // pointer over, a focus on or a touch of what opens them) and at the latest when one is drawn.
 // A fetch that fails is not kept: the next opening, intent or "Réessayer" fetches again, and so
 // does, once, a timer; meanwhile the screen's place shows why, and the page around stays as it was.
-import { type ComponentType, createElement, type ReactNode, Suspense, use, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 import { PartBoundary, type PartFailure, PartNotice } from './PartBoundary';
 
 /** A screen's code could not be had (no network, a server that failed the file). */
@@ -108,14 +116,32 @@ export function lazyScreen<P extends object, M extends Record<string, unknown>>(
 ): LazyScreen<P> {
   const code = loader(load, retryAfterMs);
 
+  // One `lazy` per fetch, so that a failed fetch stays failed for the drawings that waited on it
+  // and a new fetch gets a component of its own.
+  const waiting = new WeakMap<Promise<M>, ComponentType<P>>();
+  const lazyFor = (attempt: Promise<M>): ComponentType<P> => {
+    let component = waiting.get(attempt);
+    if (!component) {
+      component = lazy(async () => ({ default: pick(await attempt) })) as unknown as ComponentType<P>;
+      waiting.set(attempt, component);
+    }
+    return component;
+  };
+
   // Waits for the fetch it is handed and never starts one: were a drawing to fetch anew after a
   // failure, React's own retry of a failed drawing would fetch again, and fail again, for ever.
-  // Once the code is there the screen is drawn directly, without suspending: React holds a
-  // suspended screen back for a few hundred milliseconds before it reveals it.
+  // Once the code is there the screen is drawn directly: going through `lazy` would suspend
+  // even then, and React holds a suspended screen back for a few hundred milliseconds before
+  // it reveals it. A mount keeps the way it began with: were it to switch from `lazy` to the
+  // loaded component, React would take them for two components and mount the screen anew,
+  // losing what it holds (a login's message and its pending close).
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
   function Drawn({ attempt, props }: { attempt: Promise<M>; props: P }) {
-    const module = code.loaded() ?? use(attempt);
-    return createElement<P>(pick(module), props);
+    const [drawn] = useState(() => {
+      const module = code.loaded();
+      return module ? pick(module) : lazyFor(attempt);
+    });
+    return createElement<P>(drawn, props);
   }
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load

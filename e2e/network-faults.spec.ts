@@ -46,6 +46,11 @@ test('offline, then a failed file, then online again: the page keeps everything 
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
+  // Back closes it as it closes any overlay, and the page stays.
+  await headerButton(page, 'Réglages').click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
   await expectPageKept(page);
 
   // Online, but the server fails the messaging file.

@@ -1,10 +1,14 @@
 import { HomeScreen } from './screens/home/HomeScreen';
+import { PartBoundary } from './screens/ui/PartBoundary';
 import { AppProvider } from './store/AppProvider';
 
 export function App() {
   return (
     <AppProvider>
-      <HomeScreen />
+      {/* Inside the store: whatever fails to draw, the marketplace the page holds stays. */}
+      <PartBoundary noticeClassName="m-4">
+        <HomeScreen />
+      </PartBoundary>
     </AppProvider>
   );
 }

@@ -355,6 +355,8 @@ test('a double click on a send button sends once, in the messaging and in the su
   await page.getByRole('button', { name: 'Messagerie chiffrée' }).click();
   const messaging = page.getByRole('dialog', { name: 'Messagerie Chiffrée' });
   const entries = messaging.getByRole('log', { name: 'Messages de la conversation' }).getByRole('listitem');
+  // The dialog's code may still be on its way: count the conversation once it is drawn.
+  await expect(entries.first()).toBeVisible();
   const before = await entries.count();
   await messaging.getByPlaceholder('Écrivez un message chiffré...').fill('Toujours disponible ?');
   await clickTrain(page, messaging.getByRole('button', { name: 'Envoyer' }), 2, 150);

@@ -1,8 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { screenFetchesSettled } from '../screens/ui/lazy-screen';
 
-afterEach(() => cleanup());
+// A screen's code still on its way when the test file ends would be loaded into a torn-down
+// environment: each test waits for the fetches its page started once the page is gone.
+afterEach(async () => {
+  cleanup();
+  await screenFetchesSettled();
+});
 
 // jsdom has no modal dialogs. This stand-in does what the overlays rely on: `open` follows
 // showModal/close, focus moves into the dialog and back to where it was on close, and `close`

@@ -3,6 +3,7 @@ import { type KeyboardEvent, type MouseEvent, memo, type ReactNode, useId } from
 import { useApp } from '../../store/AppProvider';
 import { isStaff } from '../rights';
 import { focusRing, primaryButton } from '../ui/classes';
+import { opensScreen } from '../ui/lazy-screen';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
@@ -50,6 +51,7 @@ export const ActionRow = memo(function ActionRow({
         <button
           type="button"
           onClick={onOpenCreateAd}
+          {...opensScreen('postAd')}
           title={t.postAd}
           className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0 pointer-coarse:max-sm:size-11`}
         >
@@ -57,12 +59,13 @@ export const ActionRow = memo(function ActionRow({
           {/* On a phone the row shows marks only, so that every action fits; the names stay. */}
           <span className="sr-only sm:not-sr-only">{t.postAd}</span>
         </button>
-        <IconAction label={t.orders} onClick={onOpenOrders}>
+        <IconAction label={t.orders} onClick={onOpenOrders} opens="account">
           <ShoppingBag className="size-5" aria-hidden="true" />
         </IconAction>
         <IconAction
           label={t.messages}
           onClick={onOpenMessages}
+          opens="messages"
           describedBy={messagesCountId}
           badge={
             encryptedMessages.length > 0 && (
@@ -76,6 +79,7 @@ export const ActionRow = memo(function ActionRow({
           <button
             type="button"
             onClick={onOpenAdmin}
+            {...opensScreen('admin')}
             title="Admin Panel"
             className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:px-0 pointer-coarse:h-11 pointer-coarse:max-sm:w-11 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
           >
@@ -98,10 +102,10 @@ export const ActionRow = memo(function ActionRow({
         >
           <Bell className="size-5" aria-hidden="true" />
         </IconAction>
-        <IconAction label={t.settings} onClick={onOpenSettings}>
+        <IconAction label={t.settings} onClick={onOpenSettings} opens="settings">
           <Settings className="size-5" aria-hidden="true" />
         </IconAction>
-        <IconAction label={t.myAccount} onClick={onOpenProfile}>
+        <IconAction label={t.myAccount} onClick={onOpenProfile} opens="account">
           {currentUser?.profilePicture ? (
             <Picture
               src={currentUser.profilePicture}
@@ -123,6 +127,7 @@ function IconAction({
   label,
   onClick,
   onKeyDown,
+  opens,
   describedBy,
   expanded,
   controls,
@@ -132,6 +137,8 @@ function IconAction({
   label: string;
   onClick: (event: MouseEvent) => void;
   onKeyDown?: (event: KeyboardEvent) => void;
+  /** The overlay the button opens, whose code pointing at the button fetches. */
+  opens?: string;
   describedBy?: string;
   expanded?: boolean;
   controls?: string;
@@ -147,6 +154,7 @@ function IconAction({
         type="button"
         onClick={onClick}
         onKeyDown={onKeyDown}
+        {...(opens && opensScreen(opens))}
         aria-label={label}
         title={label}
         aria-describedby={describedBy}

@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { focusRing, orangeFillHover } from '../ui/classes';
+import { opensScreen } from '../ui/lazy-screen';
 import { ActionRow } from './ActionRow';
 import { NotificationList } from './NotificationList';
 import { SearchField } from './SearchField';
@@ -78,6 +79,7 @@ export function HeaderBar({
         <button
           type="button"
           onClick={onOpenCreateAd}
+          {...opensScreen('postAd')}
           aria-label={t.postAd}
           title={t.postAd}
           className={`hidden size-10 shrink-0 items-center justify-center rounded-full shadow-sm sm:inline-flex lg:hidden pointer-coarse:size-11 ${orangeFillHover} ${focusRing}`}

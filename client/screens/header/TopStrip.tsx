@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { staffBadge } from '../rights';
 import { orangeFill } from '../ui/classes';
+import { opensScreen } from '../ui/lazy-screen';
 import { pressOnce } from '../ui/presses';
 
 // The strip's buttons are drawn small, as the strip's texts are, but under a finger each takes
@@ -63,7 +64,12 @@ export const TopStrip = memo(function TopStrip({ onOpenLoginModal }: TopStripPro
               </button>
             </>
           ) : (
-            <button type="button" {...pressOnce(onOpenLoginModal)} className={stripButton}>
+            <button
+              type="button"
+              {...pressOnce(onOpenLoginModal)}
+              {...opensScreen('login')}
+              className={stripButton}
+            >
               <span
                 className={`${stripButtonMark} ${orangeFill} group-hover:bg-orange-800 dark:group-hover:bg-orange-500`}
               >

@@ -1,11 +1,13 @@
 // Everything the home screen lays over itself: which overlays are open (one state, one reducer)
 // and one table saying, for each overlay in the order they stack, which screen it is and what it
 // is handed. A later row lies above an earlier one.
-import type { Dispatch, ReactNode } from 'react';
+import type { ComponentType, Dispatch, ReactNode } from 'react';
 import { loadPasswordHash } from '../../store/password-hash';
 import type { Ad } from '../../store/records';
 import type { AccountTab } from '../account/AccountModal';
 import { type LazyScreen, lazyScreen } from '../ui/lazy-screen';
+import { PartNotice } from '../ui/PartBoundary';
+import { ScreenUnavailable } from '../ui/ScreenUnavailable';
 
 /** Overlays that are simply open or closed; the others are open while they hold their input. */
 type Toggled = 'postAd' | 'settings' | 'admin' | 'messages' | 'login';
@@ -62,15 +64,19 @@ interface HomeOverlays {
   idle: boolean;
 }
 
+/** The overlays by the names that controls opening them carry (see `opensScreen`). */
+export type OverlayName =
+  'detail' | 'postAd' | 'account' | 'settings' | 'admin' | 'messages' | 'checkout' | 'login' | 'support';
+
 interface OverlayRow {
-  name: string;
+  name: OverlayName;
   preload: () => Promise<unknown>;
   /** The overlay as the home state has it: nothing while it is closed. */
   draw: (home: HomeOverlays) => ReactNode;
 }
 
 function row<P extends object>(
-  name: string,
+  name: OverlayName,
   screen: LazyScreen<P>,
   props: (home: HomeOverlays) => P | null,
 ): OverlayRow {
@@ -82,6 +88,18 @@ function row<P extends object>(
       return given && <screen.Component {...given} />;
     },
   };
+}
+
+/** A dialog's code, fetched apart; when it cannot be drawn its sheet says so and offers "Réessayer". */
+function dialogScreen<P extends { onClose: () => void }, M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(load, pick, {
+    unavailable: (props, { error, retry }) => (
+      <ScreenUnavailable error={error} onClose={props.onClose} onRetry={retry} />
+    ),
+  });
 }
 
 /** The props of an overlay that only opens and closes. */
@@ -96,7 +114,7 @@ const openCheckout = (dispatch: Dispatch<OverlayAction>) => (ad: Ad) =>
 export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'detail',
-    lazyScreen(
+    dialogScreen(
       () => import('../ad/AdDetailModal'),
       (m) => m.AdDetailModal,
     ),
@@ -110,7 +128,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   ),
   row(
     'postAd',
-    lazyScreen(
+    dialogScreen(
       () => import('../ad/PostAdModal'),
       (m) => m.PostAdModal,
     ),
@@ -118,7 +136,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   ),
   row(
     'account',
-    lazyScreen(
+    dialogScreen(
       () => import('../account/AccountModal'),
       (m) => m.AccountModal,
     ),
@@ -131,7 +149,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   ),
   row(
     'settings',
-    lazyScreen(
+    dialogScreen(
       () => import('../settings/SettingsModal'),
       (m) => m.SettingsModal,
     ),
@@ -139,7 +157,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   ),
   row(
     'admin',
-    lazyScreen(
+    dialogScreen(
       () => import('../admin/AdminPanel'),
       (m) => m.AdminPanel,
     ),
@@ -147,7 +165,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   ),
   row(
     'messages',
-    lazyScreen(
+    dialogScreen(
       () => import('../messages/MessagesModal'),
       (m) => m.MessagesModal,
     ),
@@ -163,7 +181,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   ),
   row(
     'checkout',
-    lazyScreen(
+    dialogScreen(
       () => import('../checkout/CheckoutModal'),
       (m) => m.CheckoutModal,
     ),
@@ -178,7 +196,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'login',
     // The dialog's code and the hash it logs in with arrive together, so no press finds one without the other.
-    lazyScreen(
+    dialogScreen(
       () => Promise.all([import('../login/LoginModal'), loadPasswordHash()]).then(([module]) => module),
       (m) => m.LoginModal,
     ),
@@ -190,7 +208,32 @@ export const OVERLAYS: readonly OverlayRow[] = [
     lazyScreen(
       () => import('../support/SupportChatWidget'),
       (m) => m.SupportChatWidget,
+      {
+        unavailable: (_props, { retry }) => (
+          <PartNotice onRetry={retry} className="fixed right-4 bottom-4 z-40 max-w-[calc(100vw-2rem)]" />
+        ),
+      },
     ),
     ({ idle }) => (idle ? {} : null),
   ),
 ];
+
+/** Fetches the code of the overlay `name` unless it is there or on its way. */
+export function preloadOverlay(name: string): void {
+  for (const overlay of OVERLAYS) if (overlay.name === name) void overlay.preload();
+}
+
+/** Fetches every overlay's code: on a touch screen, whose buttons are never pointed at first. */
+export function preloadEveryOverlay(): void {
+  for (const overlay of OVERLAYS) void overlay.preload();
+}
+
+/** The overlays that those open in `state` lead to: their code is wanted next. */
+export function onwardOverlays(state: OpenOverlays): OverlayName[] {
+  const onward: OverlayName[] = [];
+  // The detail view leads to checkout and messaging, messaging to checkout, checkout to orders.
+  if (state.selectedAd) onward.push('checkout', 'messages');
+  if (state.open.messages) onward.push('checkout');
+  if (state.checkoutAd) onward.push('account');
+  return onward;
+}

@@ -10,11 +10,13 @@ import { addPhoto, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
 export interface PhotoPickerProps {
   value: string[];
   onChange: (photos: string[]) => void;
+  /** The address typed in the photo field, kept by the form with the rest of its draft. */
+  address: string;
+  onAddressChange: (address: string) => void;
 }
 
-export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
+export function PhotoPicker({ value, onChange, address, onAddressChange: setAddress }: PhotoPickerProps) {
   const { config } = useEnv();
-  const [address, setAddress] = useState('');
   // A removed photo's neighbour moves into its tile, bin under the pointer: the end of a
   // double press would remove that one too. Adding a photo moves nothing under the pointer.
   const [removals, setRemovals] = useState(0);

@@ -10,6 +10,10 @@ import '../../index.css';
 /** The e-mail toasts' column, named so by its region. */
 const TOASTS = 'section[aria-label="Emails envoyés"]';
 
+/** The bell that unfolds the list: the one control naming it while it is unfolded. */
+const bellOf = (listId: string) =>
+  document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(listId)}"]`);
+
 /**
  * The outbox unfolded under the header's bell: every e-mail, newest first, read only. On a
  * phone it is a sheet over the whole window, its head with the cross standing while the
@@ -24,12 +28,11 @@ export function NotificationPanel({ id, notifications, ref, onClose }: Notificat
   useBackCloses(true, onClose);
 
   useEffect(() => {
-    const bell = () => document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(id)}"]`);
     const onKeyDown = (event: KeyboardEvent) => {
       // An overlay's own Escape is its own: the list lies beneath it.
       if (event.key !== 'Escape' || (event.target instanceof Element && event.target.closest('dialog')))
         return;
-      if (document.getElementById(id)?.contains(document.activeElement)) bell()?.focus();
+      if (document.getElementById(id)?.contains(document.activeElement)) bellOf(id)?.focus();
       latest.current();
     };
     // A click rather than the pointer's first touch: a finger that starts scrolling the page
@@ -39,7 +42,7 @@ export function NotificationPanel({ id, notifications, ref, onClose }: Notificat
       if (!(target instanceof Node) || document.getElementById(id)?.contains(target)) return;
       // The bell folds the list itself; the toasts show the same outbox, and dismissing one
       // while reading the list leaves the list to follow the change.
-      if (bell()?.contains(target) || (target instanceof Element && target.closest(TOASTS))) return;
+      if (bellOf(id)?.contains(target) || (target instanceof Element && target.closest(TOASTS))) return;
       latest.current();
     };
     document.addEventListener('keydown', onKeyDown);
@@ -51,7 +54,7 @@ export function NotificationPanel({ id, notifications, ref, onClose }: Notificat
   }, [id]);
 
   const closeFromCross = () => {
-    document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(id)}"]`)?.focus();
+    bellOf(id)?.focus();
     onClose();
   };
 

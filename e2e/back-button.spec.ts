@@ -8,6 +8,7 @@ import { buyFromDetail, logIn, logInAsSuperAdmin } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const TITLE = 'Vélo de ville hollandais, 7 vitesses';
+const SOFA = "Canapé d'angle convertible 4 places, tissu gris";
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
@@ -185,4 +186,133 @@ test('a reload on an overlay starts from the seed, and Back then leaves at once'
   // the support chat's button.
   await expect(page.getByRole('button', { name: 'Support 24/7' })).toBeVisible();
   await expectBackToLeave(page);
+});
+
+test.describe('the notification list', () => {
+  const list = (page: Page) => page.getByRole('region', { name: 'Notifications Email & Push' });
+  const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
+
+  for (const [way, fold] of [
+    ['Back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    [
+      'its cross',
+      (page: Page) => list(page).getByRole('button', { name: 'Fermer les notifications' }).click(),
+    ],
+  ] as const) {
+    test(`folds at ${way}, the session kept, and leaves no entry for a later Back`, async ({ page }) => {
+      await openFromBlank(page);
+      await logInAsSuperAdmin(page);
+      await bell(page).click();
+      await expect(list(page)).toBeVisible();
+      await fold(page);
+      await expect(list(page)).toBeHidden();
+      await expect(bell(page)).toHaveAttribute('aria-expanded', 'false');
+      expect(page.url()).not.toBe('about:blank');
+      await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+      // The next Back leaves at once (its question, the page holding a login, is accepted).
+      page.once('dialog', (dialog) => dialog.accept());
+      await expectBackToLeave(page);
+    });
+  }
+});
+
+test.describe('at a wide window, the notification list', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
+
+  test('folds at a press outside it, which does its own work too', async ({ page }) => {
+    await openFromBlank(page);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const list = page.getByRole('region', { name: 'Notifications Email & Push' });
+    await expect(list).toBeVisible();
+    await list.getByText('Notifications Email & Push').click();
+    await expect(list).toBeVisible();
+    await tile(page, LAPTOP).click();
+    await expect(list).toBeHidden();
+    await expect(detailOf(page, LAPTOP)).toBeVisible();
+    // One entry for the detail view, none left by the list.
+    await page.goBack();
+    await expect(detailOf(page, LAPTOP)).toBeHidden();
+    await expectBackToLeave(page);
+  });
+});
+
+test.describe('what was typed in an overlay closed by Back', () => {
+  const form = (page: Page) => page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+  const openForm = (page: Page) =>
+    page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
+  const photoField = (page: Page) =>
+    form(page).getByPlaceholder("Collez l'URL d'une image ou cliquez Ajouter");
+  const PHOTO = 'https://picsum.photos/seed/ornevia-e2e/800/600';
+
+  test('the post-ad form comes back with its draft and photos after Back and Forward; the cross drops it', async ({
+    page,
+  }) => {
+    await openFromBlank(page);
+    await logIn(page, 'lea.martin@example.fr', 'velo-2024');
+    await openForm(page);
+    await form(page).getByLabel("Titre de l'annonce *").fill(TITLE);
+    await form(page).getByLabel('Prix (€) *').fill('180');
+    await form(page).getByLabel('Description complète *').fill('Révisé au printemps.');
+    await photoField(page).fill(PHOTO);
+    await form(page).getByRole('button', { name: 'Ajouter' }).click();
+    await photoField(page).fill('https://picsum.photos/seed/pas-encore');
+
+    await page.goBack();
+    await expect(form(page)).toBeHidden();
+    // Forward onto the closed form's entry leaves the page as it is, on the page.
+    await page.goForward();
+    await expect(form(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+
+    await openForm(page);
+    await expect(form(page).getByLabel("Titre de l'annonce *")).toHaveValue(TITLE);
+    await expect(form(page).getByLabel('Prix (€) *')).toHaveValue('180');
+    await expect(form(page).getByLabel('Description complète *')).toHaveValue('Révisé au printemps.');
+    await expect(form(page).getByRole('img', { name: /^Aperçu/ })).toHaveCount(2);
+    await expect(form(page).getByRole('img', { name: 'Aperçu 2' })).toHaveAttribute('src', PHOTO);
+    await expect(photoField(page)).toHaveValue('https://picsum.photos/seed/pas-encore');
+
+    await form(page).getByRole('button', { name: 'Fermer' }).click();
+    await openForm(page);
+    await expect(form(page).getByLabel("Titre de l'annonce *")).toHaveValue('');
+    await expect(form(page).getByRole('img', { name: /^Aperçu/ })).toHaveCount(1);
+  });
+
+  test('the messaging draft comes back for its conversation only; Escape drops it', async ({ page }) => {
+    await openFromBlank(page);
+    await tile(page, LAPTOP).click();
+    const detail = detailOf(page, LAPTOP);
+    const messaging = page.getByRole('dialog', { name: /Messagerie Chiffrée/ });
+    const draft = messaging.getByPlaceholder('Écrivez un message chiffré...');
+    await detail.getByRole('button', { name: /message chiffré/i }).click();
+    await draft.fill('Toujours disponible ?');
+    await page.goBack();
+    await expect(messaging).toBeHidden();
+    await expect(detail).toBeVisible();
+
+    await detail.getByRole('button', { name: /message chiffré/i }).click();
+    await expect(draft).toHaveValue('Toujours disponible ?');
+    await page.goBack();
+    await page.goBack();
+    await expect(detail).toBeHidden();
+
+    // Another ad's conversation starts empty; the header's is the laptop's own (the seed's).
+    await tile(page, SOFA).click();
+    await detailOf(page, SOFA)
+      .getByRole('button', { name: /message chiffré/i })
+      .click();
+    await expect(draft).toHaveValue('');
+    await page.goBack();
+    await page.goBack();
+    await expect(detailOf(page, SOFA)).toBeHidden();
+    await page.getByRole('button', { name: 'Messagerie chiffrée' }).click();
+    await expect(draft).toHaveValue('Toujours disponible ?');
+    await page.keyboard.press('Escape');
+    await expect(messaging).toBeHidden();
+    await tile(page, LAPTOP).click();
+    await expect(messaging).toBeHidden();
+    await detail.getByRole('button', { name: /message chiffré/i }).click();
+    await expect(draft).toHaveValue('');
+  });
 });

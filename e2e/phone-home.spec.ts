@@ -111,7 +111,11 @@ test.describe('on a 360 px phone with a touch pointer', () => {
     await logIn(page, 'nouveau.visiteur@example.fr', 'x');
     await button(page, 'Déconnexion').click();
     await logInAsSuperAdmin(page);
+    // The unfolded list is a sheet over the whole window, with a cross of its own.
     await button(page, 'Notifications').click();
+    await expect(button(page, 'Fermer les notifications')).toBeInViewport();
+    expect(await controlsUnderFingertip(page)).toEqual([]);
+    await button(page, 'Fermer les notifications').click();
     await page.getByRole('button', { name: 'Véhicules' }).click();
     await page.getByPlaceholder("Que recherchez-vous aujourd'hui ?").fill('peugeot');
     await expect(button(page, 'Effacer')).toBeVisible();

@@ -42,7 +42,35 @@ export function AppProvider({ children, env, initialState }: AppProviderProps) {
   useEffect(() => {
     applyThemeMarker(null, binding.store.getSnapshot().theme, documentThemePage());
   }, [binding]);
+  useEffect(() => askBeforeLeaving(binding.store), [binding]);
   return <AppContext.Provider value={binding}>{children}</AppContext.Provider>;
+}
+
+/**
+ * Nothing outlives the page: while the marketplace holds anything its start did not, leaving or
+ * reloading asks first, through the browser's own question. The listener is there only then,
+ * since some browsers keep a page that has one out of their back-forward cache.
+ */
+function askBeforeLeaving(store: AppStoreHandle): () => void {
+  const ask = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    // Engines of before the cancellable event ask only for a set return value.
+    event.returnValue = '';
+  };
+  let asking = false;
+  const follow = () => {
+    const held = store.holdsWork();
+    if (held === asking) return;
+    asking = held;
+    if (held) window.addEventListener('beforeunload', ask);
+    else window.removeEventListener('beforeunload', ask);
+  };
+  follow();
+  const unsubscribe = store.subscribe(follow);
+  return () => {
+    unsubscribe();
+    window.removeEventListener('beforeunload', ask);
+  };
 }
 
 function useBinding(hook: string): Binding {

@@ -3,6 +3,7 @@
 import { login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
 import { createStripeTransaction, updateTransactionStatus } from './escrow';
 import { deepFreeze } from './freeze';
+import { holdsWorkSince } from './held-work';
 import { createAd, deleteAd, updateAd } from './listings';
 import { sendEncryptedMessage } from './messaging';
 import {
@@ -34,6 +35,8 @@ export type AppStore = { [K in keyof Members]: Members[K] extends Shown<infer V>
 export interface AppStoreHandle {
   getSnapshot: () => AppStore;
   subscribe: (listener: () => void) => () => void;
+  /** Whether the state now holds anything the starting state did not, the preferences aside. */
+  holdsWork: () => boolean;
 }
 
 interface Holder {
@@ -156,6 +159,7 @@ export function createAppStore(
   let snapshot = published(state);
   return {
     getSnapshot: () => snapshot,
+    holdsWork: () => holdsWorkSince(initial, state),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => {

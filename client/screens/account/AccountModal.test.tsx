@@ -262,11 +262,8 @@ describe('AccountModal saved notice', () => {
   const save = (user: ReturnType<typeof renderAccount>['user']) =>
     user.click(screen.getByRole('button', { name: 'Enregistrer les modifications' }));
 
-  it.each([
-    ['a logged-in account', NEWCOMER],
-    ['a visitor, whose save changes nothing', undefined],
-  ])('shows for %s for 3000 ms', async (_who, account) => {
-    const { user } = renderAccount('profile', options(account));
+  it('shows for a logged-in account for 3000 ms', async () => {
+    const { user } = renderAccount('profile', options(NEWCOMER));
     expect(screen.queryByText(NOTICE)).toBeNull();
     await save(user);
     expect(screen.getByRole('status')).toHaveTextContent(NOTICE);
@@ -274,6 +271,20 @@ describe('AccountModal saved notice', () => {
     expect(screen.getByText(NOTICE)).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('tells a visitor, whose save changes nothing, to log in instead of saying it was saved', async () => {
+    const { user, store } = renderAccount('profile', options());
+    const before = store().users;
+    await user.type(field('Prénom'), 'Zoé');
+    await save(user);
+    expect(screen.getByRole('alert')).toHaveTextContent('Connectez-vous pour modifier votre profil.');
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    // A refusal is no passing notice: it is still there when a success would have gone.
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByRole('alert')).toHaveTextContent('Connectez-vous pour modifier votre profil.');
+    expect(store().users).toBe(before);
+    expect(store().currentUser).toBeNull();
   });
 
   it('counts the 3000 ms from the latest save, and survives a trip to the orders tab', async () => {

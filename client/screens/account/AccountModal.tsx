@@ -12,7 +12,7 @@ import { useTimeout } from '../ui/use-timeout';
 import { AgeDialog } from './AgeDialog';
 import { orderRows } from './account-orders';
 import { OrdersTab } from './OrdersTab';
-import { draftOf, type ProfileDraft, ProfileTab } from './ProfileTab';
+import { draftOf, type ProfileDraft, ProfileTab, type SaveOutcome } from './ProfileTab';
 
 export type AccountTab = 'profile' | 'orders';
 
@@ -34,18 +34,18 @@ export function AccountModal({ isOpen, onClose, activeTabDefault = 'profile' }: 
 }
 
 interface SavedNotice {
-  shown: boolean;
+  shown: SaveOutcome | null;
   /** How many saves so far: each one brings the notice into view again. */
   saves: number;
-  show: () => void;
+  show: (outcome: SaveOutcome) => void;
 }
 
 function useSavedNotice(): SavedNotice {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState<SaveOutcome | null>(null);
   const [saves, setSaves] = useState(0);
-  const hideLater = useTimeout(() => setShown(false));
-  const show = () => {
-    setShown(true);
+  const hideLater = useTimeout(() => setShown((now) => (now === 'saved' ? null : now)));
+  const show = (outcome: SaveOutcome) => {
+    setShown(outcome);
     setSaves((n) => n + 1);
     hideLater.start(SAVED_NOTICE_MS);
   };
@@ -66,8 +66,14 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   const rows = orderRows(transactions, currentUser);
 
   const save = () => {
+    // A visitor has no profile: the store would change nothing, and "saved" would report a
+    // failure as a success.
+    if (!currentUser) {
+      saved.show('refused');
+      return;
+    }
     updateProfile({ ...draft });
-    saved.show();
+    saved.show('saved');
   };
 
   const certify = () => {

@@ -1,8 +1,15 @@
 // The profile tab of the account dialog: the form over local copies of the account's fields.
-import { BadgeCheck, CircleCheck, ShieldCheck } from 'lucide-react';
+import { BadgeCheck, CircleAlert, CircleCheck, ShieldCheck } from 'lucide-react';
 import { type FormEvent, type RefCallback, useEffect, useId, useRef } from 'react';
 import type { User } from '../../store/records';
-import { certifiedBadge, mutedText, panelClass, primaryButton, successNotice } from '../ui/classes';
+import {
+  certifiedBadge,
+  mutedText,
+  panelClass,
+  primaryButton,
+  successNotice,
+  warningNotice,
+} from '../ui/classes';
 import { TextField } from '../ui/Field';
 import { formOnce, pressOnce, submitOnce } from '../ui/presses';
 
@@ -12,6 +19,9 @@ export interface ProfileDraft {
   phone: string;
   isPhoneHidden: boolean;
 }
+
+/** What the last save came to: stored, or refused to a visitor, who has no profile to keep. */
+export type SaveOutcome = 'saved' | 'refused';
 
 export const draftOf = (user: User | null): ProfileDraft => ({
   firstName: user?.firstName ?? '',
@@ -39,7 +49,8 @@ export function ProfileTab({
   value: ProfileDraft;
   onChange: (draft: ProfileDraft) => void;
   onSave: () => void;
-  savedShown: boolean;
+  /** The outcome of the last save while its notice shows; a refusal stays until the next save. */
+  savedShown: SaveOutcome | null;
   saves: number;
   onProveAge: () => void;
   certifiedRef: RefCallback<HTMLSpanElement>;
@@ -64,13 +75,24 @@ export function ProfileTab({
   return (
     <div>
       <div role="status">
-        {savedShown && (
+        {savedShown === 'saved' && (
           <p
             ref={noticeRef}
             className={`mb-5 flex items-center gap-2 rounded-xl border px-4 py-3 text-sm font-medium ${successNotice}`}
           >
             <CircleCheck className="size-5 shrink-0" aria-hidden="true" />
             Profil mis à jour avec succès.
+          </p>
+        )}
+      </div>
+      <div role="alert">
+        {savedShown === 'refused' && (
+          <p
+            ref={noticeRef}
+            className={`mb-5 flex items-center gap-2 rounded-xl border px-4 py-3 text-sm font-medium ${warningNotice}`}
+          >
+            <CircleAlert className="size-5 shrink-0" aria-hidden="true" />
+            Connectez-vous pour modifier votre profil.
           </p>
         )}
       </div>

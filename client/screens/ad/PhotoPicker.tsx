@@ -1,5 +1,5 @@
 import { Camera, ImagePlus, Plus, Trash2 } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { useEnv } from '../../store/AppProvider';
 import { MAX_AD_PHOTOS } from '../../store/records';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
@@ -10,11 +10,13 @@ import { addPhoto, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
 export interface PhotoPickerProps {
   value: string[];
   onChange: (photos: string[]) => void;
+  /** The address typed in the photo field, kept by the form with the rest of its draft. */
+  address: string;
+  onAddressChange: (address: string) => void;
 }
 
-export function PhotoPicker({ value, onChange }: PhotoPickerProps) {
+export function PhotoPicker({ value, onChange, address, onAddressChange: setAddress }: PhotoPickerProps) {
   const { config } = useEnv();
-  const [address, setAddress] = useState('');
   const id = useId();
   const headingId = `${id}-photos`;
   const addressId = `${id}-photo-address`;

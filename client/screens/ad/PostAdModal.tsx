@@ -6,6 +6,7 @@ import { type AdDraft, CONDITIONS } from '../../store/records';
 import { TooManyRequestsError } from '../../store/state';
 import { primaryButton, successNotice } from '../ui/classes';
 import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
+import { draftShelf } from '../ui/kept-drafts';
 import { Overlay, OverlayActions } from '../ui/Overlay';
 import { formOnce, submitOnce } from '../ui/presses';
 import { useRevealInOverlay } from '../ui/use-reveal-in-overlay';
@@ -34,6 +35,22 @@ interface Notice {
 const CATEGORY_CHOICES = choicesOf(CATEGORIES.map((c) => c.name));
 const CONDITION_CHOICES = choicesOf(CONDITIONS);
 
+/** What the person typed, as Back leaves it for the next opening. */
+interface PostAdDraft {
+  title: string;
+  category: string;
+  condition: string;
+  price: string;
+  location: string;
+  description: string;
+  photos: string[];
+  /** The photo address typed but not yet added. */
+  address: string;
+}
+
+const keptDrafts = draftShelf<PostAdDraft>();
+const FORM = 'post-ad';
+
 const noticeBox = 'flex items-start gap-2 rounded-xl border px-4 py-3 text-sm';
 
 const noticeStyles: Record<Notice['type'], string> = {
@@ -44,13 +61,16 @@ const noticeStyles: Record<Notice['type'], string> = {
 function PostAdForm({ onClose }: { onClose: () => void }) {
   const { currentUser, createAd } = useApp();
   const { config, postJson } = useEnv();
-  const [title, setTitle] = useState('');
-  const [category, setCategory] = useState(CATEGORIES[0].name);
-  const [condition, setCondition] = useState<string>('Très bon état');
-  const [price, setPrice] = useState('');
-  const [location, setLocation] = useState('Le Mans (72000)');
-  const [description, setDescription] = useState('');
-  const [photos, setPhotos] = useState<string[]>(() => [config.postAdInitialPhotoUrl]);
+  const owner = currentUser?.id ?? null;
+  const [kept] = useState(() => keptDrafts.read(FORM, owner));
+  const [title, setTitle] = useState(kept?.title ?? '');
+  const [category, setCategory] = useState(kept?.category ?? CATEGORIES[0].name);
+  const [condition, setCondition] = useState<string>(kept?.condition ?? 'Très bon état');
+  const [price, setPrice] = useState(kept?.price ?? '');
+  const [location, setLocation] = useState(kept?.location ?? 'Le Mans (72000)');
+  const [description, setDescription] = useState(kept?.description ?? '');
+  const [photos, setPhotos] = useState<string[]>(() => kept?.photos ?? [config.postAdInitialPhotoUrl]);
+  const [address, setAddress] = useState(kept?.address ?? '');
   // While waiting, the disabled submit button is also the form's default button, so neither a
   // press nor Enter in a field can submit again.
   const [waiting, setWaiting] = useState(false);
@@ -60,7 +80,26 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
   // A submission outlives the form: once the form is gone it still publishes, but it no
   // longer draws, and it never closes a form opened afterwards.
   const mounted = useRef(true);
-  const closeLater = useTimeout(onClose);
+  const close = () => {
+    keptDrafts.drop(FORM);
+    onClose();
+  };
+  const published = useRef(false);
+  const leaveByBack = () => {
+    if (!published.current)
+      keptDrafts.keep(FORM, owner, {
+        title,
+        category,
+        condition,
+        price,
+        location,
+        description,
+        photos,
+        address,
+      });
+    onClose();
+  };
+  const closeLater = useTimeout(close);
   const feedback = useRef<HTMLDivElement>(null);
   useRevealInOverlay(feedback, notice, warning);
 
@@ -130,6 +169,11 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
 
     const result = createAd(draft, submittedBy);
     if (!result.success) submitting.current = false;
+    else {
+      // Published, also when Back closed the form meanwhile: no later opening offers it again.
+      published.current = true;
+      keptDrafts.drop(FORM);
+    }
     if (!mounted.current) return;
     setNotice({ type: result.success ? 'success' : 'error', text: result.message });
     if (result.success) closeLater.start(POSTED_CLOSE_DELAY_MS);
@@ -141,7 +185,8 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         title: 'Déposer une annonce gratuite',
         subtitle: 'Publication immédiate • Durée de validité 2 mois • 3 photos maximum',
       }}
-      onClose={onClose}
+      onClose={close}
+      onBack={leaveByBack}
       width="sm:max-w-2xl"
     >
       {/* Both regions stay in the page, empty, so that what appears in them is announced: a
@@ -214,7 +259,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
           onChange={setDescription}
         />
 
-        <PhotoPicker value={photos} onChange={setPhotos} />
+        <PhotoPicker value={photos} onChange={setPhotos} address={address} onAddressChange={setAddress} />
 
         <OverlayActions className="sm:col-span-2">
           <button type="submit" {...submitOnce} disabled={waiting} className={`${primaryButton} w-full py-3`}>

@@ -47,6 +47,7 @@ function renderHeader(options: Parameters<typeof renderWithStore>[1] = {}) {
     <>
       <EmailToasts />
       <Harness callbacks={callbacks} />
+      <p>ailleurs</p>
     </>,
     options,
   );
@@ -330,16 +331,42 @@ describe('HeaderBar: notifications and toasts', () => {
     expect(within(notificationList()).getAllByRole('listitem')).toHaveLength(3);
   });
 
-  it('the unfolded list follows the outbox, and folds only from the bell', async () => {
+  it('the unfolded list follows the outbox, and a press in it or on a toast leaves it unfolded', async () => {
     const { user, store } = renderHeader();
     await user.click(bell());
     act(() => store().sendEmailNotification('a@example.fr', 'Annonce publiée', 'Texte', 'ad_published'));
+    act(() => store().sendEmailNotification('b@example.fr', 'Achat confirmé', 'Texte', 'ad_published'));
     expect(within(notificationList()).getByText('Annonce publiée')).toBeInTheDocument();
+    expect(within(notificationList()).getByText('2 reçues')).toBeInTheDocument();
+    await user.click(within(notificationList()).getByText('Annonce publiée'));
+    await user.click(within(toastCards()[0]).getByRole('button', { name: 'Fermer la notification' }));
     expect(within(notificationList()).getByText('1 reçues')).toBeInTheDocument();
-    await user.click(button('Réglages'));
-    expect(notificationList()).toBeInTheDocument();
+    expect(bell()).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it.each<
+    [string, (user: ReturnType<typeof renderHeader>['user']) => Promise<void>, boolean, Callback | null]
+  >([
+    ['the bell again', (user) => user.click(bell()), true, null],
+    ['Escape', (user) => user.keyboard('{Escape}'), true, null],
+    ["the phone sheet's cross", (user) => user.click(button('Fermer les notifications')), true, null],
+    ['a press on another header button', (user) => user.click(button('Réglages')), false, 'onOpenSettings'],
+    [
+      'a press on the page outside the header',
+      (user) => user.click(screen.getByText('ailleurs')),
+      false,
+      null,
+    ],
+  ])('folds at %s', async (_, fold, focusOnBell, alsoCalled) => {
+    const { user, callbacks } = renderHeader();
     await user.click(bell());
-    expect(bell()).toHaveAttribute('aria-expanded', 'false');
+    // The keyboard's way in: the focus inside the list comes back to the bell when it folds.
+    within(notificationList()).getByRole('button', { name: 'Fermer les notifications' }).focus();
+    await fold(user);
     expect(screen.queryByRole('region', { name: 'Notifications Email & Push' })).toBeNull();
+    expect(bell()).toHaveAttribute('aria-expanded', 'false');
+    if (focusOnBell) expect(bell()).toHaveFocus();
+    // A press outside does its own work too.
+    if (alsoCalled) expect(callbacks[alsoCalled]).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,11 +41,13 @@ export function HeaderBar({
   usePublishedLowerEdge(headerRef, listRef, listOpen);
   const listId = useId();
   const toggleList = useCallback(() => setListOpen((open) => !open), []);
+  const foldList = useCallback(() => setListOpen(false), []);
 
   return (
     <header
       ref={headerRef}
-      className="sticky top-0 z-30 border-b border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900"
+      // On a phone the unfolded list is a sheet over the whole window, the support button included.
+      className={`sticky top-0 border-b ${listOpen ? 'z-30 max-sm:z-50' : 'z-30'} border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900`}
     >
       <TopStrip onOpenLoginModal={onOpenLoginModal} />
 
@@ -101,7 +103,9 @@ export function HeaderBar({
           onToggleList={toggleList}
         />
 
-        {listOpen && <NotificationList ref={listRef} id={listId} notifications={emailNotifications} />}
+        {listOpen && (
+          <NotificationList ref={listRef} id={listId} notifications={emailNotifications} onClose={foldList} />
+        )}
       </div>
     </header>
   );

@@ -14,7 +14,7 @@ export function NotificationEntries({ titleId, notifications }: NotificationEntr
     <ScrollRegion
       as="ul"
       aria-labelledby={titleId}
-      className="max-h-80 divide-y divide-slate-100 overflow-y-auto overscroll-contain focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-orange-500 dark:divide-slate-800"
+      className="divide-y max-sm:min-h-0 max-sm:flex-1 sm:max-h-80 divide-slate-100 overflow-y-auto overscroll-contain focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-orange-500 dark:divide-slate-800"
     >
       {notifications.map((mail) => (
         <li key={mail.id} className="px-4 py-3">

@@ -16,6 +16,8 @@ export interface NotificationListProps {
   id: string;
   notifications: readonly EmailNotification[];
   ref?: Ref<HTMLElement>;
+  /** Folds the list: Back, Escape, a press outside it or, on a phone, its cross. */
+  onClose: () => void;
 }
 
 /** The outbox unfolded under the header's bell: every e-mail, newest first, read only. */

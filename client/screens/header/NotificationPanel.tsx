@@ -1,25 +1,89 @@
+import { X } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { iconButton } from '../ui/classes';
+import { useBackCloses } from '../ui/overlay-history';
 import { NotificationEntries } from './NotificationEntries';
 import type { NotificationListProps } from './NotificationList';
 // Not drawn by the first screen: its rules come with the whole style sheet.
 import '../../index.css';
 
-/** The outbox unfolded under the header's bell: every e-mail, newest first, read only. */
-export function NotificationPanel({ id, notifications, ref }: NotificationListProps) {
+/** The e-mail toasts' column, named so by its region. */
+const TOASTS = 'section[aria-label="Emails envoyés"]';
+
+/** The bell that unfolds the list: the one control naming it while it is unfolded. */
+const bellOf = (listId: string) =>
+  document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(listId)}"]`);
+
+/**
+ * The outbox unfolded under the header's bell: every e-mail, newest first, read only. On a
+ * phone it is a sheet over the whole window, its head with the cross standing while the
+ * entries scroll; on wider windows it drops down from the bell over the page.
+ */
+export function NotificationPanel({ id, notifications, ref, onClose }: NotificationListProps) {
   const titleId = `${id}-title`;
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  // Back folds the list like an overlay: otherwise it would leave the page, and the whole
+  // marketplace held in it.
+  useBackCloses(true, onClose);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // An overlay's own Escape is its own: the list lies beneath it.
+      if (event.key !== 'Escape' || (event.target instanceof Element && event.target.closest('dialog')))
+        return;
+      if (document.getElementById(id)?.contains(document.activeElement)) bellOf(id)?.focus();
+      latest.current();
+    };
+    // A click rather than the pointer's first touch: a finger that starts scrolling the page
+    // leaves the list as it is.
+    const onClick = (event: MouseEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node) || document.getElementById(id)?.contains(target)) return;
+      // The bell folds the list itself; the toasts show the same outbox, and dismissing one
+      // while reading the list leaves the list to follow the change.
+      if (bellOf(id)?.contains(target) || (target instanceof Element && target.closest(TOASTS))) return;
+      latest.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('click', onClick, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('click', onClick, true);
+    };
+  }, [id]);
+
+  const closeFromCross = () => {
+    bellOf(id)?.focus();
+    onClose();
+  };
+
   return (
     <section
       ref={ref}
       id={id}
       aria-labelledby={titleId}
-      className="absolute top-full right-2 left-2 z-10 mt-1 overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl sm:left-auto sm:w-96 lg:right-8 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"
+      className="z-10 overflow-hidden bg-white text-slate-900 max-sm:fixed max-sm:inset-0 max-sm:flex max-sm:flex-col sm:absolute sm:top-full sm:right-2 sm:mt-1 sm:w-96 sm:rounded-2xl sm:border sm:border-slate-200 sm:shadow-2xl lg:right-8 dark:bg-slate-900 dark:text-slate-100 sm:dark:border-slate-700"
     >
-      <div className="flex items-center justify-between gap-3 border-b border-slate-200 bg-slate-50 px-4 py-3 dark:border-slate-700 dark:bg-slate-800">
-        <h2 id={titleId} className="text-sm font-bold">
+      <div className="flex shrink-0 items-center justify-between gap-3 border-b border-slate-200 bg-slate-50 px-4 py-3 max-sm:py-2 dark:border-slate-700 dark:bg-slate-800">
+        <h2 id={titleId} className="min-w-0 text-sm font-bold max-sm:text-base">
           Notifications Email & Push
         </h2>
-        <span className="shrink-0 rounded-full bg-orange-100 px-2 py-0.5 text-xs font-semibold text-orange-900 dark:bg-orange-950 dark:text-orange-200">
-          {notifications.length} reçues
-        </span>
+        <div className="flex shrink-0 items-center gap-1">
+          <span className="rounded-full bg-orange-100 px-2 py-0.5 text-xs font-semibold text-orange-900 dark:bg-orange-950 dark:text-orange-200">
+            {notifications.length} reçues
+          </span>
+          {/* Only the phone's sheet, which hides the bell, needs a cross of its own. */}
+          <button
+            type="button"
+            onClick={closeFromCross}
+            aria-label="Fermer les notifications"
+            title="Fermer"
+            className={`-mr-2 sm:hidden ${iconButton}`}
+          >
+            <X className="size-5" aria-hidden="true" />
+          </button>
+        </div>
       </div>
       {notifications.length === 0 ? (
         <p className="px-4 py-8 text-center text-sm text-slate-600 dark:text-slate-400">

@@ -4,6 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../../store/records';
 import { Composer } from '../ui/Composer';
 import { certifiedBadge, focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
+import { draftShelf } from '../ui/kept-drafts';
 import { Overlay } from '../ui/Overlay';
 import { pressOnce } from '../ui/presses';
 import { ScrollRegion } from '../ui/ScrollRegion';
@@ -24,10 +25,14 @@ export function MessagesModal({ isOpen, onClose, activeAd, onOpenBuyStripe }: Me
   return <Conversation onClose={onClose} activeAd={activeAd} onOpenBuyStripe={onOpenBuyStripe} />;
 }
 
+/** Each conversation's draft, as Back leaves it. */
+const keptDrafts = draftShelf<string>();
+
 function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModalProps, 'isOpen'>) {
   const { currentUser, encryptedMessages, sendEncryptedMessage } = useApp();
-  const [draft, setDraft] = useState('');
   const { conversationId, receiverId } = conversationFor(activeAd);
+  const owner = currentUser?.id ?? null;
+  const [draft, setDraft] = useState(() => keptDrafts.read(conversationId, owner) ?? '');
   const messages = messagesOf(encryptedMessages, conversationId);
 
   const send = (event: FormEvent) => {
@@ -37,10 +42,19 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
     setDraft('');
   };
 
+  const close = () => {
+    keptDrafts.drop(conversationId);
+    onClose();
+  };
+  const leaveByBack = () => {
+    keptDrafts.keep(conversationId, owner, draft);
+    onClose();
+  };
+
   const buy =
     activeAd && onOpenBuyStripe
       ? () => {
-          onClose();
+          close();
           onOpenBuyStripe(activeAd);
         }
       : null;
@@ -64,7 +78,8 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
           'Échanges sécurisés Ornevia'
         ),
       }}
-      onClose={onClose}
+      onClose={close}
+      onBack={leaveByBack}
       width="sm:max-w-xl"
       layout="fixed"
       boxClassName="sm:h-[min(44rem,calc(100dvh-3rem))]"

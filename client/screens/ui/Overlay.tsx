@@ -15,6 +15,8 @@ export interface OverlayProps {
   labelledBy?: string;
   /** What the cross does. Escape does the same unless `escapeCloses` is false. */
   onClose: () => void;
+  /** What the browser's Back does, when it is more than `onClose`: keeping what was typed. */
+  onBack?: () => void;
   /** False where only the cross may close the overlay: Escape then does nothing. */
   escapeCloses?: boolean;
   /** False for a dialog closed only by its own buttons; Escape still calls `onClose`. */
@@ -59,6 +61,7 @@ export function Overlay({
   head = {},
   labelledBy,
   onClose,
+  onBack,
   escapeCloses = true,
   closeButton = true,
   width = 'sm:max-w-lg',
@@ -75,7 +78,7 @@ export function Overlay({
   escapeRef.current = escapeCloses;
   // Back closes the overlay as its cross does, also one that refuses Escape: leaving the page
   // instead would lose everything the marketplace holds in memory.
-  useBackCloses(true, onClose);
+  useBackCloses(true, onBack ?? onClose);
 
   // A layout effect, so that the dialog is shown before the first paint and closed before
   // React takes the element out of the page (a removed dialog would not hand focus back).

@@ -21,6 +21,10 @@ export const orangeFillHover = `${orangeFill} hover:bg-orange-800 dark:hover:bg-
 export const successNotice =
   'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/50 dark:text-emerald-100';
 
+/** The amber of a warning or a refusal shown in place: frame, fill and text. */
+export const warningNotice =
+  'border-amber-300 bg-amber-50 text-amber-950 dark:border-amber-700 dark:bg-amber-950/60 dark:text-amber-100';
+
 const buttonBase = `inline-flex items-center justify-center gap-2 rounded-xl px-4 py-2.5 text-sm pointer-coarse:min-h-11 font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60 ${focusRing}`;
 
 /** The main action of a screen. */

@@ -50,7 +50,7 @@ export function ToastCards() {
               <div className="flex items-start justify-between gap-2">
                 {/* A piece of an address longer than the whole line is still cut, as a last resort;
                     on a phone the label keeps to one line. */}
-                <p className="min-w-0 text-[11px] leading-4 font-bold [overflow-wrap:break-word] text-orange-800 uppercase max-sm:truncate sm:tracking-wide dark:text-orange-300">
+                <p className="min-w-0 text-[11px] leading-4 font-bold [overflow-wrap:break-word] text-orange-800 uppercase max-sm:line-clamp-1 sm:tracking-wide dark:text-orange-300">
                   Email envoyé à <BreakableAddress address={mail.to} />
                 </p>
                 <time

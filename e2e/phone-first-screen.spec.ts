@@ -135,19 +135,24 @@ for (const [width, height] of [
       expect(await onHiddenControl()).toBe(false);
     });
 
-    test('a long title is cut after two lines with an ellipsis, its tile filling its cell', async ({
+    test('a long title is cut after two lines with an ellipsis, and a short ad still fills its cell', async ({
       page,
     }) => {
       const title =
         'Lot de quarante livres de poche anciens en très bon état, collection complète des années soixante-dix';
       await page.goto('/');
       await logIn(page, 'lecteur.assidu@example.fr', 'mot-de-passe');
-      const form = await openFilledPostAdForm(page, { title, price: '40', description: 'Quarante livres.' });
-      await form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }).click();
-      await expect(form).toBeHidden();
+      for (const ad of [
+        { title: 'Vase', price: '5', description: 'Bleu.' },
+        { title, price: '40', description: 'Quarante livres.' },
+      ]) {
+        const form = await openFilledPostAdForm(page, ad);
+        await form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }).click();
+        await expect(form).toBeHidden();
+      }
 
-      const tile = page.getByRole('list', { name: 'Annonces' }).getByRole('listitem').first();
-      const text = tile.getByRole('button', { name: title }).getByText(title);
+      const tiles = page.getByRole('list', { name: 'Annonces' }).getByRole('listitem');
+      const text = tiles.first().getByRole('button', { name: title }).getByText(title);
       const drawn = await text.evaluate((element) => {
         const style = getComputedStyle(element);
         return {
@@ -160,7 +165,12 @@ for (const [width, height] of [
       expect(drawn.cut).toBe(true);
       expect(drawn.clamp).toBe('2');
 
-      const [cell, article] = await Promise.all([tile.boundingBox(), tile.locator('article').boundingBox()]);
+      const short = tiles.nth(1);
+      await expect(short.getByRole('button', { name: 'Vase' })).toBeVisible();
+      const [cell, article] = await Promise.all([
+        short.boundingBox(),
+        short.locator('article').boundingBox(),
+      ]);
       expect(article?.width).toBe(cell?.width);
     });
   });

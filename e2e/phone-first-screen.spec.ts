@@ -133,6 +133,26 @@ for (const [width, height] of [
       await expect(page.getByRole('button', { name: /^Ornevia/ })).toBeFocused();
       await page.keyboard.press('Shift+Tab');
       expect(await onHiddenControl()).toBe(false);
+
+      // A header control the keyboard is on keeps the header whole while the page scrolls down.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await expect.poll(() => headerDrawnTo(page)).toBeGreaterThan(100);
+      await page.getByRole('button', { name: 'Mes Achats / Ventes' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Messagerie chiffrée' })).toBeFocused();
+      await scrollBy(page, 300);
+      await expect(page.getByRole('banner')).not.toHaveAttribute('data-tucked');
+      await expect(page.getByRole('button', { name: 'Messagerie chiffrée' })).toBeFocused();
+
+      // One a finger pressed (focus given back to it when its overlay closes) lets the header go.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.getByRole('button', { name: 'Réglages' }).tap();
+      const settings = page.getByRole('dialog');
+      await settings.getByRole('button', { name: 'Fermer' }).first().tap();
+      await expect(settings).toHaveCount(0);
+      await scrollBy(page, 300);
+      await expect(page.getByRole('banner')).toHaveAttribute('data-tucked');
+      expect(await onHiddenControl()).toBe(false);
     });
 
     test('a long title is cut after two lines with an ellipsis, and a short ad still fills its cell', async ({

@@ -51,7 +51,12 @@ export function useTuckedHeader(
       const down = y > last;
       last = y;
       const focused = document.activeElement;
-      if (down && (top.contains(focused) || actions.contains(focused))) return;
+      if (down && focused instanceof HTMLElement && (top.contains(focused) || actions.contains(focused))) {
+        // A control the keyboard reached keeps the header whole; one a finger pressed lets go of
+        // its focus, which would otherwise rest on a control nobody sees.
+        if (focused.matches(':focus-visible')) return;
+        focused.blur();
+      }
       tuck(down);
     };
     window.addEventListener('scroll', onScroll, { passive: true });

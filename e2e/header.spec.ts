@@ -94,17 +94,14 @@ test.describe('narrow and wide windows', () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 
-  test('at 800 px: the compact post-ad button by the logo, besides the one of the action row', async ({
-    page,
-  }) => {
+  test('at 800 px: one post-ad button, the compact one by the logo', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 800 });
     await page.goto('/');
     const postAd = page.getByRole('button', { name: 'Déposer une annonce' });
-    await expect(postAd).toHaveCount(2);
-    await expect(postAd.first()).toBeVisible();
-    await expect(postAd.first()).toHaveText('');
-    await expect(postAd.last()).toHaveText('Déposer une annonce');
-    await postAd.first().click();
+    await expect(postAd).toHaveCount(1);
+    await expect(postAd).toBeVisible();
+    await expect(postAd).toHaveText('');
+    await postAd.click();
     await expect(page.getByRole('dialog', { name: 'Déposer une annonce gratuite' })).toBeVisible();
   });
 

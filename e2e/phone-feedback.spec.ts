@@ -1,6 +1,6 @@
 // On a phone, what a user's action brings about shows where the user is looking: the e-mail
-// toasts leave two thirds of the window to the page and wrap addresses only between words, a
-// filter change brings the listing up, and the post-ad form's feedback comes into view.
+// toasts leave four fifths of the window to the page, a filter change brings the listing up,
+// and the post-ad form's feedback comes into view.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startModelBackedServer } from './model-server';
@@ -49,26 +49,44 @@ function charactersBeforeLineBreaks(element: Locator): Promise<string[]> {
   });
 }
 
-test('three toasts take at most a third of the window and wrap addresses between words', async ({ page }) => {
+test('three toasts show whole within a fifth of the window, each addressee on one line; wider, addresses wrap between words', async ({
+  page,
+}) => {
   const toasts = await threeToasts(page);
   const box = await toasts.boundingBox();
-  expect(box?.height).toBeLessThanOrEqual(740 / 3);
+  expect(box?.height).toBeLessThanOrEqual(740 / 5);
+  // Whole, without scrolling the column.
+  for (const card of await toasts.getByRole('listitem').all()) {
+    const inColumn = await card.evaluate((el) => {
+      const column = el.parentElement?.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      return column !== undefined && own.top >= column.top - 0.5 && own.bottom <= column.bottom + 0.5;
+    });
+    expect(inColumn).toBe(true);
+  }
 
   const labels = toasts.getByText(/^Email envoyé à /);
   await expect(labels.last()).toHaveText(`Email envoyé à ${LONG_ADDRESS}`);
+  for (const label of await labels.all()) {
+    const lines = await label.evaluate(
+      (el) => el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+    );
+    expect(lines).toBeCloseTo(1, 1);
+  }
+
+  // Where the cards have room for the body, the address wraps, and only between its words.
+  await page.setViewportSize({ width: 700, height: 740 });
   let wrapped = 0;
   for (const label of await labels.all()) {
     const breaks = await charactersBeforeLineBreaks(label);
     wrapped += breaks.length;
     for (const character of breaks) expect(' @._+-').toContain(character);
   }
-  // The long address does not fit one line at 360 px: the check above did see wrapped lines.
+  // The long address does not fit one line of a card: the check above did see wrapped lines.
   expect(wrapped).toBeGreaterThan(0);
 
-  // The newest cards are the ones in view; the column scrolls to the third.
-  const last = toasts.getByRole('listitem').last();
-  await last.getByRole('button', { name: 'Fermer la notification' }).scrollIntoViewIfNeeded();
-  await last.getByRole('button', { name: 'Fermer la notification' }).click();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await toasts.getByRole('listitem').last().getByRole('button', { name: 'Fermer la notification' }).click();
   await expect(toasts.getByRole('listitem')).toHaveCount(2);
 });
 
@@ -95,19 +113,25 @@ async function settledScroll(page: Page): Promise<number> {
 }
 
 async function expectJustUnderHeader(page: Page, count: Locator) {
+  const height = page.viewportSize()?.height ?? 0;
   await expect
     .poll(async () => {
       const at = await countAndHeader(page, count);
-      return at.top >= at.headerBottom && at.bottom <= 740 && at.top - at.headerBottom < 120;
+      return at.top >= at.headerBottom && at.bottom <= height && at.top - at.headerBottom < 120;
     })
     .toBe(true);
 }
 
+// A window as short as a phone's with the on-screen keyboard up, or held sideways: there the
+// listing starts below the window's edge.
+const KEYBOARD_UP = { width: 360, height: 420 };
+
 test('a search brings the result count into view under the header, once', async ({ page }) => {
+  await page.setViewportSize(KEYBOARD_UP);
   await page.goto('/');
   const count = page.getByText(/^\d+ annonces? disponibles?$/);
   const before = await countAndHeader(page, count);
-  expect(before.bottom).toBeGreaterThan(740);
+  expect(before.bottom).toBeGreaterThan(KEYBOARD_UP.height);
 
   await page.getByPlaceholder(/Que recherchez-vous/).pressSequentially('peu');
   await expect(count).toHaveText('1 annonce disponible');
@@ -127,14 +151,15 @@ test('a search brings the result count into view under the header, once', async 
 test('a category chosen at the bottom of the window brings the listing up under the header', async ({
   page,
 }) => {
+  await page.setViewportSize(KEYBOARD_UP);
   await page.goto('/');
   const category = page.getByRole('button', { name: 'Véhicules' });
   const bar = await category.boundingBox();
   if (!bar) throw new Error('the category bar is not drawn');
   // The bar just above the window's lower edge, the listing below it out of view.
-  await page.evaluate((y) => window.scrollTo(0, y), bar.y + bar.height + 8 - 740);
+  await page.evaluate((y) => window.scrollTo(0, y), bar.y + bar.height + 8 - KEYBOARD_UP.height);
   const count = page.getByText(/^\d+ annonces? disponibles?$/);
-  expect((await countAndHeader(page, count)).top).toBeGreaterThan(740);
+  expect((await countAndHeader(page, count)).top).toBeGreaterThan(KEYBOARD_UP.height);
 
   await category.tap();
   await expect(page.getByRole('heading', { name: 'Annonces : Véhicules' })).toBeVisible();

@@ -67,13 +67,18 @@ test.describe('on a 360 px phone with a touch pointer', () => {
       ],
       ['the super-administrator', logInAsSuperAdmin, ['Déconnexion'], ['Julien', 'Admin (superadmin)']],
     ] as const) {
-      test(`is at most 150 px tall and still holds everything, for ${who}`, async ({ page }) => {
+      test(`is at most 150 px tall and holds everything once the page scrolls back up, for ${who}`, async ({
+        page,
+      }) => {
         await page.goto('/');
         await logInAs(page);
+        // Down, where it keeps its search row alone, then a little way up.
         await page.mouse.wheel(0, 1200);
-        await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600);
+        await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+        await page.mouse.wheel(0, -40);
+        // Back at the top of the window once it has slid down again.
+        await expect.poll(async () => (await header(page).boundingBox())?.y).toBe(0);
         const box = await header(page).boundingBox();
-        expect(box?.y).toBe(0);
         expect(box?.height).toBeLessThanOrEqual(150);
 
         const staff = who === 'the super-administrator';

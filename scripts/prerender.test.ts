@@ -51,7 +51,7 @@ describe('renderRoot', () => {
       'VTT tout suspendu 29 pouces, cadre taille L',
       'Canapé d&#x27;angle convertible 4 places, tissu gris',
     ]) {
-      expect(markup).toContain(`>${title}</button>`);
+      expect(markup).toContain(`>${title}</span></button>`);
     }
     expect(markup).toContain('direction@exemple.test</p></footer>');
     // The Peugeot ends on 2026-08-15T09:00Z.

@@ -53,10 +53,11 @@ export const ActionRow = memo(function ActionRow({
           onClick={onOpenCreateAd}
           {...opensScreen('postAd')}
           title={t.postAd}
-          className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0 pointer-coarse:max-sm:size-11`}
+          className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0 sm:max-lg:hidden pointer-coarse:max-sm:size-11`}
         >
           <Plus className="size-4" aria-hidden="true" />
-          {/* On a phone the row shows marks only, so that every action fits; the names stay. */}
+          {/* On a phone the row shows marks only, so that every action fits; the names stay.
+              Between a phone and a wide window the compact button by the logo stands for it. */}
           <span className="sr-only sm:not-sr-only">{t.postAd}</span>
         </button>
         <IconAction label={t.orders} onClick={onOpenOrders} opens="account">

@@ -8,6 +8,7 @@ import { NotificationList } from './NotificationList';
 import { SearchField } from './SearchField';
 import { TopStrip } from './TopStrip';
 import { usePublishedLowerEdge } from './use-published-lower-edge';
+import { useTuckedHeader } from './use-tucked-header';
 
 export interface HeaderBarProps {
   searchTerm: string;
@@ -38,7 +39,10 @@ export function HeaderBar({
   const [listOpen, setListOpen] = useState(false);
   const headerRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
   usePublishedLowerEdge(headerRef, listRef, listOpen);
+  useTuckedHeader(headerRef, stripRef, rowRef, listOpen);
   const listId = useId();
   const toggleList = useCallback(() => setListOpen((open) => !open), []);
   const foldList = useCallback(() => setListOpen(false), []);
@@ -46,14 +50,21 @@ export function HeaderBar({
   return (
     <header
       ref={headerRef}
-      // On a phone the unfolded list is a sheet over the whole window, the support button included.
-      className={`sticky top-0 border-b ${listOpen ? 'z-30 max-sm:z-50' : 'z-30'} border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900`}
+      // On a phone the header is clipped to itself and its shadow, so that it can step aside to
+      // its search row by a clip that moves smoothly; an unfolded list is a sheet over the whole
+      // window, the support button included, and hangs unclipped.
+      className={`steps-aside sticky top-0 border-b border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900 ${listOpen ? 'z-30 max-sm:z-50' : 'z-30 max-sm:[clip-path:inset(0_0_-0.5rem_0)]'}`}
     >
-      <TopStrip onOpenLoginModal={onOpenLoginModal} />
+      <div ref={stripRef}>
+        <TopStrip onOpenLoginModal={onOpenLoginModal} />
+      </div>
 
       {/* On a phone the logo and the search field share one line and the actions take the
           next, so that the sticky header keeps most of the window for the listing. */}
-      <div className="relative mx-auto flex max-w-7xl flex-wrap items-center gap-x-2 px-2 pt-1 sm:gap-x-4 sm:px-6 sm:pt-2 lg:flex-nowrap lg:px-8 lg:py-3">
+      <div
+        ref={rowRef}
+        className="relative mx-auto flex max-w-7xl flex-wrap items-center gap-x-2 px-2 pt-1 sm:gap-x-4 sm:px-6 sm:pt-2 lg:flex-nowrap lg:px-8 lg:py-3"
+      >
         <button
           type="button"
           onClick={() => {
@@ -77,7 +88,7 @@ export function HeaderBar({
             </span>
           </span>
         </button>
-        {/* Between a phone and a wide window, where the action row shows names and grows long. */}
+        {/* Between a phone and a wide window the action row leaves its named post-ad button to this one. */}
         <button
           type="button"
           onClick={onOpenCreateAd}

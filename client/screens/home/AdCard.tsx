@@ -27,49 +27,55 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tile's button inside handles the keyboard
     <article
       onClick={() => onSelectAd(ad)}
-      className="group relative flex cursor-pointer flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm transition hover:-translate-y-0.5 hover:shadow-lg has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 dark:border-slate-800 dark:bg-slate-900 [contain-intrinsic-size:auto_380px] [content-visibility:auto]"
+      className="group relative flex w-full min-w-0 cursor-pointer flex-col overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:-translate-y-0.5 hover:shadow-lg has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 sm:rounded-2xl dark:border-slate-800 dark:bg-slate-900 [contain-intrinsic-size:auto_240px] sm:[contain-intrinsic-size:auto_420px] [content-visibility:auto]"
     >
       <div className="relative">
         <Picture src={photo} alt={ad.title} eager={eager} className="aspect-[4/3] w-full" />
-        <span className="absolute top-2 left-2 rounded-lg bg-white/95 px-2 py-1 text-sm font-bold text-slate-900 shadow dark:bg-slate-950/90 dark:text-white">
+        <span className="absolute top-1.5 left-1.5 rounded-lg bg-white/95 px-1.5 py-0.5 text-sm font-bold sm:top-2 sm:left-2 sm:px-2 sm:py-1 text-slate-900 shadow dark:bg-slate-950/90 dark:text-white">
           {priceFr(ad.price)}
         </span>
-        <span className="absolute top-2 right-2 rounded-lg bg-slate-900/80 px-2 py-1 text-xs font-medium text-white">
+        {/* On a phone's narrow tile the condition leaves the price the photo's top edge. */}
+        <span className="absolute bottom-1.5 left-1.5 rounded-md bg-slate-900/80 px-1.5 py-0.5 text-[11px] font-medium text-white sm:top-2 sm:right-2 sm:bottom-auto sm:left-auto sm:rounded-lg sm:px-2 sm:py-1 sm:text-xs">
           {ad.condition}
         </span>
-        <span className="absolute right-2 bottom-2 inline-flex items-center gap-1 rounded-lg bg-slate-900/80 px-2 py-0.5 text-xs font-medium text-white">
+        <span className="absolute right-1.5 bottom-1.5 inline-flex items-center gap-1 rounded-md bg-slate-900/80 px-1.5 py-0.5 text-[11px] font-medium text-white sm:right-2 sm:bottom-2 sm:rounded-lg sm:px-2 sm:text-xs">
           <CardMark name="camera" className="size-3.5" />
           {ad.photos.length}/{MAX_AD_PHOTOS}
         </span>
       </div>
-      <div className="flex flex-1 flex-col gap-1.5 p-4">
-        <p className="text-xs font-semibold tracking-wide text-orange-700 uppercase dark:text-orange-400">
+      {/* On a phone the tile keeps what a glance needs (photo, price, title, town, days left), so
+          that two columns of them show four ads at once. */}
+      <div className="flex flex-1 flex-col gap-1 px-2.5 pt-2 pb-1 sm:gap-1.5 sm:p-4">
+        <p className="text-xs font-semibold max-sm:hidden tracking-wide text-orange-700 uppercase dark:text-orange-400">
           {ad.category}
         </p>
-        <h3 className="line-clamp-2 text-base leading-snug font-semibold text-slate-900 dark:text-white">
+        {/* The clamp sits on the text's own box: on the heading it would not reach into the
+            button. Two lines are always kept, so that tiles side by side line up and the button
+            is a fingertip tall however short the title. */}
+        <h3 className="text-sm leading-[1.375rem] font-semibold text-slate-900 sm:text-base dark:text-white">
           <button
             type="button"
             dir="auto"
-            className={`text-start [overflow-wrap:anywhere] after:absolute after:inset-0 after:content-[''] ${focusRing} focus-visible:ring-0 focus-visible:ring-offset-0`}
+            className={`block min-h-11 w-full text-start after:absolute after:inset-0 after:content-[''] ${focusRing} focus-visible:ring-0 focus-visible:ring-offset-0`}
           >
-            {ad.title}
+            <span className="line-clamp-2 [overflow-wrap:anywhere]">{ad.title}</span>
           </button>
         </h3>
         <p
           dir="auto"
-          className="line-clamp-2 text-sm [overflow-wrap:anywhere] text-slate-600 dark:text-slate-400"
+          className="line-clamp-2 text-sm [overflow-wrap:anywhere] text-slate-600 max-sm:hidden dark:text-slate-400"
         >
           {ad.description}
         </p>
-        <p className="mt-auto flex items-center gap-1 text-sm text-slate-600 dark:text-slate-400">
-          <CardMark name="town" className="size-4 shrink-0" />
+        <p className="mt-auto flex items-center gap-1 text-xs text-slate-600 sm:text-sm dark:text-slate-400">
+          <CardMark name="town" className="size-3.5 shrink-0 sm:size-4" />
           <span dir="auto" className="truncate">
             {ad.location}
           </span>
         </p>
       </div>
-      <div className="flex items-center justify-between gap-2 border-t border-slate-100 px-4 py-2.5 text-xs dark:border-slate-800">
-        <div className="flex min-w-0 items-center gap-1.5">
+      <div className="flex items-center justify-between gap-2 px-2.5 pb-2 text-xs sm:border-t sm:border-slate-100 sm:px-4 sm:py-2.5 sm:dark:border-slate-800">
+        <div className="flex min-w-0 items-center gap-1.5 max-sm:hidden">
           <span dir="auto" className="max-w-24 truncate font-medium text-slate-800 dark:text-slate-200">
             {ad.sellerName}
           </span>

@@ -45,9 +45,9 @@ export const CategoryBar = memo(function CategoryBar({
 }: CategoryBarProps) {
   const sideScroll = useSideScrollHints<HTMLDivElement>();
   return (
-    <section aria-labelledby="categories-title" className="mt-8">
+    <section aria-labelledby="categories-title" className="mt-2.5 sm:mt-8">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
-        <h2 id="categories-title" className="text-lg font-bold">
+        <h2 id="categories-title" className="text-base font-bold sm:text-lg">
           Parcourir les catégories
         </h2>
         {selectedCategory !== '' && (
@@ -62,7 +62,7 @@ export const CategoryBar = memo(function CategoryBar({
       </div>
       <div
         ref={sideScroll}
-        className={`${SIDE_SCROLL_CLASS} -mx-4 mt-3 flex gap-2 overflow-x-auto px-4 pt-1 pb-3 sm:mx-0 sm:px-1`}
+        className={`${SIDE_SCROLL_CLASS} -mx-4 mt-1 flex gap-2 overflow-x-auto px-4 pt-1 pb-1 sm:mx-0 sm:mt-3 sm:px-1 sm:pb-3`}
       >
         <ToggleChip look="pill" pressed={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
           Toutes ({adCount})

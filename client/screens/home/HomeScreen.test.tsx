@@ -189,7 +189,7 @@ describe('a long catalogue', () => {
   };
 
   it.each([
-    [360, 740, [3, 6, 9]],
+    [360, 740, [10, 20, 30]],
     [1280, 900, [12, 24, 36, 48, 60]],
   ])('at %i x %i draws the batches %j in order, until every ad is reachable', (width, height, first) => {
     windowOf(width, height);

@@ -32,16 +32,30 @@ const ADS: Ad[] = [
     category: 'Maison & Jardin',
     condition: 'Neuf',
   }),
+  // Typed on a keyboard that sends the accent as a mark of its own, after the letter.
+  ad('a_coffee', {
+    title: 'Cafe\u0301tie\u0300re italienne',
+    description: 'Six tasses',
+    location: 'Dijon',
+    category: 'Maison & Jardin',
+  }),
 ];
 
 const none = { searchTerm: '', selectedCategory: '', selectedCondition: '' };
 
 describe('listedAds', () => {
   it.each([
-    ['no filter lists every active ad in store order', none, ['a_car', 'a_bike', 'a_laptop', 'a_sofa']],
+    [
+      'no filter lists every active ad in store order',
+      none,
+      ['a_car', 'a_bike', 'a_laptop', 'a_sofa', 'a_coffee'],
+    ],
     ['a term in capitals finds the title', { ...none, searchTerm: 'PEUGEOT' }, ['a_car']],
     ['an unaccented term misses the accented word', { ...none, searchTerm: 'velo' }, []],
     ['the accented term finds it', { ...none, searchTerm: 'vélo' }, ['a_bike']],
+    ['the accent typed as a mark of its own finds it too', { ...none, searchTerm: 've\u0301lo' }, ['a_bike']],
+    ['a composed term finds a text written with marks', { ...none, searchTerm: 'cafétière' }, ['a_coffee']],
+    ['the letter before a mark is not the bare letter', { ...none, searchTerm: 'cafet' }, []],
     ['a postcode finds the location', { ...none, searchTerm: '75011' }, ['a_laptop']],
     ['the description is searched', { ...none, searchTerm: 'azerty' }, ['a_laptop']],
     ['a trailing space is kept', { ...none, searchTerm: 'gris ' }, []],
@@ -71,6 +85,7 @@ describe('createListing', () => {
     ['erasing widens again', [withTerm('peu'), withTerm('pe'), withTerm('p'), withTerm('')]],
     ['a term that is not an extension', [withTerm('gris'), withTerm('gri'), withTerm('ris'), withTerm('is')]],
     ['a capital extending a lower-case term', [withTerm('v'), withTerm('vÉ'), withTerm('VÉL')]],
+    ['an accent mark typed after its letter', [withTerm('caf'), withTerm('cafe'), withTerm('cafe\u0301')]],
     [
       'a category or condition set between two letters',
       [

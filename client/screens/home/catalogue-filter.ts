@@ -7,28 +7,36 @@ export interface CatalogueFilter {
   selectedCondition: string;
 }
 
-// Ads are never changed in place, so each one's lower-cased texts are worked out once, not on
+/**
+ * A text as the search compares it: lower-cased, and with each accented letter in its one
+ * composed form, so that an "é" typed as "e" and a combining accent is the "é" of the ad.
+ */
+export function searchForm(text: string): string {
+  return text.toLowerCase().normalize('NFC');
+}
+
+// Ads are never changed in place, so each one's compared texts are worked out once, not on
 // every keystroke over the whole catalogue.
 const loweredTexts = new WeakMap<Ad, readonly string[]>();
 
 function lowered(ad: Ad): readonly string[] {
   let texts = loweredTexts.get(ad);
   if (!texts) {
-    texts = [ad.title.toLowerCase(), ad.description.toLowerCase(), ad.location.toLowerCase()];
+    texts = [searchForm(ad.title), searchForm(ad.description), searchForm(ad.location)];
     loweredTexts.set(ad, texts);
   }
   return texts;
 }
 
 /**
- * The ads the home grid lists, in store order. The term is used exactly as typed (no trimming,
- * no word splitting, no accent folding): "velo" does not find "vélo".
+ * The ads the home grid lists, in store order. The term is used as typed (no trimming, no word
+ * splitting, no accent folding): "velo" does not find "vélo".
  */
 export function listedAds(
   ads: readonly Ad[],
   { searchTerm, selectedCategory, selectedCondition }: CatalogueFilter,
 ): Ad[] {
-  const term = searchTerm.toLowerCase();
+  const term = searchForm(searchTerm);
   return ads.filter(
     (ad) =>
       ad.status === 'active' &&
@@ -53,7 +61,7 @@ export function createListing(): Listing {
   let source: readonly Ad[] | undefined;
   let category = '';
   let condition = '';
-  // Lower-cased term to its answer, the least recently used first.
+  // Compared form of the term to its answer, the least recently used first.
   const answers = new Map<string, Ad[]>();
   return (ads, filter) => {
     if (ads !== source || filter.selectedCategory !== category || filter.selectedCondition !== condition) {
@@ -62,7 +70,7 @@ export function createListing(): Listing {
       category = filter.selectedCategory;
       condition = filter.selectedCondition;
     }
-    const term = filter.searchTerm.toLowerCase();
+    const term = searchForm(filter.searchTerm);
     const known = answers.get(term);
     if (known) {
       answers.delete(term);

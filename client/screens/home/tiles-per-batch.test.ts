@@ -3,9 +3,10 @@ import { tilesInView, tilesPerBatch } from './tiles-per-batch';
 
 describe('tiles per batch', () => {
   it.each([
-    [360, 740, 3],
-    [360, 400, 2],
-    [639, 740, 3],
+    [299, 740, 5],
+    [360, 740, 10],
+    [360, 400, 6],
+    [639, 740, 10],
     [640, 740, 6],
     [1024, 768, 9],
     [1279, 900, 9],

@@ -4,20 +4,23 @@
 import { useSyncExternalStore } from 'react';
 import { headPlace } from './use-results-in-view';
 
-/** Columns of the grid at a window width, as its classes set them (sm 2, lg 3, xl 4). */
+/** Columns of the grid at a window width, as its classes set them (2 from 300 px, lg 3, xl 4). */
 export function gridColumns(width: number): number {
   if (width >= 1280) return 4;
   if (width >= 1024) return 3;
-  if (width >= 640) return 2;
+  if (width >= 300) return 2;
   return 1;
 }
 
-/** Less than a tile's height at every width, so that a batch never leaves the window half-filled. */
-const ROW_PX = 300;
+/**
+ * Less than a tile's height at the width, so that a batch never leaves the window half-filled:
+ * below 640 px the tiles are the compact ones.
+ */
+const rowPx = (width: number) => (width >= 640 ? 300 : 180);
 
 /** Whole rows that fill the window's height, at least two. */
 export function tilesPerBatch(width: number, height: number): number {
-  return gridColumns(width) * Math.max(2, Math.ceil(height / ROW_PX));
+  return gridColumns(width) * Math.max(2, Math.ceil(height / rowPx(width)));
 }
 
 /**

@@ -146,7 +146,7 @@ describe('lazyScreen', () => {
   });
 
   it('replaces the failure by the screen when the timer’s fetch brings its code', async () => {
-    const { lazy, load } = scriptedScreen(['fails'], 10);
+    const { lazy, load } = scriptedScreen(['fails'], 300);
     await mount(<lazy.Component label="a" />);
     await screen.findByRole('alert');
     expect(await drawn('a')).toBeInTheDocument();

@@ -47,7 +47,11 @@ async function swipe(cdp: CDPSession, locator: Locator, fraction: number): Promi
 
 const detail = (page: Page, title = CAR) => page.getByRole('dialog', { name: title, exact: true });
 // Opened from the detail view, the viewer's dialog stands inside the view's: the innermost one.
-const viewer = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-zoom]') }).last();
+const viewer = (page: Page) =>
+  page
+    .getByRole('dialog')
+    .filter({ has: page.locator('[data-zoom]') })
+    .last();
 const enlarge = (scope: Locator) => scope.getByRole('button', { name: 'Agrandir la photo' });
 
 /** How much larger than its frame the viewer draws the current photo. */
@@ -173,7 +177,8 @@ test.describe('at 360×740 with a touch pointer', () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
   test('a very long title wraps inside the detail view', async ({ page }) => {
-    const title = `${'Bibliothèque'.repeat(12)} ${'en chêne massif avec étagères réglables '.repeat(4)}`.trim();
+    const title =
+      `${'Bibliothèque'.repeat(12)} ${'en chêne massif avec étagères réglables '.repeat(4)}`.trim();
     await page.goto('/');
     await logIn(page, 'vendeur.titre@example.fr', 'mot-de-passe');
     const form = await openFilledPostAdForm(page, { title, price: '90', description: 'Bon état.' });
@@ -187,6 +192,8 @@ test.describe('at 360×740 with a touch pointer', () => {
       return el.scrollWidth <= el.clientWidth && box.left >= 0 && box.right <= window.innerWidth;
     });
     expect(fits).toBe(true);
-    expect(await detail(page, title).evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    expect(await detail(page, title).evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(
+      0,
+    );
   });
 });

@@ -4,16 +4,10 @@ import { useEnv } from '../../store/AppProvider';
 import { type Ad, photosOrStock } from '../../store/records';
 import { focusRing, insetFocusRing, mutedText } from '../ui/classes';
 import { Picture } from '../ui/Picture';
-import { PhotoViewer } from './PhotoViewer';
 import { PhotoRow } from './PhotoRow';
+import { PhotoViewer } from './PhotoViewer';
+import { arrowTarget } from './swipe';
 import { usePhotoSwipe } from './use-photo-swipe';
-
-/** The photo one arrow key press leads to from `index`, or `index` for any other key. */
-export function arrowTarget(key: string, index: number, count: number): number {
-  if (key === 'ArrowRight') return Math.min(count - 1, index + 1);
-  if (key === 'ArrowLeft') return Math.max(0, index - 1);
-  return index;
-}
 
 export function Gallery({ ad }: { ad: Ad }) {
   const [photoIndex, setPhotoIndex] = useState(0);

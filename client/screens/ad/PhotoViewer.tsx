@@ -8,9 +8,8 @@ import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 
 import { iconButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { Picture } from '../ui/Picture';
-import { arrowTarget } from './Gallery';
 import { PhotoRow } from './PhotoRow';
-import { clampPan, clampZoom, TAP_ZOOM } from './swipe';
+import { arrowTarget, clampPan, clampZoom, TAP_ZOOM } from './swipe';
 import { usePhotoSwipe } from './use-photo-swipe';
 
 export interface PhotoViewerProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampPan, clampZoom, resistedOffset, swipeTarget } from './swipe';
+import { arrowTarget, clampPan, clampZoom, resistedOffset, swipeTarget } from './swipe';
 
 describe('swipeTarget', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('zoom bounds', () => {
     [50, 3, 400, 50],
   ])('a pan of %i px at %f times in %i px is kept at %i px', (pan, scale, size, kept) => {
     expect(clampPan(pan, scale, size)).toBe(kept);
+  });
+});
+
+describe('arrowTarget', () => {
+  it.each([
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowRight', 2, 3, 2],
+    ['ArrowLeft', 1, 3, 0],
+    ['ArrowLeft', 0, 3, 0],
+    ['Enter', 1, 3, 1],
+  ])('%s on photo %i of %i shows photo %i', (key, index, count, shown) => {
+    expect(arrowTarget(key, index, count)).toBe(shown);
   });
 });

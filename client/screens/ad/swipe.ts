@@ -34,3 +34,10 @@ export function clampPan(pan: number, scale: number, size: number): number {
   const reach = ((scale - 1) * size) / 2;
   return Math.min(reach, Math.max(-reach, pan));
 }
+
+/** The photo one arrow key press leads to from `index`, or `index` for any other key. */
+export function arrowTarget(key: string, index: number, count: number): number {
+  if (key === 'ArrowRight') return Math.min(count - 1, index + 1);
+  if (key === 'ArrowLeft') return Math.max(0, index - 1);
+  return index;
+}

@@ -5,6 +5,7 @@ import type { Ad, EncryptedMessage } from '../../store/records';
 import { Composer } from '../ui/Composer';
 import { certifiedBadge, focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { markTile } from '../ui/OverlayHead';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
 import { conversationFor, maySend, messagesOf } from './conversation';
@@ -58,9 +59,13 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
       head={{
         // With the keyboard up the title and its badge share one row: the mark steps aside and
         // the title is a size smaller.
-        title: <span className="[@media(max-height:30rem)]:text-base">Messagerie Chiffrée</span>,
+        title: (
+          <span className="[@media(max-height:30rem)]:-ml-3 [@media(max-height:30rem)]:text-base">
+            Messagerie Chiffrée
+          </span>
+        ),
         mark: (
-          <span className="flex size-10 items-center justify-center rounded-xl bg-orange-100 text-orange-800 [@media(max-height:30rem)]:hidden dark:bg-orange-950 dark:text-orange-300">
+          <span className={`${markTile} [@media(max-height:30rem)]:hidden`}>
             <Lock className="size-5" aria-hidden="true" />
           </span>
         ),

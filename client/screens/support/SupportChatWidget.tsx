@@ -82,6 +82,11 @@ export function SupportChatWidget() {
         {lastAnswer?.sender === 'bot' && <p key={chatMessages.length}>{lastAnswer.text}</p>}
       </div>
 
+      {/* The page's own end leaves the button room below the last line it shows, so that at
+          the bottom of the page it lies over nothing. A wide window's footer is narrower than
+          the window and leaves the corner free. */}
+      <div aria-hidden="true" className="h-22 lg:hidden" />
+
       {isChatOpen ? (
         <section
           aria-labelledby={titleId}

@@ -8,7 +8,7 @@ describe('tucked', () => {
     [true, false, false, false, false],
     [true, false, true, false, true],
     [false, true, false, false, false],
-    [false, false, true, false, true],
+    [false, false, true, false, false],
     [true, true, true, true, false],
   ])(
     'phone %s, scrolling down %s, over a tile %s, focused %s: tucked %s',

@@ -3,8 +3,11 @@
 // only. The detail view's bottom bar stays one short row, and a very long title wraps inside
 // the sheet. Touches go through the browser's own input pipeline (CDP), as a finger's would.
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { logIn, openFilledPostAdForm } from './session';
+import { logIn, openFilledPostAdForm, useDarkScheme } from './session';
+
+const serious = (lines: string[]) => lines.filter((line) => /\((serious|critical)\)/.test(line));
 
 const CAR = 'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021';
 const BUY = 'Acheter avec Paiement Sécurisé (Stripe Connect)';
@@ -114,6 +117,10 @@ for (const viewport of [
       // The frame takes the window's width and most of its height, well beyond the gallery's.
       expect(stageBox?.width).toBe(viewport.width);
       expect(stageBox?.height ?? 0).toBeGreaterThan((galleryBox?.height ?? 0) * 2);
+      expect(serious(await axeViolations(page))).toEqual([]);
+      await useDarkScheme(page);
+      await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+      expect(serious(await axeViolations(page))).toEqual([]);
 
       const cdp = await page.context().newCDPSession(page);
       const middle = await centre(stage);

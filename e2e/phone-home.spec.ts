@@ -133,7 +133,9 @@ test.describe('on a 360 px phone with a touch pointer', () => {
     await expect(button(page, 'Réinitialiser les filtres')).toBeVisible();
     expect(await controlsUnderFingertip(page)).toEqual([]);
 
-    // The support chat's panel, above the page.
+    // The support chat's panel, above the page. The button steps aside while the page scrolls
+    // down (as it did to show the results) and comes back on the way up.
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
     await page.getByRole('button', { name: /Support 24\/7/ }).click();
     await expect(page.getByRole('button', { name: "Fermer l'assistant" })).toBeVisible();
     expect(await controlsUnderFingertip(page)).toEqual([]);

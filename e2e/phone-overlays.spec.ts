@@ -230,7 +230,7 @@ test.describe('at 360×740 with a touch pointer', () => {
     const actions = [button(detail, BUY), button(detail, 'Envoyer un message chiffré (E2EE)')];
     for (const action of actions) await expect(action).toBeInViewport({ ratio: 1 });
     // The content is far taller than the window; halfway down the bar is still there.
-    expect(await hiddenBelow(detail)).toBeGreaterThan(400);
+    expect(await hiddenBelow(detail)).toBeGreaterThan(300);
     await detail.evaluate((el) => {
       for (const box of el.querySelectorAll('*')) box.scrollTop = box.scrollHeight / 2;
     });

@@ -80,7 +80,8 @@ for (const width of [360, 1280]) {
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(width);
     expect(box.y + box.height).toBeLessThanOrEqual(800);
-    expect(box.height).toBe(480);
+    // A phone's panel is a sheet over the whole window; a wider one keeps its fixed height.
+    expect(box.height).toBe(width < 640 ? 800 : 480);
     // Scrolled to the grid, the panel still covers what lies under its middle.
     await page.mouse.wheel(0, 600);
     const onTop = await panel(page).evaluate(

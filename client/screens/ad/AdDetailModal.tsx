@@ -53,14 +53,26 @@ function AdDetailView({
           <Facts ad={ad} titleId={titleId} />
           <SellerPanel ad={ad} />
           {/* A child of the column itself: the column's height is how far the bar can stick. */}
-          <OverlayActions className="flex flex-col gap-2 sm:gap-3">
-            <button type="button" onClick={buy} className={`${primaryButton} w-full sm:py-3`}>
+          {/* A child of the column itself: the column's height is how far the bar can stick. On
+              a phone the bar is one short row: the message button keeps only its mark there,
+              its text staying its name. */}
+          <OverlayActions className="flex gap-2 max-sm:py-2 sm:flex-col sm:gap-3">
+            <button
+              type="button"
+              onClick={buy}
+              className={`${primaryButton} min-w-0 flex-1 leading-tight max-sm:py-2 sm:w-full sm:py-3`}
+            >
               <CreditCard className="size-5 shrink-0" aria-hidden="true" />
               Acheter avec Paiement Sécurisé (Stripe Connect)
             </button>
-            <button type="button" onClick={message} className={`${secondaryButton} w-full sm:py-3`}>
+            <button
+              type="button"
+              onClick={message}
+              title="Envoyer un message chiffré (E2EE)"
+              className={`${secondaryButton} shrink-0 max-sm:w-12 max-sm:p-0 sm:w-full sm:py-3`}
+            >
               <Lock className="size-5 shrink-0" aria-hidden="true" />
-              Envoyer un message chiffré (E2EE)
+              <span className="max-sm:sr-only">Envoyer un message chiffré (E2EE)</span>
             </button>
           </OverlayActions>
           {mayDelete && (
@@ -93,7 +105,7 @@ function Facts({ ad, titleId }: { ad: Ad; titleId: string }) {
       <h2
         id={titleId}
         dir="auto"
-        className="text-2xl leading-tight font-bold tracking-tight [overflow-wrap:anywhere]"
+        className="max-w-full text-xl leading-tight font-bold tracking-tight [overflow-wrap:anywhere] hyphens-auto sm:text-2xl"
       >
         {ad.title}
       </h2>

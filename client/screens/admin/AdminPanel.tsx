@@ -12,6 +12,7 @@ import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { insetFocusRing, mutedText } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
+import { markTile } from '../ui/OverlayHead';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { TabList } from '../ui/TabList';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
@@ -58,15 +59,25 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   return (
     <Overlay
       head={{
-        title: "Panneau d'Administration - Ornevia",
-        icon: Shield,
+        // On a phone the head and the tab row leave the tab its room: the mark steps aside, the
+        // title keeps to one line beside the cross (it and the badge pulled into the room the
+        // mark leaves, in line with the line under them), and that line is set smaller.
+        title: <span className="max-sm:-ml-3 max-sm:text-sm">Panneau d'Administration - Ornevia</span>,
+        mark: (
+          <span className={`${markTile} max-sm:hidden`}>
+            <Shield className="size-5" aria-hidden="true" />
+          </span>
+        ),
         badge: currentUser && (
-          <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
+          <span className="max-w-full truncate rounded-full bg-slate-100 max-sm:-ml-3 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
             {currentUser.email}
           </span>
         ),
-        subtitle:
-          "Supervision autonome des droits, modération des annonces et journal d'activité en temps réel",
+        subtitle: (
+          <span className="block max-sm:text-[11px] max-sm:leading-tight">
+            Supervision autonome des droits, modération des annonces et journal d'activité en temps réel
+          </span>
+        ),
       }}
       onClose={onClose}
       escapeCloses={false}
@@ -92,7 +103,7 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
             // they need, so that no label is ever cut at the box's edge.
             className={`${SIDE_SCROLL_CLASS} flex shrink-0 gap-1 overflow-x-auto border-b border-slate-200 px-2 sm:flex-wrap sm:px-4 dark:border-slate-700`}
             tabClassName={(selected) =>
-              `-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm font-semibold whitespace-nowrap transition-colors ${insetFocusRing} ${
+              `-mb-px inline-flex shrink-0 items-center gap-2 border-b-2 px-3 py-3 text-sm max-sm:min-h-11 max-sm:py-2 font-semibold whitespace-nowrap transition-colors ${insetFocusRing} ${
                 selected
                   ? 'border-orange-700 text-orange-800 dark:border-orange-400 dark:text-orange-300'
                   : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white'

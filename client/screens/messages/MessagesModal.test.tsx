@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Ad } from '../../store/records';
 import { renderWithStore, seedState } from '../../testing/render';
@@ -168,5 +168,40 @@ describe('MessagesModal purchase', () => {
   it('offers no purchase without an ad, or without a checkout to hand it to', () => {
     renderMessages(SOFA, {}, false);
     expect(buyButton()).toBeNull();
+  });
+});
+
+describe('MessagesModal scrolling', () => {
+  /** The messages scrolled into view, by their text, in order. */
+  function watchScrolls() {
+    // jsdom lays nothing out and has no scrolling of its own to spy on.
+    const stubbed = !('scrollIntoView' in Element.prototype);
+    if (stubbed) Element.prototype.scrollIntoView = () => {};
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this.textContent ?? '');
+    });
+    const restore = () => {
+      spy.mockRestore();
+      if (stubbed) delete (Element.prototype as Partial<Element>).scrollIntoView;
+    };
+    return { scrolled, restore };
+  }
+
+  it('brings the message just sent into view, and leaves the list alone when a message arrives', async () => {
+    const watch = watchScrolls();
+    try {
+      const { user, store } = renderMessages(LAPTOP, { as: 'usr_superadmin' });
+      expect(watch.scrolled).toEqual([]);
+      await user.type(draftField(), 'Toujours disponible ?{Enter}');
+      expect(watch.scrolled).toHaveLength(1);
+      expect(watch.scrolled[0]).toContain('Toujours disponible ?');
+
+      act(() => store().sendEncryptedMessage(`conv_${LAPTOP.id}`, LAPTOP.sellerId, 'Oui, encore là.'));
+      expect(entries().at(-1)).toHaveTextContent('Oui, encore là.');
+      expect(watch.scrolled).toHaveLength(1);
+    } finally {
+      watch.restore();
+    }
   });
 });

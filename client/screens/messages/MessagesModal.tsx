@@ -1,11 +1,12 @@
 import { CreditCard, Lock, ShieldCheck } from 'lucide-react';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../../store/records';
 import { Composer } from '../ui/Composer';
 import { certifiedBadge, focusRing, mutedText, orangeFill, primaryButton } from '../ui/classes';
 import { draftShelf } from '../ui/kept-drafts';
 import { Overlay } from '../ui/Overlay';
+import { markTile } from '../ui/OverlayHead';
 import { pressOnce } from '../ui/presses';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
@@ -34,10 +35,19 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
   const owner = currentUser?.id ?? null;
   const [draft, setDraft] = useState(() => keptDrafts.read(conversationId, owner) ?? '');
   const messages = messagesOf(encryptedMessages, conversationId);
+  const list = useRef<HTMLOListElement>(null);
+  // Set by a send: the list follows the person's own message, never one that arrives.
+  const revealSent = useRef(false);
+  useLayoutEffect(() => {
+    if (!revealSent.current || messages.length === 0) return;
+    revealSent.current = false;
+    list.current?.lastElementChild?.scrollIntoView?.({ block: 'nearest' });
+  }, [messages.length]);
 
   const send = (event: FormEvent) => {
     event.preventDefault();
     if (!maySend(draft, currentUser !== null)) return;
+    revealSent.current = true;
     sendEncryptedMessage(conversationId, receiverId, draft);
     setDraft('');
   };
@@ -62,8 +72,18 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
   return (
     <Overlay
       head={{
-        title: 'Messagerie Chiffrée',
-        icon: Lock,
+        // With the keyboard up the title and its badge share one row: the mark steps aside and
+        // the title is a size smaller.
+        title: (
+          <span className="[@media(max-height:30rem)]:-ml-3 [@media(max-height:30rem)]:text-base">
+            Messagerie Chiffrée
+          </span>
+        ),
+        mark: (
+          <span className={`${markTile} [@media(max-height:30rem)]:hidden`}>
+            <Lock className="size-5" aria-hidden="true" />
+          </span>
+        ),
         badge: (
           <span className={`rounded-full px-2 py-0.5 text-[11px] font-bold ${certifiedBadge}`}>
             E2EE 256-bit
@@ -71,7 +91,7 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
         ),
         // A long title takes two lines at most on a phone, and keeps its own direction.
         subtitle: activeAd ? (
-          <span className="line-clamp-2 sm:line-clamp-none">
+          <span className="line-clamp-2 [@media(max-height:30rem)]:line-clamp-1 sm:line-clamp-none">
             Sujet : <bdi>{activeAd.title}</bdi>
           </span>
         ) : (
@@ -84,8 +104,10 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
       layout="fixed"
       boxClassName="sm:h-[min(44rem,calc(100dvh-3rem))]"
     >
-      <div className="flex flex-wrap items-center gap-x-3 gap-y-2 border-b border-sky-200 bg-sky-50 px-4 py-2.5 text-sm text-sky-950 sm:px-5 dark:border-sky-900 dark:bg-sky-950/50 dark:text-sky-100">
-        <p className="flex min-w-0 flex-1 basis-52 items-center gap-2">
+      {/* With the on-screen keyboard up the window is [@media(max-height:30rem)]: the strip keeps to one row there,
+          so that the conversation keeps most of what is left. */}
+      <div className="flex flex-wrap items-center gap-x-3 gap-y-2 border-b border-sky-200 bg-sky-50 px-4 py-2.5 text-sm text-sky-950 [@media(max-height:30rem)]:flex-nowrap [@media(max-height:30rem)]:py-1 [@media(max-height:30rem)]:text-[11px] [@media(max-height:30rem)]:leading-tight sm:px-5 dark:border-sky-900 dark:bg-sky-950/50 dark:text-sky-100">
+        <p className="flex min-w-0 flex-1 basis-52 items-center gap-2 [@media(max-height:30rem)]:basis-0">
           <ShieldCheck className="size-4 shrink-0" aria-hidden="true" />
           Vos échanges sont chiffrés. Ne transmettez jamais vos mots de passe.
         </p>
@@ -114,7 +136,7 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
             <p>Canal chiffré prêt. Envoyez votre premier message au vendeur.</p>
           </div>
         ) : (
-          <ol className="flex flex-col gap-3">
+          <ol ref={list} className="flex flex-col gap-3">
             {messages.map((message) => (
               <MessageItem key={message.id} message={message} own={message.senderId === currentUser?.id} />
             ))}
@@ -128,7 +150,7 @@ function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModal
         value={draft}
         onChange={setDraft}
         onSubmit={send}
-        className="flex items-center gap-2 border-t border-slate-200 px-3 py-3 sm:px-5 dark:border-slate-700"
+        className="flex items-center gap-2 border-t border-slate-200 px-3 py-3 [@media(max-height:30rem)]:py-1.5 sm:px-5 dark:border-slate-700"
         sendClassName={`${primaryButton} size-11 shrink-0 rounded-full p-0`}
       />
     </Overlay>

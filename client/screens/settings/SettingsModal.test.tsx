@@ -155,6 +155,27 @@ describe('SettingsModal', () => {
     expect(store().pushNotificationsEnabled).toBe(true);
   });
 
+  it.each([
+    ['the title', 'Notifications Push Personnalisables', 'pushNotificationsEnabled', false],
+    [
+      'the explanation',
+      "Suivre l'état de chaque opération (messages, séquestre Stripe, validation d'annonces).",
+      'pushNotificationsEnabled',
+      false,
+    ],
+    ['the title', 'Authentification biométrique / PIN', 'biometricsEnabled', true],
+    [
+      'the explanation',
+      'Vérouillage sécurisé des transactions et des messages privés.',
+      'biometricsEnabled',
+      true,
+    ],
+  ] as const)('a press on %s "%s" flips %s once, to %s', async (_part, text, flag, after) => {
+    const { user, store } = renderWithStore(<SettingsModal isOpen onClose={noop} />);
+    await user.click(within(dialog()).getByText(text));
+    expect(store()[flag]).toBe(after);
+  });
+
   it('ticking biometrics sets that flag and touches nothing else', async () => {
     const { user, store } = renderWithStore(<SettingsModal isOpen onClose={noop} />, { as: 'usr_seller_1' });
     const before = store();

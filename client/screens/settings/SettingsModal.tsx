@@ -156,28 +156,28 @@ function Switch({
   onChange: (checked: boolean) => void;
 }) {
   const id = useId();
+  // The whole row is the tick box's label, one target for a finger; the box keeps the title
+  // alone as its name and the explanation as its description.
   return (
-    <div className="flex items-start gap-3 p-4">
-      <div className="min-w-0 flex-1">
-        <label
-          htmlFor={id}
-          className="flex cursor-pointer items-center gap-1.5 text-sm font-semibold pointer-coarse:min-h-11"
-        >
+    <label htmlFor={id} className="flex min-h-11 cursor-pointer items-start gap-3 p-4">
+      <span className="min-w-0 flex-1">
+        <span id={`${id}-title`} className="flex items-center gap-1.5 text-sm font-semibold">
           {icon}
           {title}
-        </label>
-        <p id={`${id}-hint`} className="mt-1 text-xs text-slate-600 dark:text-slate-400">
+        </span>
+        <span id={`${id}-hint`} className="mt-1 block text-xs text-slate-600 dark:text-slate-400">
           {explanation}
-        </p>
-      </div>
+        </span>
+      </span>
       <input
         id={id}
         type="checkbox"
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
+        aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-hint`}
-        className={`mt-0.5 size-5 shrink-0 cursor-pointer rounded accent-orange-700 pointer-coarse:mt-3 dark:accent-orange-500 ${focusRing}`}
+        className={`mt-0.5 size-5 shrink-0 cursor-pointer rounded accent-orange-700 dark:accent-orange-500 ${focusRing}`}
       />
-    </div>
+    </label>
   );
 }

@@ -1,7 +1,7 @@
 // The floating support assistant. It stays mounted for the life of the page, so the
 // conversation, the text being typed and any pending answer survive closing the panel.
 import { Bot, Sparkles, X } from 'lucide-react';
-import { type FormEvent, type KeyboardEvent, useId, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, useId, useRef, useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
 import { Composer } from '../ui/Composer';
 import { focusRing, insetFocusRing, orangeFill, orangeFillHover } from '../ui/classes';
@@ -19,6 +19,7 @@ import {
   type SupportChatMessage,
   userMessage,
 } from './support-chat';
+import { useTuckAway } from './use-tuck-away';
 // The first screen's style sheet holds only its own rules: the widget brings the whole set.
 import '../../index.css';
 
@@ -31,6 +32,9 @@ export function SupportChatWidget() {
   const titleId = useId();
   const questionField = useFocusTarget<HTMLInputElement>();
   const opener = useFocusTarget<HTMLButtonElement>();
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [openerFocused, setOpenerFocused] = useState(false);
+  const tuckedAway = useTuckAway(anchor, !isChatOpen, openerFocused);
 
   // The control that was pressed disappears with the toggle, so focus follows to its
   // counterpart instead of falling back to the top of the page.
@@ -79,11 +83,17 @@ export function SupportChatWidget() {
         {lastAnswer?.sender === 'bot' && <p key={chatMessages.length}>{lastAnswer.text}</p>}
       </div>
 
+      {/* The page's own end leaves the button room below the last line it shows, so that at
+          the bottom of the page it lies over nothing. A wide window's footer is narrower than
+          the window and leaves the corner free. */}
+      <div aria-hidden="true" className="h-22 lg:hidden" />
+
       {isChatOpen ? (
         <section
           aria-labelledby={titleId}
           onKeyDown={onPanelKeyDown}
-          className="fixed right-4 bottom-4 z-40 flex h-[480px] max-h-[calc(100dvh-2rem)] w-[calc(100vw-2rem)] max-w-sm flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100"
+          // On a phone the panel is a sheet over the whole window, as the overlays are.
+          className="fixed inset-0 z-40 flex flex-col overflow-hidden bg-white text-slate-900 sm:inset-auto sm:right-4 sm:bottom-4 sm:h-[480px] sm:max-h-[calc(100dvh-2rem)] sm:w-[calc(100vw-2rem)] sm:max-w-sm sm:rounded-2xl sm:border sm:border-slate-200 sm:shadow-2xl dark:bg-slate-900 dark:text-slate-100 sm:dark:border-slate-700"
         >
           <header className={`flex items-center gap-3 px-4 py-3 ${orangeFill}`}>
             <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-white/20 dark:bg-slate-950/15">
@@ -145,15 +155,22 @@ export function SupportChatWidget() {
           />
         </section>
       ) : (
-        <button
-          ref={opener.ref}
-          type="button"
-          {...pressOnce(() => toggle(true))}
-          className={`fixed right-4 bottom-4 z-40 inline-flex items-center gap-2 rounded-full p-4 text-sm font-semibold shadow-lg sm:px-5 ${orangeFillHover} ${focusRing}`}
-        >
-          <Bot className="size-6" aria-hidden="true" />
-          <span className="sr-only sm:not-sr-only">Support 24/7</span>
-        </button>
+        // The anchor holds the button's resting place, which decides whether it may show.
+        <span ref={anchor} className="pointer-events-none fixed right-4 bottom-4 z-40">
+          <button
+            ref={opener.ref}
+            type="button"
+            {...pressOnce(() => toggle(true))}
+            onFocus={() => setOpenerFocused(true)}
+            onBlur={() => setOpenerFocused(false)}
+            className={`inline-flex items-center gap-2 rounded-full p-4 text-sm font-semibold shadow-lg transition-[translate,opacity] duration-200 motion-reduce:transition-none sm:px-5 ${orangeFillHover} ${focusRing} ${
+              tuckedAway ? 'translate-y-[calc(100%+1.5rem)] opacity-0' : 'pointer-events-auto'
+            }`}
+          >
+            <Bot className="size-6" aria-hidden="true" />
+            <span className="sr-only sm:not-sr-only">Support 24/7</span>
+          </button>
+        </span>
       )}
     </>
   );

@@ -24,6 +24,10 @@ export interface OverlayHeadContent {
   children?: ReactNode;
 }
 
+/** The tile the overlay's pictogram is drawn in, for a head that draws its own mark. */
+export const markTile =
+  'flex size-10 items-center justify-center rounded-xl bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300';
+
 export interface OverlayHeadProps extends OverlayHeadContent {
   titleId: string;
   /** Draws the cross; a dialog closed only by its own buttons has none. */
@@ -36,7 +40,7 @@ export function OverlayHead({
   eyebrow,
   icon: Icon,
   mark = Icon && (
-    <span className="flex size-10 items-center justify-center rounded-xl bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
+    <span className={markTile}>
       <Icon className="size-5" aria-hidden="true" />
     </span>
   ),

@@ -1,0 +1,119 @@
+// The support assistant on a phone held in the hand: its floating button never lies over what a
+// tile says at any point of the page, steps aside while the page scrolls down and comes back on
+// the way up, finds room at the end of the page, and opens as a sheet over the whole window
+// whose conversation stays where the person left it as messages arrive.
+import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
+import { expect, test } from './fixtures';
+import { useDarkScheme } from './session';
+
+const opener = (page: Page) => page.getByRole('button', { name: 'Support 24/7' });
+const panel = (page: Page) => page.getByRole('region', { name: 'Assistant Support 24/7' });
+const serious = (lines: string[]) => lines.filter((line) => /\((serious|critical)\)/.test(line));
+
+/** Scrolls the window to `y` and waits until the button has finished sliding. */
+async function scrollTo(page: Page, y: number): Promise<void> {
+  await page.evaluate((top) => window.scrollTo({ top, behavior: 'instant' }), y);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+}
+
+/**
+ * Whether the button shows, and the tile texts it lies over when it does (a hidden one slides
+ * out under the window's edge, where the tiles further down lie): the drawn lines of
+ * every text inside the listing's tiles, measured as the browser lays them out.
+ */
+function whatTheButtonCovers(page: Page): Promise<{ shown: boolean; covered: string[] }> {
+  return opener(page).evaluate((button) => {
+    const shown = Number(getComputedStyle(button).opacity) > 0.5;
+    const box = button.getBoundingClientRect();
+    const covered: string[] = [];
+    if (!shown) return { shown, covered };
+    const walker = document.createTreeWalker(document.querySelector('main') as Node, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest('article') || node.textContent?.trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        if (
+          line.left < box.right &&
+          box.left < line.right &&
+          line.top < box.bottom &&
+          box.top < line.bottom
+        ) {
+          covered.push(node.textContent?.trim() ?? '');
+        }
+      }
+    }
+    return { shown, covered };
+  });
+}
+
+const pageEnd = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height} with a touch pointer`, () => {
+    test.use({ viewport, hasTouch: true, isMobile: true });
+
+    test('the button covers no tile text anywhere on the page, tucks away going down and is back going up', async ({
+      page,
+    }) => {
+      test.slow();
+      await page.goto('/');
+      await expect(opener(page)).toBeAttached();
+      expect((await whatTheButtonCovers(page)).covered).toEqual([]);
+
+      // Down the whole page (the listing grows on the way), then back up.
+      const positions: number[] = [];
+      for (let y = 0; y < (await pageEnd(page)); y += 97) {
+        await scrollTo(page, y);
+        positions.push(y);
+        const { shown, covered } = await whatTheButtonCovers(page);
+        if (y > 0) expect(shown, `going down at ${y}`).toBe(false);
+        expect(covered, `going down at ${y}`).toEqual([]);
+      }
+      await scrollTo(page, await pageEnd(page));
+      // The end of the page leaves it room.
+      expect(await whatTheButtonCovers(page)).toEqual({ shown: true, covered: [] });
+      for (const y of positions.reverse()) {
+        await scrollTo(page, y);
+        const { shown, covered } = await whatTheButtonCovers(page);
+        expect(covered, `going up at ${y}`).toEqual([]);
+        // Above the listing nothing stands in its way: back it comes.
+        if (y === 0) expect(shown).toBe(true);
+      }
+    });
+
+    test('the open panel is a sheet over the whole window whose conversation does not scroll by itself', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await opener(page).click();
+      const sheet = panel(page);
+      await expect(sheet).toBeVisible();
+      expect(await sheet.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+      const band = sheet.getByRole('list', { name: 'Conversation' });
+      const field = sheet.getByPlaceholder('Posez une question sur Ornevia...');
+      for (let i = 1; i <= 5; i++) {
+        await field.fill(`Question numéro ${i} sur le paiement sécurisé`);
+        await field.press('Enter');
+      }
+      await expect(band.getByRole('listitem')).toHaveCount(11);
+      expect(await band.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      expect(await band.evaluate((el) => el.scrollTop)).toBe(0);
+
+      expect(serious(await axeViolations(page))).toEqual([]);
+      await useDarkScheme(page);
+      await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+      expect(serious(await axeViolations(page))).toEqual([]);
+
+      await page.goBack();
+      await expect(sheet).toBeHidden();
+      await expect(opener(page)).toBeFocused();
+    });
+  });
+}

@@ -97,7 +97,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     superAdminEmail: options.superAdminEmail,
     modelTimeoutMs: options.modelTimeoutMs,
     gemini: createGeminiHolder(env),
-    budget: createCallBudget(options.modelCallsPerMinute),
+    budgets: {
+      support: createCallBudget(options.modelCallsPerMinute),
+      review: createCallBudget(options.modelCallsPerMinute),
+      ad: createCallBudget(options.modelCallsPerMinute),
+    },
     logError: options.logError ?? ((line) => console.error(line)),
   });
   return app;

@@ -64,11 +64,15 @@ export interface StartOptions {
 export function createApp(options: AppOptions): FastifyInstance {
   const env = options.env ?? process.env;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const connectionTimeout = options.connectionTimeoutMs ?? connectionTimeoutFor(options.modelTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     requestTimeout,
-    connectionTimeout: options.connectionTimeoutMs ?? connectionTimeoutFor(options.modelTimeoutMs),
+    connectionTimeout,
+    // Between two requests Node waits for the keep-alive time instead, 72 s by Fastify's default:
+    // a connection silent after an answer gets no longer than one that never spoke.
+    keepAliveTimeout: connectionTimeout,
     // Node checks the request time-out on a timer of its own, every 30 s unless told.
     http: {
       requestTimeout,

@@ -166,6 +166,7 @@ describe('production hosting', () => {
       expect(csp).not.toContain('upgrade-insecure-requests');
       expect(response.headers.get('referrer-policy')).toBe('no-referrer');
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
       expect([...response.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
     },
   );

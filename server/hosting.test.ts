@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/precompress';
 import { createApp, startServer } from './app';
-import { expectHouseAnswer, rawExchange } from './testing/servers';
+import { expectHouseAnswer, parseResponses, rawExchange } from './testing/servers';
 
 const INDEX =
   '<!doctype html><html lang="fr"><head><title>Ornevia</title></head><body><div id="root"></div></body></html>';
@@ -246,6 +246,17 @@ describe('development hosting', () => {
     const entry = await fetch(`${server.url}/client/main.tsx`);
     expect(entry.status).toBe(200);
     expect(entry.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it.each([['/'], ['/annonces/42']])('answers HEAD %s as GET would, without the body', async (path) => {
+    const exchange = await rawExchange(server.url, [
+      `HEAD ${path} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    ]);
+    const [head] = parseResponses(exchange.text);
+    expect(head.status, exchange.text).toBe(200);
+    expect(head.headers['content-type']).toMatch(/^text\/html/);
+    // Nothing follows the head of a HEAD answer, whatever length it announces.
+    expect(exchange.text.endsWith('\r\n\r\n')).toBe(true);
   });
 
   it('keeps the API ahead of Vite', async () => {

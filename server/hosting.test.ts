@@ -7,7 +7,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/precompress';
-import { createApp, startServer } from './app';
+import { createApp } from './app';
+import { startServer } from './listen';
 import { expectHouseAnswer, parseResponses, rawExchange } from './testing/servers';
 
 const INDEX =

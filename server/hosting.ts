@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { NOT_FOUND } from './answers';
-import { installNotFound } from './fallback';
+import { installNotFound } from './not-found';
 import { installSecurityHeaders } from './security-headers';
 import { chooseVariant, isNotModified, readBuild, type StaticFile } from './static-files';
 

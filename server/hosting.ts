@@ -2,7 +2,7 @@
 // dist/ in production, held in memory. Both come after the API routes, so neither can hide them.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { NOT_FOUND } from './answers';
 import { installNotFound } from './not-found';
 import { installSecurityHeaders } from './security-headers';
@@ -39,25 +39,26 @@ export async function installDevelopmentHosting(app: FastifyInstance, root: stri
 export async function installProductionHosting(app: FastifyInstance, root: string): Promise<void> {
   const distPath = resolve(root, 'dist');
   // Without the page every address would answer 404: refuse to start instead.
-  const page = resolve(distPath, 'index.html');
-  if (!existsSync(page)) throw new Error(`${page} is missing: build the client first (npm run build)`);
+  const pagePath = resolve(distPath, 'index.html');
+  if (!existsSync(pagePath))
+    throw new Error(`${pagePath} is missing: build the client first (npm run build)`);
   installSecurityHeaders(app);
   // The build wrote a brotli and a gzip copy beside each text file: the one the client accepts
   // is sent as it is, so no file is compressed again per request.
   const files = readBuild(distPath, (address) => (address.startsWith('/assets/') ? IMMUTABLE : REVALIDATE));
-  const answer =
-    (file: StaticFile) =>
-    (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
-      const { headers } = request;
-      const chosen = chooseVariant(file, headers['accept-encoding']);
-      if (isNotModified(chosen, headers['if-none-match'], headers['if-modified-since'])) {
-        return reply.code(304).headers(chosen.notModifiedHeaders).send();
-      }
-      return reply.headers(chosen.headers).send(chosen.body);
-    };
-  // One route per file of the build; every other GET is an address of the client, given the page.
-  for (const [address, file] of files) app.get(address, answer(file));
-  app.get('/*', answer(files.get('/index.html') as StaticFile));
+  const page = files.get('/index.html') as StaticFile;
+  // One route for the whole build: a route per file would cost the start-up its registration,
+  // twice over with their HEAD routes. An address that is no file of the build gets the page.
+  app.get('/*', (request, reply) => {
+    const { url, headers } = request;
+    const query = url.indexOf('?');
+    const file = files.get(query < 0 ? url : url.slice(0, query)) ?? page;
+    const chosen = chooseVariant(file, headers['accept-encoding']);
+    if (isNotModified(chosen, headers['if-none-match'], headers['if-modified-since'])) {
+      return reply.code(304).headers(chosen.notModifiedHeaders).send();
+    }
+    return reply.headers(chosen.headers).send(chosen.body);
+  });
   // The catch-all takes every GET; what is left are the other methods on unknown addresses.
   installNotFound(app);
 }

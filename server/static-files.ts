@@ -53,8 +53,7 @@ export function contentType(path: string): string {
 
 function variant(path: string, type: string, cacheControl: string, encoding: Encoding | undefined): Variant {
   const body = readFileSync(path);
-  const { mtimeMs, size } = statSync(path);
-  const modified = new Date(Math.floor(mtimeMs));
+  const { mtime: modified, size } = statSync(path);
   // Size and time of the bytes sent, the validator every earlier version of the server gave.
   const etag = `W/"${size.toString(16)}-${modified.getTime().toString(16)}"`;
   const lastModified = modified.toUTCString();

@@ -1,15 +1,15 @@
-// Support chats against the fake model: one alone, then a burst sent all at once. The model's
-// wait dominates a call, so a server that serves calls concurrently finishes the burst in about
-// the time of one call; one that queues them takes the burst size times longer.
+// Support chats against the fake model: one alone, then bursts sent all at once, through our
+// server and straight to the fake. The model's wait dominates a call, so a server that relays
+// calls concurrently and cheaply finishes a burst in about the time the fake takes on its own.
 import { generateContentText } from './checks';
 import type { ChatFigures } from './report';
 import { type FakeStats, fakeReplyText } from './servers/answers';
 
-export const BURST_SIZE = 50;
+export const BURST_SIZE = 1_000;
 export const SINGLE_RUNS = 3;
 export const BURST_RUNS = 3;
 
-export interface ChatRun extends ChatFigures {
+export interface ChatRun extends Omit<ChatFigures, 'rssBeforeBytes' | 'rssAfterBytes'> {
   /** The first burst reply that was not the model's text for its question, to show what came instead. */
   firstWrongReply?: string;
   fakeStats: FakeStats;
@@ -35,18 +35,24 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T 
   return { ms: performance.now() - start, value };
 }
 
-/** Asks the fake directly, the way the SDK does, and checks its answer has the generateContent shape. */
-async function probeFake(fakeUrl: string): Promise<void> {
+/** Asks the fake directly, the way the SDK does; gives the text of its answer. */
+async function askFake(
+  fakeUrl: string,
+  message: string,
+): Promise<{ status: number; text: string | undefined }> {
   const response = await fetch(`${fakeUrl}/v1beta/models/gemini-3.6-flash:generateContent`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-goog-api-key': 'probe' },
-    body: JSON.stringify({ contents: [{ role: 'user', parts: [{ text: 'sonde' }] }] }),
+    headers: { 'content-type': 'application/json', 'x-goog-api-key': 'direct' },
+    body: JSON.stringify({ contents: [{ role: 'user', parts: [{ text: message }] }] }),
   });
-  const text = generateContentText(await response.json());
-  if (response.status !== 200 || text !== fakeReplyText('sonde')) {
-    throw new Error(
-      `the fake model does not answer in the generateContent shape (status ${response.status})`,
-    );
+  return { status: response.status, text: generateContentText(await response.json()) };
+}
+
+/** Checks the fake answers in the generateContent shape. */
+async function probeFake(fakeUrl: string): Promise<void> {
+  const { status, text } = await askFake(fakeUrl, 'sonde');
+  if (status !== 200 || text !== fakeReplyText('sonde')) {
+    throw new Error(`the fake model does not answer in the generateContent shape (status ${status})`);
   }
 }
 
@@ -59,8 +65,23 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** Median time of bursts of `BURST_SIZE` calls straight to the fake, after one that opens the connections. */
+async function directBursts(fakeUrl: string): Promise<number> {
+  const bursts: number[] = [];
+  for (let b = 0; b <= BURST_RUNS; b++) {
+    const questions = Array.from({ length: BURST_SIZE }, (_, i) => question(100_000 * (b + 1) + i));
+    const burst = await timed(() => Promise.all(questions.map((q) => askFake(fakeUrl, q))));
+    const wrong = burst.value.findIndex((answer, i) => answer.text !== fakeReplyText(questions[i]));
+    if (wrong >= 0)
+      throw new Error(`the fake model answered a direct call wrongly: ${burst.value[wrong].text}`);
+    bursts.push(burst.ms);
+  }
+  return median(bursts.slice(1));
+}
+
 export async function runChat(serverUrl: string, fakeUrl: string): Promise<ChatRun> {
   await probeFake(fakeUrl);
+  const directBurstMs = await directBursts(fakeUrl);
 
   // The first call creates the Gemini client and opens the connections: not a steady call.
   const first = await ask(serverUrl, question(0));
@@ -93,6 +114,7 @@ export async function runChat(serverUrl: string, fakeUrl: string): Promise<ChatR
     singleMs: median(singles),
     coldBurstMs: bursts[0],
     burstMs: median(bursts.slice(1)),
+    directBurstMs,
     burstSize: BURST_SIZE,
     replies,
     modelReplies,

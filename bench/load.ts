@@ -4,7 +4,7 @@ import type { Measurement } from './report';
 import { AD_NO_CLIENT } from './servers/answers';
 
 export interface Endpoint {
-  key: 'health' | 'ad';
+  key: 'health' | 'ad' | 'page';
   label: string;
   method: 'GET' | 'POST';
   path: string;
@@ -21,6 +21,8 @@ const AD = {
 };
 
 export const ENDPOINTS: Endpoint[] = [
+  // The page as a browser asks for it; the bare server sends the very bytes and headers.
+  { key: 'page', label: 'GET / (the page, brotli)', method: 'GET', path: '/' },
   { key: 'health', label: 'GET /api/health', method: 'GET', path: '/api/health' },
   {
     key: 'ad',

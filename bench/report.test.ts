@@ -27,13 +27,17 @@ const clean = (rps: number): Measurement => ({ rps, p99Ms: 10, errors: 0, non2xx
 
 function passing(): Figures {
   return {
+    page: { ours: clean(8000), bare: clean(10000), express: clean(2000) },
     health: { ours: clean(8000), bare: clean(10000), express: clean(2000) },
     ad: { ours: clean(1), bare: clean(1), express: clean(1) },
     chat: {
       singleMs: 200,
       coldBurstMs: 400,
-      burstMs: 250,
+      burstMs: 300,
+      directBurstMs: 200,
       burstSize: 50,
+      rssBeforeBytes: 80_000_000,
+      rssAfterBytes: 120_000_000,
       replies: 150,
       modelReplies: 150,
       maxInFlight: 50,
@@ -46,6 +50,7 @@ function passing(): Figures {
       lastClosedMs: 31_000,
       requestTimeoutMs: 30_000,
     },
+    startup: { oursMs: 200, bareMs: 100, rounds: 5 },
     peakRss: [
       { label: 'under load', bytes: 100_000_000 },
       { label: 'chat', bytes: 90_000_000 },
@@ -57,37 +62,67 @@ const outcome = (list: Verdict[], words: string) => list.find((v) => v.target.in
 
 describe('verdicts', () => {
   it('passes every target of a run that meets them', () => {
-    expect(verdicts(passing()).map((v) => v.outcome)).toEqual([
-      'PASS',
-      'PASS',
-      'PASS',
-      'PASS',
-      'PASS',
-      'PASS',
-    ]);
+    expect(verdicts(passing()).map((v) => v.outcome)).toEqual(Array(9).fill('PASS'));
   });
 
   it.each<[string, (f: Figures) => void, string, Verdict['outcome']]>([
-    ['ours at exactly 0.7 x bare', (f) => (f.health.ours = clean(7000)), 'bare', 'PASS'],
-    ['ours just under 0.7 x bare', (f) => (f.health.ours = clean(6990)), 'bare', 'FAIL'],
+    [
+      'ours at exactly 0.7 x bare',
+      (f) => (f.health.ours = clean(7000)),
+      'health throughput, ours >= 0.7',
+      'PASS',
+    ],
+    [
+      'ours just under 0.7 x bare',
+      (f) => (f.health.ours = clean(6990)),
+      'health throughput, ours >= 0.7',
+      'FAIL',
+    ],
     ['ours at exactly 3 x Express', (f) => (f.health.express = clean(8000 / 3)), 'Express', 'PASS'],
     ['ours just under 3 x Express', (f) => (f.health.express = clean(2700)), 'Express', 'FAIL'],
     // A fast stream of refusals is no throughput.
-    ['ours answering non-2xx', (f) => (f.health.ours = { ...clean(50000), non2xx: 3 }), 'bare', 'FAIL'],
+    [
+      'ours answering non-2xx',
+      (f) => (f.health.ours = { ...clean(50000), non2xx: 3 }),
+      'health throughput, ours >= 0.7',
+      'FAIL',
+    ],
     [
       'ours with connection errors',
       (f) => (f.health.ours = { ...clean(50000), errors: 1 }),
       'Express',
       'FAIL',
     ],
-    ['ours with wrong bodies', (f) => (f.health.ours = { ...clean(50000), mismatches: 1 }), 'bare', 'FAIL'],
+    [
+      'ours with wrong bodies',
+      (f) => (f.health.ours = { ...clean(50000), mismatches: 1 }),
+      'health throughput, ours >= 0.7',
+      'FAIL',
+    ],
     // Dividing by a server that answered nothing must not give an infinite, passing ratio.
-    ['a bare server that answered nothing', (f) => (f.health.bare = clean(0)), 'bare', 'FAIL'],
-    ['the burst at exactly 1.5 x one call', (f) => (f.chat.burstMs = 300), 'concurrent', 'PASS'],
-    ['the burst just over 1.5 x one call', (f) => (f.chat.burstMs = 301), 'concurrent', 'FAIL'],
+    [
+      'a bare server that answered nothing',
+      (f) => (f.health.bare = clean(0)),
+      'health throughput, ours >= 0.7',
+      'FAIL',
+    ],
+    ['the page at exactly 0.8 x bare', (f) => (f.page.ours = clean(8000)), 'GET / ', 'PASS'],
+    ['the page just under 0.8 x bare', (f) => (f.page.ours = clean(7990)), 'GET / ', 'FAIL'],
+    [
+      'the page with wrong bodies',
+      (f) => (f.page.ours = { ...clean(9000), mismatches: 1 }),
+      'GET / ',
+      'FAIL',
+    ],
+    ['the burst just over 1.5 x the direct calls', (f) => (f.chat.burstMs = 301), 'concurrent', 'FAIL'],
+    ['direct calls that took no time', (f) => (f.chat.directBurstMs = 0), 'concurrent', 'FAIL'],
     ['a fast burst with one fallback reply', (f) => (f.chat.modelReplies = 149), 'concurrent', 'FAIL'],
     ['no reply at all', (f) => Object.assign(f.chat, { replies: 0, modelReplies: 0 }), 'concurrent', 'FAIL'],
-    ['a single call that took no time', (f) => (f.chat.singleMs = 0), 'concurrent', 'FAIL'],
+    ['150 MB after the bursts', (f) => (f.chat.rssAfterBytes = 150_000_000), 'after the support', 'PASS'],
+    ['more after the bursts', (f) => (f.chat.rssAfterBytes = 150_000_001), 'after the support', 'FAIL'],
+    ['no /proc after the bursts', (f) => (f.chat.rssAfterBytes = undefined), 'after the support', 'SKIP'],
+    ['a start just over 2 x bare', (f) => (f.startup.oursMs = 201), 'start-up', 'FAIL'],
+    ['a bare start that took no time', (f) => (f.startup.bareMs = 0), 'start-up', 'FAIL'],
     ['beside the stalls at exactly 0.7 x bare', (f) => (f.stalled.health = clean(7000)), 'beside', 'PASS'],
     ['beside the stalls just under 0.7 x bare', (f) => (f.stalled.health = clean(6990)), 'beside', 'FAIL'],
     [
@@ -107,9 +142,14 @@ describe('verdicts', () => {
       'closed by',
       'FAIL',
     ],
-    ['a peak of exactly 150 MB', (f) => (f.peakRss[0].bytes = 150_000_000), 'memory', 'PASS'],
-    ['the second process over 150 MB', (f) => (f.peakRss[1].bytes = 150_000_001), 'memory', 'FAIL'],
-    ['one process without /proc', (f) => (f.peakRss[1].bytes = undefined), 'memory', 'SKIP'],
+    ['a peak of exactly 150 MB', (f) => (f.peakRss[0].bytes = 150_000_000), 'peak resident memory', 'PASS'],
+    [
+      'the second process over 150 MB',
+      (f) => (f.peakRss[1].bytes = 150_000_001),
+      'peak resident memory',
+      'FAIL',
+    ],
+    ['one process without /proc', (f) => (f.peakRss[1].bytes = undefined), 'peak resident memory', 'SKIP'],
   ])('%s', (_case, change, target, expected) => {
     const f = passing();
     change(f);
@@ -119,7 +159,9 @@ describe('verdicts', () => {
   it('names the process with the highest peak', () => {
     const f = passing();
     f.peakRss[1].bytes = 180_000_000;
-    expect(verdicts(f).find((v) => v.target.includes('memory'))?.detail).toBe('highest 180.0 MB (chat)');
+    expect(verdicts(f).find((v) => v.target.includes('peak resident memory'))?.detail).toBe(
+      'highest 180.0 MB (chat)',
+    );
   });
 });
 

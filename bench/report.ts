@@ -20,7 +20,12 @@ export interface ChatFigures {
   coldBurstMs: number;
   /** Median time of the later bursts, until the last reply of each. */
   burstMs: number;
+  /** The same bursts sent straight to the fake model, as the SDK sends them. */
+  directBurstMs: number;
   burstSize: number;
+  /** Resident memory of our server before the first burst and after the last; undefined without /proc. */
+  rssBeforeBytes: number | undefined;
+  rssAfterBytes: number | undefined;
   /** Replies of every burst, and those that were the fake model's text for their own question. */
   replies: number;
   modelReplies: number;
@@ -42,11 +47,20 @@ export interface StalledFigures {
   requestTimeoutMs: number;
 }
 
+export interface StartupFigures {
+  /** Median time from the spawn of the process to its first answer. */
+  oursMs: number;
+  bareMs: number;
+  rounds: number;
+}
+
 export interface Figures {
+  page: Record<ServerName, Measurement>;
   health: Record<ServerName, Measurement>;
   ad: Record<ServerName, Measurement>;
   chat: ChatFigures;
   stalled: StalledFigures;
+  startup: StartupFigures;
   /** Peak resident memory of each of our server processes, in bytes; undefined without /proc. */
   peakRss: { label: string; bytes: number | undefined }[];
 }
@@ -58,18 +72,30 @@ export interface Verdict {
 }
 
 export const TARGETS = {
+  pageVsBare: 0.8,
   healthVsBare: 0.7,
   healthVsExpress: 3,
-  burstVsSingle: 1.5,
+  burstVsDirect: 1.5,
+  rssAfterBurstsBytes: 150 * 1_000_000,
+  startupVsBare: 2,
   peakRssBytes: 150 * 1_000_000,
   /** Beyond the request time-out: Node looks for expired requests on a timer of its own. */
   stalledCloseSlackMs: 5_000,
 } as const;
 
+function statusBytes(status: string, field: string): number | undefined {
+  const match = new RegExp(`^${field}:\\s*(\\d+)\\s*kB\\s*$`, 'm').exec(status);
+  return match ? Number(match[1]) * 1024 : undefined;
+}
+
 /** Peak resident set size in bytes from the text of /proc/<pid>/status. */
 export function parseVmHwm(status: string): number | undefined {
-  const match = /^VmHWM:\s*(\d+)\s*kB\s*$/m.exec(status);
-  return match ? Number(match[1]) * 1024 : undefined;
+  return statusBytes(status, 'VmHWM');
+}
+
+/** Resident set size now, in bytes, from the text of /proc/<pid>/status. */
+export function parseVmRss(status: string): number | undefined {
+  return statusBytes(status, 'VmRSS');
 }
 
 /** A measurement that counted only good answers; anything else measured something else. */
@@ -100,6 +126,12 @@ function throughputVerdict(target: string, ours: Measurement, other: Measurement
 
 export function verdicts(f: Figures): Verdict[] {
   const out = [
+    throughputVerdict(
+      `GET / throughput, ours >= ${TARGETS.pageVsBare} x bare node:http sending the same bytes`,
+      f.page.ours,
+      f.page.bare,
+      TARGETS.pageVsBare,
+    ),
     throughputVerdict(
       `GET /api/health throughput, ours >= ${TARGETS.healthVsBare} x bare node:http`,
       f.health.ours,
@@ -136,8 +168,8 @@ export function verdicts(f: Figures): Verdict[] {
       (s.lastClosedMs === undefined ? '' : `, the last after ${formatMs(s.lastClosedMs)}`),
   });
 
-  const chatTarget = `${f.chat.burstSize} concurrent support chats within ${TARGETS.burstVsSingle} x one call`;
-  const slowdown = ratio(f.chat.burstMs, f.chat.singleMs);
+  const chatTarget = `${f.chat.burstSize} concurrent support chats within ${TARGETS.burstVsDirect} x the same calls straight to the model`;
+  const slowdown = ratio(f.chat.burstMs, f.chat.directBurstMs);
   if (f.chat.replies === 0 || f.chat.modelReplies !== f.chat.replies) {
     out.push({
       outcome: 'FAIL',
@@ -146,11 +178,31 @@ export function verdicts(f: Figures): Verdict[] {
     });
   } else {
     out.push({
-      outcome: slowdown <= TARGETS.burstVsSingle ? 'PASS' : 'FAIL',
+      outcome: slowdown <= TARGETS.burstVsDirect ? 'PASS' : 'FAIL',
       target: chatTarget,
-      detail: `${formatMs(f.chat.burstMs)} for all = ${formatRatio(slowdown)} x ${formatMs(f.chat.singleMs)}`,
+      detail: `${formatMs(f.chat.burstMs)} = ${formatRatio(slowdown)} x ${formatMs(f.chat.directBurstMs)}`,
     });
   }
+
+  const afterTarget = `resident memory after the support bursts <= ${formatMb(TARGETS.rssAfterBurstsBytes)}`;
+  const after = f.chat.rssAfterBytes;
+  out.push(
+    after === undefined
+      ? { outcome: 'SKIP', target: afterTarget, detail: 'VmRSS not readable (no /proc on this system)' }
+      : {
+          outcome: after <= TARGETS.rssAfterBurstsBytes ? 'PASS' : 'FAIL',
+          target: afterTarget,
+          detail: formatMb(after),
+        },
+  );
+
+  const startupTarget = `start-up to the first answer within ${TARGETS.startupVsBare} x bare node:http`;
+  const startup = ratio(f.startup.oursMs, f.startup.bareMs);
+  out.push({
+    outcome: startup <= TARGETS.startupVsBare ? 'PASS' : 'FAIL',
+    target: startupTarget,
+    detail: `${formatMs(f.startup.oursMs)} = ${formatRatio(startup)} x ${formatMs(f.startup.bareMs)}`,
+  });
 
   const rssTarget = `peak resident memory <= ${formatMb(TARGETS.peakRssBytes)}`;
   const known = f.peakRss.filter((p): p is { label: string; bytes: number } => p.bytes !== undefined);

@@ -1,9 +1,12 @@
 // npm run bench: our server in production mode against a bare node:http server and a plain
-// Express 5 server, then our server again beside connections whose bodies never come, then
-// concurrent support chats against a fake model, then the peak memory of our server. Every server runs in a child process of its own; this process only drives the
-// load and prints. Exits 1 when a target fails.
+// Express 5 server (the page, health and an ad check), then our server again beside
+// connections whose bodies never come, then bursts of support chats against a fake model,
+// through our server and straight to the fake, with the memory after, then the start-up time
+// beside a bare start, then the peak memory of our server. Every server runs in a child process
+// of its own; this process only drives the load and prints. Exits 1 when a target fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { REQUEST_TIMEOUT_MS } from '../server/app';
@@ -19,9 +22,11 @@ import {
   formatRatio,
   type Measurement,
   parseVmHwm,
+  parseVmRss,
   ratio,
   type ServerName,
   type StalledFigures,
+  type StartupFigures,
   TARGETS,
   verdicts,
 } from './report';
@@ -47,7 +52,7 @@ const SERVERS: { name: ServerName; label: string; script: string }[] = [
   { name: 'express', label: 'Express 5', script: built('express') },
 ];
 
-const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/localhost:\d+$/;
+const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/(?:localhost|127\.0\.0\.1):\d+$/;
 
 const running: Child[] = [];
 
@@ -88,11 +93,39 @@ function buildOurs(): string {
   return root;
 }
 
-function peakRss(pid: number): number | undefined {
+function fromStatus(pid: number, parse: (status: string) => number | undefined): number | undefined {
   try {
-    return parseVmHwm(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return parse(readFileSync(`/proc/${pid}/status`, 'utf8'));
   } catch {
     return undefined;
+  }
+}
+
+const peakRss = (pid: number) => fromStatus(pid, parseVmHwm);
+const currentRss = (pid: number) => fromStatus(pid, parseVmRss);
+
+/** GET / as a browser asks, the body as the bytes that came over the wire. */
+function rawPage(url: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    get(`${url}/`, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ headers: { ...res.headers }, body: Buffer.concat(chunks) }));
+    }).on('error', fail);
+  });
+}
+
+/** The page of `other` must be ours, byte for byte and header for header, or the race is unfair. */
+async function expectSamePage(ours: Child, other: Child): Promise<void> {
+  const [a, b] = await Promise.all([rawPage(ours.url), rawPage(other.url)]);
+  const comparable = (headers: Record<string, unknown>) => {
+    const { date: _date, connection: _connection, 'keep-alive': _keepAlive, ...rest } = headers;
+    return JSON.stringify(Object.entries(rest).sort(([x], [y]) => x.localeCompare(y)));
+  };
+  if (!a.body.equals(b.body) || comparable(a.headers) !== comparable(b.headers)) {
+    throw new Error(
+      `${other.name} does not send our page as we do:\n  ours: ${comparable(a.headers)}\n  ${other.name}: ${comparable(b.headers)}`,
+    );
   }
 }
 
@@ -134,8 +167,10 @@ function line(cells: string[], widths: number[]): string {
   return cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
 }
 
-async function measureLoad(servers: Record<ServerName, Child>): Promise<Pick<Figures, 'health' | 'ad'>> {
-  const out = {} as Pick<Figures, 'health' | 'ad'>;
+type LoadFigures = Pick<Figures, 'page' | 'health' | 'ad'>;
+
+async function measureLoad(servers: Record<ServerName, Child>): Promise<LoadFigures> {
+  const out = {} as LoadFigures;
   for (const endpoint of ENDPOINTS) {
     for (const s of SERVERS) await load(servers[s.name].url, endpoint, WARM_UP_SECONDS);
     const rounds: Record<ServerName, Measurement[]> = { ours: [], bare: [], express: [] };
@@ -197,7 +232,7 @@ function printStalled(s: StalledFigures, without: Measurement, bare: Measurement
   );
 }
 
-function printLoad(figures: Pick<Figures, 'health' | 'ad'>): void {
+function printLoad(figures: LoadFigures): void {
   const widths = [22, 10, 8, 24];
   console.log(
     `\nThroughput and latency: ${CONNECTIONS} connections, ${WARM_UP_SECONDS} s warm-up, ` +
@@ -219,6 +254,38 @@ function printLoad(figures: Pick<Figures, 'health' | 'ad'>): void {
   }
 }
 
+const STARTUP_ROUNDS = 5;
+
+/** Time from the spawn to the first answer of a health request. */
+async function timeStartup(
+  name: string,
+  script: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<number> {
+  const begun = performance.now();
+  const child = await start(name, script, args, env);
+  try {
+    const health = await fetch(`${child.url}/api/health`);
+    await health.arrayBuffer();
+    if (health.status !== 200) throw new Error(`${name} answered its first request with ${health.status}`);
+    return performance.now() - begun;
+  } finally {
+    await stop(child);
+  }
+}
+
+async function measureStartup(root: string, env: NodeJS.ProcessEnv): Promise<StartupFigures> {
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < STARTUP_ROUNDS; round++) {
+    ours.push(await timeStartup('ours (start-up)', OURS_BUILT, [root], env));
+    bare.push(await timeStartup('bare (start-up)', built('bare'), [], env));
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { oursMs: median(ours), bareMs: median(bare), rounds: STARTUP_ROUNDS };
+}
+
 async function main(): Promise<number> {
   console.log(`Ornevia server bench: node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model})`);
   const root = buildOurs();
@@ -227,9 +294,11 @@ async function main(): Promise<number> {
     const env = envWithoutGemini({ NODE_ENV: 'production' });
     const servers = {} as Record<ServerName, Child>;
     for (const s of SERVERS) {
-      servers[s.name] = await start(s.name, s.script, s.name === 'ours' ? [root] : [], env);
+      servers[s.name] = await start(s.name, s.script, [root], env);
       await expectAnswers(servers[s.name], s.name === 'ours');
     }
+    await expectSamePage(servers.ours, servers.bare);
+    await expectSamePage(servers.ours, servers.express);
     const loadFigures = await measureLoad(servers);
     const rssUnderLoad = Object.fromEntries(SERVERS.map((s) => [s.name, peakRss(servers[s.name].pid)]));
     for (const s of SERVERS) if (s.name !== 'ours') await stop(servers[s.name]);
@@ -251,7 +320,12 @@ async function main(): Promise<number> {
         GOOGLE_GEMINI_BASE_URL: fake.url,
       }),
     );
-    const chat = await runChat(chatServer.url, fake.url);
+    const rssBeforeBytes = currentRss(chatServer.pid);
+    const chat = {
+      ...(await runChat(chatServer.url, fake.url)),
+      rssBeforeBytes,
+      rssAfterBytes: currentRss(chatServer.pid),
+    };
     const chatRss = peakRss(chatServer.pid);
     await stop(chatServer);
     await stop(fake);
@@ -264,6 +338,13 @@ async function main(): Promise<number> {
     console.log(
       `  ${BURST_SIZE} calls at once        ${formatMs(chat.burstMs)} (median of ${BURST_RUNS} later bursts)`,
     );
+    console.log(
+      `  ${BURST_SIZE} calls straight to the fake  ${formatMs(chat.directBurstMs)} (median of ${BURST_RUNS}, after a first burst)`,
+    );
+    const mb = (bytes: number | undefined) => (bytes === undefined ? 'not readable' : formatMb(bytes));
+    console.log(
+      `  server's resident memory: ${mb(chat.rssBeforeBytes)} before the bursts, ${mb(chat.rssAfterBytes)} after`,
+    );
     console.log(`  model calls waiting together at most: ${chat.maxInFlight}`);
     console.log(
       `  replies that are the model's text for their question: ${chat.modelReplies}/${chat.replies}`,
@@ -272,6 +353,11 @@ async function main(): Promise<number> {
     if (chat.fakeStats.malformed.length > 0) {
       console.log(`  model calls the fake refused: ${chat.fakeStats.malformed.slice(0, 3).join(' | ')}`);
     }
+
+    const startup = await measureStartup(root, envWithoutGemini({ NODE_ENV: 'production' }));
+    console.log(`\nStart-up to the first answer (median of ${startup.rounds} starts)`);
+    console.log(`  ours (production hosting)  ${formatMs(startup.oursMs)}`);
+    console.log(`  bare node:http             ${formatMs(startup.bareMs)}`);
 
     const peakRssFigures = [
       { label: 'ours under load', bytes: rssUnderLoad.ours },
@@ -289,7 +375,7 @@ async function main(): Promise<number> {
       console.log(`  ${p.label.padEnd(26)}${p.bytes === undefined ? 'not readable' : formatMb(p.bytes)}`);
     }
 
-    const results = verdicts({ ...loadFigures, chat, stalled, peakRss: peakRssFigures });
+    const results = verdicts({ ...loadFigures, chat, stalled, startup, peakRss: peakRssFigures });
     console.log('\nTargets');
     for (const v of results) console.log(`  ${v.outcome.padEnd(4)}  ${v.target}: ${v.detail}`);
     return results.some((v) => v.outcome === 'FAIL') ? 1 : 0;

@@ -1,5 +1,5 @@
 // The client build as vite.config.ts sets it up: its warning, and the settings it bakes in.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { UserConfig } from 'vite';
@@ -7,13 +7,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import viteConfig from '../vite.config';
 import { SETTING_NAMES } from './settings';
 
+const made: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ornevia-build-'));
+  made.push(dir);
+  return dir;
+};
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
 function configure(command: 'build' | 'serve', password: string | undefined, modelTimeout?: string) {
-  vi.spyOn(process, 'cwd').mockReturnValue(mkdtempSync(join(tmpdir(), 'ornevia-build-')));
+  vi.spyOn(process, 'cwd').mockReturnValue(tempDir());
   vi.stubEnv(SETTING_NAMES.adminPassword, password);
   vi.stubEnv(SETTING_NAMES.modelTimeoutMs, modelTimeout);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   buildWarnings,
   clientSettings,
@@ -15,7 +15,15 @@ import {
   serverSettings,
 } from './settings';
 
-const tempDir = () => mkdtempSync(join(tmpdir(), 'ornevia-settings-'));
+const made: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ornevia-settings-'));
+  made.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
 
 describe('settings', () => {
   it('falls back to the defaults and leaves the secrets unset', () => {
@@ -24,6 +32,35 @@ describe('settings', () => {
     expect(c.adminPassword).toBeUndefined();
     expect(c.demoPassword).toBeUndefined();
     expect(serverSettings({})).toMatchObject({ modelTimeoutMs: 20000, modelCallsPerMinute: 30 });
+  });
+
+  it.each<[keyof ReturnType<typeof clientSettings>, string, string]>([
+    ['superAdminEmail', SETTING_NAMES.superAdminEmail, 'admin@ornevia.fr'],
+    ['systemEmail', SETTING_NAMES.systemEmail, 'system@ornevia.fr'],
+    ['randomPhotoBaseUrl', SETTING_NAMES.randomPhotoBaseUrl, 'https://picsum.photos'],
+    [
+      'defaultAdPhotoUrl',
+      SETTING_NAMES.defaultAdPhotoUrl,
+      'https://images.unsplash.com/photo-1441986300917-64674bd600d8?auto=format&fit=crop&w=800&q=80',
+    ],
+    [
+      'postAdInitialPhotoUrl',
+      SETTING_NAMES.postAdInitialPhotoUrl,
+      'https://images.unsplash.com/photo-1523275335684-37898b6baf30?auto=format&fit=crop&w=800&q=80',
+    ],
+  ])('trims the text setting %s and takes a blank one for its default', (key, name, fallback) => {
+    const read = (value: string) => clientSettings({ [name]: value })[key];
+    expect([read('  https://x.test/a b \t'), read(''), read(' \t ')]).toEqual([
+      'https://x.test/a b',
+      fallback,
+      fallback,
+    ]);
+  });
+
+  it('trims the super-administrator address for the server too, blank meaning the default', () => {
+    const read = (value: string) =>
+      serverSettings({ [SETTING_NAMES.superAdminEmail]: value }).superAdminEmail;
+    expect([read(' boss@example.org '), read('   ')]).toEqual(['boss@example.org', 'admin@ornevia.fr']);
   });
 
   it('shares one super-administrator address between client and server', () => {

@@ -2,7 +2,8 @@
 // picks, so that it can run beside the production server the browser suite starts on 3000.
 // It prints the start-up line of the real server, which names the port.
 import { serverSettings } from '../config/settings';
-import { createApp, startServer } from '../server/app';
+import { createApp } from '../server/app';
+import { startServer } from '../server/listen';
 
 const settings = serverSettings();
 const app = createApp(settings);

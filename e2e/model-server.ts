@@ -3,7 +3,8 @@
 // the real Gemini SDK pointed at a stand-in on 127.0.0.1 that answers one fixed text.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createApp, startServer } from '../server/app';
+import { createApp } from '../server/app';
+import { startServer } from '../server/listen';
 import { TEST_SUPER_ADMIN_EMAIL } from './test-settings';
 
 export interface ModelBackedServer {

@@ -25,6 +25,10 @@ export const reviewFailure = { status: 'approved', reason: 'Analyse standard val
 
 export const adNoClient = { compliant: true, score: 95, issues: [] } as const;
 export const adFailure = { compliant: true, score: 90, issues: [] } as const;
+/** Sent with status 429: the address has used up its ad checks for the minute. */
+export const adBudgetSpent = {
+  error: 'Trop de vérifications en peu de temps : réessayez dans une minute.',
+} as const;
 
 // Refusals of a request, sent with their status. None repeats anything of the request.
 export const BAD_JSON = { error: "Le corps de la requête n'est pas un JSON valide." } as const;

@@ -1,3 +1,4 @@
+// The app: every route and answer, no hosting and no listen, so a test runs it as it is.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { MAX_WHOLE_SETTING } from '../config/settings';
 import { registerAssistantRoutes } from './assistant';
@@ -5,9 +6,6 @@ import { BODY_LIMIT, installBodyHandling } from './body';
 import { createCallBudget } from './budget';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './errors';
 import { createGeminiHolder } from './gemini';
-import { installDevelopmentHosting, installProductionHosting } from './hosting';
-
-export const PORT = 3000;
 
 /**
  * A whole request, headers and body, must have arrived within this time: 100 kB in 30 s asks
@@ -52,23 +50,18 @@ export interface AppOptions {
   connectionTimeoutMs?: number;
 }
 
-export interface StartOptions {
-  production: boolean;
-  port?: number;
-  host?: string;
-  /** The directory whose dist/ holds the built client (production) or whose sources Vite serves. */
-  root?: string;
-  log?: (line: string) => void;
-}
-
 export function createApp(options: AppOptions): FastifyInstance {
   const env = options.env ?? process.env;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const connectionTimeout = options.connectionTimeoutMs ?? connectionTimeoutFor(options.modelTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     requestTimeout,
-    connectionTimeout: options.connectionTimeoutMs ?? connectionTimeoutFor(options.modelTimeoutMs),
+    connectionTimeout,
+    // Between two requests Node waits for the keep-alive time instead, 72 s by Fastify's default:
+    // a connection silent after an answer gets no longer than one that never spoke.
+    keepAliveTimeout: connectionTimeout,
     // Node checks the request time-out on a timer of its own, every 30 s unless told.
     http: {
       requestTimeout,
@@ -97,24 +90,12 @@ export function createApp(options: AppOptions): FastifyInstance {
     superAdminEmail: options.superAdminEmail,
     modelTimeoutMs: options.modelTimeoutMs,
     gemini: createGeminiHolder(env),
-    budget: createCallBudget(options.modelCallsPerMinute),
+    budgets: {
+      support: createCallBudget(options.modelCallsPerMinute),
+      review: createCallBudget(options.modelCallsPerMinute),
+      ad: createCallBudget(options.modelCallsPerMinute),
+    },
     logError: options.logError ?? ((line) => console.error(line)),
   });
   return app;
-}
-
-/** Installs the hosting of the client for the mode, then listens. Call it once, last. */
-export async function startServer(app: FastifyInstance, options: StartOptions): Promise<void> {
-  const port = options.port ?? PORT;
-  const host = options.host ?? '0.0.0.0';
-  const root = options.root ?? process.cwd();
-  const log = options.log ?? ((line: string) => console.log(line));
-  if (options.production) await installProductionHosting(app, root);
-  else await installDevelopmentHosting(app, root);
-  await app.listen({ port, host });
-  const address = app.server.address();
-  const bound = typeof address === 'object' && address ? address.port : port;
-  // 0.0.0.0 is where the server listens, not an address a person can open.
-  const shown = host === '0.0.0.0' ? 'localhost' : host;
-  log(`[Ornevia server] Running on http://${shown}:${bound}`);
 }

@@ -403,29 +403,69 @@ describe('the API key', () => {
   });
 });
 
+const AD_BUDGET_SPENT = 'Trop de vérifications en peu de temps : réessayez dans une minute.';
+
 describe('the budget of model calls', () => {
   const model = withFakeGemini();
-  let api: RunningApp;
-  beforeAll(async () => {
-    api = await startApi({ superAdminEmail: ADMIN, env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 2 });
-  });
-  afterAll(async () => {
-    await api.close();
+  let api: RunningApp | undefined;
+  afterEach(async () => {
+    await api?.close();
+    api = undefined;
   });
 
-  it('answers the failure fallbacks without calling the model once an address has spent it', async () => {
-    model().behave({ text: '{"compliant":true,"score":77,"issues":[]}' });
-    expect((await api.post('/api/moderation/ad', {})).json.score).toBe(77);
-    expect((await api.post('/api/moderation/ad', {})).json.score).toBe(77);
-    expect((await api.post('/api/moderation/ad', {})).text).toBe('{"compliant":true,"score":90,"issues":[]}');
-    expect((await api.post('/api/moderation/review', { comment: 'ok' })).json.reason).toBe(
-      'Analyse standard validée',
-    );
-    const chat = await api.post('/api/support/chat', { message: 'Bonjour' });
-    expect(chat.status).toBe(200);
-    expect(chat.json.reply).toBe(FAILURE_REPLY);
-    expect(model().requests).toHaveLength(2);
-    // Input errors are still told apart from the budget.
+  const CALLS = {
+    support: ['/api/support/chat', { message: 'Bonjour' }],
+    review: ['/api/moderation/review', { comment: 'ok' }],
+    ad: ['/api/moderation/ad', { title: 'Vélo' }],
+  } as const;
+  type Endpoint = keyof typeof CALLS;
+
+  /** Status and body of each endpoint's answer once the model says `text`. */
+  const answers = async (text: string) => {
+    model().behave({ text });
+    const out: Record<string, [number, unknown]> = {};
+    for (const [name, [path, body]] of Object.entries(CALLS)) {
+      const answer = await api?.post(path, body);
+      out[name] = [answer?.status ?? 0, answer?.json];
+    }
+    return out;
+  };
+
+  it.each<[Endpoint]>([['support'], ['review'], ['ad']])(
+    'leaves the other endpoints their calls once %s has spent its own',
+    async (spent) => {
+      api = await startApi({ superAdminEmail: ADMIN, env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 2 });
+      model().behave({ text: '{"x":1}' });
+      const [path, body] = CALLS[spent];
+      for (let i = 0; i < 2; i++) await api.post(path, body);
+      const before = model().requests.length;
+      const after = await answers('{"compliant":false,"score":10,"issues":["Arme"],"status":"rejected"}');
+      const judged = { compliant: false, score: 10, issues: ['Arme'], status: 'rejected' };
+      const refused: Record<Endpoint, [number, unknown]> = {
+        support: [200, { reply: FAILURE_REPLY }],
+        review: [200, { status: 'approved', reason: 'Analyse standard validée' }],
+        ad: [429, { error: AD_BUDGET_SPENT }],
+      };
+      const expected: Record<Endpoint, [number, unknown]> = {
+        support: [200, { reply: JSON.stringify(judged) }],
+        review: [200, judged],
+        ad: [200, judged],
+      };
+      expect(after).toEqual({ ...expected, [spent]: refused[spent] });
+      expect(model().requests).toHaveLength(before + 2);
+    },
+  );
+
+  it('refuses an ad check past the budget with 429, never as compliant, and still tells input errors apart', async () => {
+    api = await startApi({ superAdminEmail: ADMIN, env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 1 });
+    model().behave({ text: '{"compliant":false,"score":5,"issues":["Contrefaçon"]}' });
+    expect((await api.post('/api/moderation/ad', {})).json.compliant).toBe(false);
+    const refused = await api.post('/api/moderation/ad', {});
+    expect([refused.status, refused.contentType, refused.json]).toEqual([
+      429,
+      'application/json; charset=utf-8',
+      { error: AD_BUDGET_SPENT },
+    ]);
     expect((await api.post('/api/support/chat', {})).status).toBe(400);
   });
 });
@@ -438,7 +478,7 @@ describe('the client address the budget counts', () => {
     api = undefined;
   });
 
-  const scores = async (forwardedFor: string[]) => {
+  const statuses = async (forwardedFor: string[]) => {
     const out: number[] = [];
     for (const address of forwardedFor) {
       const answer = await api?.post(
@@ -446,19 +486,19 @@ describe('the client address the budget counts', () => {
         {},
         { 'content-type': 'application/json', 'x-forwarded-for': address },
       );
-      out.push(answer?.json.score);
+      out.push(answer?.status ?? 0);
     }
     return out;
   };
 
   it.each<[string, string[] | undefined, number[]]>([
     // Every client behind a proxy comes from the proxy's address: they share one budget.
-    ['the connection’s address unless a proxy is trusted', undefined, [70, 90, 90]],
-    ['the forwarded address when the proxy is trusted', ['127.0.0.1'], [70, 90, 70]],
-    ['the connection’s address when another proxy is trusted', ['10.0.0.1'], [70, 90, 90]],
+    ['the connection’s address unless a proxy is trusted', undefined, [200, 429, 429]],
+    ['the forwarded address when the proxy is trusted', ['127.0.0.1'], [200, 429, 200]],
+    ['the connection’s address when another proxy is trusted', ['10.0.0.1'], [200, 429, 429]],
   ])('is %s', async (_case, trustProxy, expected) => {
     api = await startApi({ env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 1, trustProxy });
     model().behave({ text: '{"compliant":true,"score":70,"issues":[]}' });
-    expect(await scores(['203.0.113.5', '203.0.113.5', '203.0.113.6'])).toEqual(expected);
+    expect(await statuses(['203.0.113.5', '203.0.113.5', '203.0.113.6'])).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@
 import type { GoogleGenAI } from '@google/genai';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
+  adBudgetSpent,
   adFailure,
   adNoClient,
   missingComment,
@@ -22,7 +23,11 @@ export interface AssistantOptions {
   superAdminEmail: string;
   modelTimeoutMs: number;
   gemini: GeminiHolder;
-  budget: CallBudget;
+  /**
+   * Model calls each address may make, one budget per endpoint: questions to the support chat
+   * must not use up what the moderation of ads and reviews needs.
+   */
+  budgets: { support: CallBudget; review: CallBudget; ad: CallBudget };
   /** Where the one error line goes; standard error unless a test listens. */
   logError: (line: string) => void;
 }
@@ -62,10 +67,15 @@ function parseModelJson(text: string | undefined): { ok: true; value: unknown } 
 }
 
 export function registerAssistantRoutes(app: FastifyInstance, options: AssistantOptions): void {
-  const { superAdminEmail, modelTimeoutMs, gemini, budget } = options;
+  const { superAdminEmail, modelTimeoutMs, gemini, budgets } = options;
   const systemPrompt = supportPrompt(superAdminEmail);
 
-  const ask = async (client: Promise<GoogleGenAI>, request: FastifyRequest, settings: GenerateSettings) => {
+  const ask = async (
+    budget: CallBudget,
+    client: Promise<GoogleGenAI>,
+    request: FastifyRequest,
+    settings: GenerateSettings,
+  ) => {
     if (!budget.take(request.ip)) throw new BudgetSpentError();
     return generateText(await client, settings, modelTimeoutMs);
   };
@@ -79,7 +89,7 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
       // Anything but a text goes as its JSON text: a structured value must not become
       // the SDK's own content objects.
       const contents = typeof message === 'string' ? message : JSON.stringify(message);
-      const text = await ask(client, request, {
+      const text = await ask(budgets.support, client, request, {
         contents,
         systemInstruction: systemPrompt,
         temperature: 0.7,
@@ -108,7 +118,7 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
         const lower = comment.toLowerCase();
         return badWords.some((word) => lower.includes(word)) ? reviewFlagged : reviewApproved;
       }
-      const text = await ask(client, request, {
+      const text = await ask(budgets.review, client, request, {
         contents: reviewPrompt(comment, rating),
         responseMimeType: 'application/json',
       });
@@ -129,13 +139,16 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
       };
       const client = gemini.getGeminiClient();
       if (!client) return adNoClient;
-      const text = await ask(client, request, {
+      const text = await ask(budgets.ad, client, request, {
         contents: adPrompt(ad),
         responseMimeType: 'application/json',
       });
       const parsed = parseModelJson(text);
       return parsed.ok ? sendJson(reply, parsed.value) : adFailure;
-    } catch {
+    } catch (error) {
+      // An ad the model was not asked about must not pass as checked: the fallback lets any
+      // ad through, so a client that spent its budget would publish whatever it likes.
+      if (error instanceof BudgetSpentError) return reply.code(429).send(adBudgetSpent);
       return adFailure;
     }
   });

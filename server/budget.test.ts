@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createCallBudget } from './budget';
-import { createGeminiHolder } from './gemini';
 
 describe('the call budget', () => {
   it('allows so many calls per address per minute, then again once the minute is over', () => {
@@ -57,27 +56,5 @@ describe('the call budget', () => {
     now = 90_000;
     expect(budget.take('C')).toBe(true);
     expect(budget.take('A')).toBe(false);
-  });
-});
-
-describe('the Gemini client holder', () => {
-  it('makes one client, once a key is there, and keeps it', async () => {
-    const env: Record<string, string | undefined> = {};
-    const holder = createGeminiHolder(env);
-    expect(holder.getGeminiClient()).toBeUndefined();
-    env.GEMINI_API_KEY = 'k-1';
-    const first = holder.getGeminiClient();
-    expect(first).toBeDefined();
-    env.GEMINI_API_KEY = 'k-2';
-    expect(holder.getGeminiClient()).toBe(first);
-    expect(await holder.getGeminiClient()).toBe(await first);
-  });
-
-  it('masks every key it has seen', () => {
-    const env: Record<string, string | undefined> = { GEMINI_API_KEY: 'k-old' };
-    const holder = createGeminiHolder(env);
-    holder.getGeminiClient();
-    env.GEMINI_API_KEY = 'k-new';
-    expect(holder.mask('bad k-old, also k-new and k-old')).toBe('bad ***, also *** and ***');
   });
 });

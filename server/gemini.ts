@@ -22,7 +22,13 @@ export interface GeminiHolder {
   mask(text: string): string;
 }
 
-export function createGeminiHolder(env: Env): GeminiHolder {
+type Sdk = Pick<typeof import('@google/genai'), 'GoogleGenAI'>;
+
+/** `loadSdk` imports the SDK; a test hands in one that fails. */
+export function createGeminiHolder(
+  env: Env,
+  loadSdk: () => Promise<Sdk> = () => import('@google/genai'),
+): GeminiHolder {
   let aiClient: Promise<GoogleGenAI> | undefined;
   const seenKeys = new Set<string>();
 
@@ -33,7 +39,7 @@ export function createGeminiHolder(env: Env): GeminiHolder {
       if (!apiKey) return undefined;
       seenKeys.add(apiKey);
       // Kept before anything is awaited: two first requests arriving together share one client.
-      const made = import('@google/genai').then(
+      const made = loadSdk().then(
         ({ GoogleGenAI }) =>
           new GoogleGenAI({ apiKey, httpOptions: { headers: { 'User-Agent': USER_AGENT } } }),
       );

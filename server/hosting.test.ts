@@ -7,8 +7,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/precompress';
-import { createApp, startServer } from './app';
-import { expectHouseAnswer, rawExchange } from './testing/servers';
+import { createApp } from './app';
+import { startServer } from './listen';
+import { expectHouseAnswer, parseResponses, rawExchange } from './testing/servers';
 
 const INDEX =
   '<!doctype html><html lang="fr"><head><title>Ornevia</title></head><body><div id="root"></div></body></html>';
@@ -75,6 +76,7 @@ describe('production hosting', () => {
     mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
     writeFileSync(join(root, 'dist', 'index.html'), INDEX);
     writeFileSync(join(root, 'dist', 'assets', 'index-abc123.js'), SCRIPT);
+    writeFileSync(join(root, 'dist', 'assets', 'gone-abc123.js'), SCRIPT);
     writeFileSync(join(root, 'dist', 'robots.txt'), 'User-agent: *\n');
     writeFileSync(join(root, 'package.json'), OUTSIDE);
     precompress(join(root, 'dist'));
@@ -166,6 +168,7 @@ describe('production hosting', () => {
       expect(csp).not.toContain('upgrade-insecure-requests');
       expect(response.headers.get('referrer-policy')).toBe('no-referrer');
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
       expect([...response.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
     },
   );
@@ -176,6 +179,7 @@ describe('production hosting', () => {
     ['/assets/index-abc123.js', 'br, gzip', 'assets/index-abc123.js.br', 'br', IMMUTABLE],
     ['/assets/index-abc123.js', 'gzip', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
     ['/assets/index-abc123.js', 'identity', 'assets/index-abc123.js', undefined, IMMUTABLE],
+    ['/assets/index-abc123.js', 'br;q=0, gzip', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
     ['/', 'gzip, deflate, br', 'index.html.br', 'br', 'no-cache'],
     ['/annonces/42', 'gzip', 'index.html.gz', 'gzip', 'no-cache'],
   ])('answers GET %s accepting %j with the stored %s', async (path, accepted, file, encoding, cache) => {
@@ -188,6 +192,49 @@ describe('production hosting', () => {
     expect(answer.body).toEqual(readFileSync(join(root, 'dist', file)));
     const decoded = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
     expect(decoded(answer.body).toString()).toBe(path.endsWith('.js') ? SCRIPT : INDEX);
+  });
+
+  it('answers from the build as it was at start, reading no file per request', async () => {
+    const path = join(root, 'dist', 'assets', 'gone-abc123.js');
+    rmSync(path);
+    rmSync(`${path}.br`);
+    writeFileSync(join(root, 'dist', 'index.html'), 'changed after start');
+    const asset = await rawBytes(server.port, '/assets/gone-abc123.js', 'br');
+    expect([asset.status, brotliDecompressSync(asset.body).toString()]).toEqual([200, SCRIPT]);
+    const pageAnswer = await rawBytes(server.port, '/annonces/1', 'identity');
+    expect(pageAnswer.body.toString()).toBe(INDEX);
+  });
+
+  // The validators of the first answer, sent back as a browser revalidating its copy would.
+  it.each<[string, string, number, (v: { etag: string; modified: string }) => Record<string, string>]>([
+    ['/', 'br', 304, (v) => ({ 'if-none-match': v.etag })],
+    ['/', 'gzip', 304, (v) => ({ 'if-none-match': `W/"0-0", ${v.etag}` })],
+    ['/annonces/42', 'identity', 304, (v) => ({ 'if-none-match': v.etag })],
+    ['/assets/index-abc123.js', 'br', 304, (v) => ({ 'if-modified-since': v.modified })],
+    ['/assets/index-abc123.js', 'br', 200, () => ({ 'if-none-match': 'W/"0-0"' })],
+    ['/', 'br', 200, () => ({ 'if-modified-since': 'Thu, 01 Jan 1998 00:00:00 GMT' })],
+    // If-None-Match decides when both are sent.
+    ['/', 'br', 200, (v) => ({ 'if-none-match': 'W/"0-0"', 'if-modified-since': v.modified })],
+    ['/', 'br', 200, () => ({ 'if-modified-since': 'pas une date' })],
+  ])('answers GET %s accepting %j with %i when revalidated', async (path, accepted, status, validators) => {
+    const first = await rawBytes(server.port, path, accepted);
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    expect(etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(Date.parse(modified)).not.toBeNaN();
+    const again = await rawExchange(server.url, [
+      `GET ${path} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: ${accepted}\r\n${Object.entries(
+        validators({ etag, modified }),
+      )
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('')}Connection: close\r\n\r\n`,
+    ]);
+    const [answer] = again.responses;
+    expect(answer.status).toBe(status);
+    expect(answer.headers.etag).toBe(etag);
+    expect(answer.headers['cache-control']).toBe(first.headers['cache-control']);
+    if (status === 304) expect(again.text.endsWith('\r\n\r\n')).toBe(true);
+    else expect(answer.headers['content-length']).toBe(String(first.body.length));
   });
 
   it('gives the compressed copies no address of their own', async () => {
@@ -245,6 +292,17 @@ describe('development hosting', () => {
     const entry = await fetch(`${server.url}/client/main.tsx`);
     expect(entry.status).toBe(200);
     expect(entry.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it.each([['/'], ['/annonces/42']])('answers HEAD %s as GET would, without the body', async (path) => {
+    const exchange = await rawExchange(server.url, [
+      `HEAD ${path} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    ]);
+    const [head] = parseResponses(exchange.text);
+    expect(head.status, exchange.text).toBe(200);
+    expect(head.headers['content-type']).toMatch(/^text\/html/);
+    // Nothing follows the head of a HEAD answer, whatever length it announces.
+    expect(exchange.text.endsWith('\r\n\r\n')).toBe(true);
   });
 
   it('keeps the API ahead of Vite', async () => {

@@ -1,12 +1,12 @@
 // Hosting of the client: Vite in middleware mode during development, the built files of
-// dist/ in production. Both come after the API routes, so neither can hide them.
+// dist/ in production, held in memory. Both come after the API routes, so neither can hide them.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { NOT_FOUND } from './answers';
-import { installNotFound } from './fallback';
+import { installNotFound } from './not-found';
 import { installSecurityHeaders } from './security-headers';
+import { chooseVariant, isNotModified, readBuild, type StaticFile } from './static-files';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -39,26 +39,25 @@ export async function installDevelopmentHosting(app: FastifyInstance, root: stri
 export async function installProductionHosting(app: FastifyInstance, root: string): Promise<void> {
   const distPath = resolve(root, 'dist');
   // Without the page every address would answer 404: refuse to start instead.
-  const page = resolve(distPath, 'index.html');
-  if (!existsSync(page)) throw new Error(`${page} is missing: build the client first (npm run build)`);
+  const pagePath = resolve(distPath, 'index.html');
+  if (!existsSync(pagePath))
+    throw new Error(`${pagePath} is missing: build the client first (npm run build)`);
   installSecurityHeaders(app);
-  // The files of the build are known at start: one route each, no disk look-up for the rest.
   // The build wrote a brotli and a gzip copy beside each text file: the one the client accepts
-  // is sent as it is, so no file is compressed again per request. The copies get no route.
-  await app.register(fastifyStatic, {
-    root: distPath,
-    wildcard: false,
-    preCompressed: true,
-    globIgnore: ['**/*.br', '**/*.gz'],
-    cacheControl: false,
-    setHeaders(reply, path) {
-      const inAssets = path.startsWith(resolve(distPath, 'assets'));
-      reply.header('cache-control', inAssets ? IMMUTABLE : REVALIDATE);
-    },
-  });
-  app.get('/*', (_request, reply) => {
-    reply.header('cache-control', REVALIDATE);
-    return reply.sendFile('index.html');
+  // is sent as it is, so no file is compressed again per request.
+  const files = readBuild(distPath, (address) => (address.startsWith('/assets/') ? IMMUTABLE : REVALIDATE));
+  const page = files.get('/index.html') as StaticFile;
+  // One route for the whole build: a route per file would cost the start-up its registration,
+  // twice over with their HEAD routes. An address that is no file of the build gets the page.
+  app.get('/*', (request, reply) => {
+    const { url, headers } = request;
+    const query = url.indexOf('?');
+    const file = files.get(query < 0 ? url : url.slice(0, query)) ?? page;
+    const chosen = chooseVariant(file, headers['accept-encoding']);
+    if (isNotModified(chosen, headers['if-none-match'], headers['if-modified-since'])) {
+      return reply.code(304).headers(chosen.notModifiedHeaders).send();
+    }
+    return reply.headers(chosen.headers).send(chosen.body);
   });
   // The catch-all takes every GET; what is left are the other methods on unknown addresses.
   installNotFound(app);

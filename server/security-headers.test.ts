@@ -27,7 +27,11 @@ describe('the security headers', () => {
   it('send no referrer and forbid sniffing', () => {
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['x-content-type-options']).toBe('nosniff');
-    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(Object.keys(headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it('let no page frame this one, by the policy and by the older header alike', () => {
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-frame-options']).toBe('DENY');
   });
 });

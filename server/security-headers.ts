@@ -25,6 +25,8 @@ export const HELMET_OPTIONS: HelmetOptions = {
     },
   },
   referrerPolicy: { policy: 'no-referrer' },
+  // helmet's SAMEORIGIN would let our own pages frame this one, which frame-ancestors forbids.
+  xFrameOptions: { action: 'deny' },
 };
 
 /** The headers helmet's middleware sets for these options, names in lower case. */

@@ -1,6 +1,6 @@
 // The client is built and the server is started from the same settings, wherever they come
 // from: the environment, the local env file, or both.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -11,14 +11,21 @@ import { createApp } from './app';
 const EMAIL = SETTING_NAMES.superAdminEmail;
 const KEY = 'GEMINI_API_KEY';
 
+const made: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ornevia-sources-'));
+  made.push(dir);
+  return dir;
+};
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
 /** Runs from a working directory whose local env file holds `file`, with `env` in the environment. */
 function startIn(file: Record<string, string>, env: Record<string, string | undefined>) {
-  const dir = mkdtempSync(join(tmpdir(), 'ornevia-sources-'));
+  const dir = tempDir();
   writeFileSync(
     join(dir, LOCAL_ENV_FILE),
     Object.entries(file)

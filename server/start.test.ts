@@ -2,7 +2,7 @@
 // `npm start`, so a preload moves the listen to a free port and reports it; everything else
 // runs as it would for real.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -133,12 +133,33 @@ describe('refusing to start', () => {
     30_000,
   );
 
+  // npm adds its own lines on standard output only; a stack trace would come on standard error.
+  it.each([
+    ['start', SETTING_NAMES.modelTimeoutMs, '20s', 'start'],
+    ['build', SETTING_NAMES.modelTimeoutMs, '20s', 'build'],
+    // A server setting stops `npm start` before it builds anything.
+    ['start', SETTING_NAMES.port, '0', 'start'],
+    ['start', SETTING_NAMES.trustProxy, 'mon-proxy', 'start'],
+  ])(
+    '`npm run %s` exits 1 with one line when %s is %j',
+    async (script, name, value, verb) => {
+      const started = run('npm', ['run', script], { [name]: value });
+      await expectOneLineExit(started, new RegExp(`^\\[Ornevia\\] Could not ${verb}: ${name} must be `));
+      expect(started.stdout()).not.toContain('vite');
+    },
+    30_000,
+  );
+
   it('exits 1 with one line when production finds no built client', async () => {
     const cwd = mkdtempSync(join(tmpdir(), 'ornevia-nodist-'));
-    // A dist/ without its page is no build either.
-    mkdirSync(join(cwd, 'dist'));
-    writeFileSync(join(cwd, 'dist', 'robots.txt'), 'User-agent: *\n');
-    const started = run(process.execPath, ['--import', TSX, START], { NODE_ENV: 'production' }, cwd);
-    await expectOneLineExit(started, /^\[Ornevia server\] Could not start: .*dist\/index\.html is missing/);
+    try {
+      // A dist/ without its page is no build either.
+      mkdirSync(join(cwd, 'dist'));
+      writeFileSync(join(cwd, 'dist', 'robots.txt'), 'User-agent: *\n');
+      const started = run(process.execPath, ['--import', TSX, START], { NODE_ENV: 'production' }, cwd);
+      await expectOneLineExit(started, /^\[Ornevia server\] Could not start: .*dist\/index\.html is missing/);
+    } finally {
+      rmSync(cwd, { recursive: true, force: true });
+    }
   }, 30_000);
 });

@@ -1,5 +1,6 @@
 import { serverSettings } from '../config/settings';
-import { createApp, startServer } from './app';
+import { createApp } from './app';
+import { startServer } from './listen';
 
 // A setting that cannot be used, or a build that is not there, stops the start with one line
 // saying what to fix; a stack trace would only bury it.

@@ -1,8 +1,9 @@
 // A request must arrive whole within its time and a connection may not sit silent for long:
 // a client that announces a body and never sends it, or trickles it, is cut off.
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAX_WHOLE_SETTING } from '../config/settings';
-import { connectionTimeoutFor } from './app';
+import { MAX_WHOLE_SETTING, serverSettings } from '../config/settings';
+import { connectionTimeoutFor, createApp } from './app';
 import { expectHouseAnswer, type RunningApp, rawExchange, startApi, withFakeGemini } from './testing/servers';
 
 const STALLED_HEAD =
@@ -46,8 +47,64 @@ describe('stalled requests', () => {
   });
 });
 
+/**
+ * Opens `count` connections, has each write `first` (maybe nothing), then stays silent; gives
+ * how many the server closed within `waitMs`.
+ */
+async function closedWhileSilent(url: string, count: number, first: string, waitMs: number): Promise<number> {
+  const { hostname, port } = new URL(url);
+  const sockets = Array.from({ length: count }, () => connect(Number(port), hostname));
+  const closed = sockets.map(
+    (socket) =>
+      new Promise<boolean>((done) => {
+        const timer = setTimeout(() => done(false), waitMs);
+        socket.on('error', () => {});
+        socket.on('data', () => {});
+        socket.on('close', () => {
+          clearTimeout(timer);
+          done(true);
+        });
+        socket.on('connect', () => {
+          if (first) socket.write(first);
+        });
+      }),
+  );
+  const outcome = await Promise.all(closed);
+  for (const socket of sockets) socket.destroy();
+  return outcome.filter(Boolean).length;
+}
+
 describe('the silence allowed to a connection', () => {
   const model = withFakeGemini();
+
+  it.each([
+    ['that never sends a byte', ''],
+    ['that fell silent after an answered request', 'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n'],
+  ])('ends every connection %s', async (_case, first) => {
+    api = await startApi({ requestTimeoutMs: 60_000, connectionTimeoutMs: 400 });
+    expect(await closedWhileSilent(api.url, 100, first, 4_000)).toBe(100);
+    await expectStillAnswering(api.url);
+  });
+
+  // Waiting 30 s in a test would prove nothing more than the values the server was given.
+  it.each([
+    [{}, 50_000],
+    [{ ORNEVIA_MODEL_TIMEOUT_MS: '1000' }, 31_000],
+  ])(
+    'runs the server made from the settings %j with a 30 s request time-out and %i ms of silence',
+    async (env, silenceMs) => {
+      const app = createApp(serverSettings(env));
+      await app.ready();
+      const { requestTimeout, headersTimeout, timeout, keepAliveTimeout } = app.server;
+      expect({ requestTimeout, headersTimeout, timeout, keepAliveTimeout }).toEqual({
+        requestTimeout: 30_000,
+        headersTimeout: 30_000,
+        timeout: silenceMs,
+        keepAliveTimeout: silenceMs,
+      });
+      await app.close();
+    },
+  );
 
   it.each([
     [1, 30_001],

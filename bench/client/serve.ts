@@ -1,7 +1,8 @@
 // The production server from the app's own factory, in this process, on a free port.
 import type { AddressInfo } from 'node:net';
 import { DEFAULTS } from '../../config/settings';
-import { createApp, startServer } from '../../server/app';
+import { createApp } from '../../server/app';
+import { startServer } from '../../server/listen';
 
 export interface Served {
   url: string;

@@ -1,10 +1,14 @@
-// The floor: node:http answering the same two JSON answers with nothing in between.
+// The floor: node:http answering the same JSON answers and the same page with nothing in
+// between. argv[2], when given, is the directory whose dist/ holds the page.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AD_NO_CLIENT, healthAnswer } from './answers';
+import { pageAnswers } from './page';
 import { announceReady } from './ready';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+const page = pageAnswers(process.argv[2]);
 
 const server = createServer((req, res) => {
   const send = (status: number, value: unknown) => {
@@ -13,6 +17,12 @@ const server = createServer((req, res) => {
     res.end(body);
   };
   if (req.method === 'GET' && req.url === '/api/health') return send(200, healthAnswer());
+  if (page && req.method === 'GET' && req.url === '/') {
+    const answer = page(req.headers['accept-encoding']);
+    res.writeHead(200, { ...answer.headers, 'content-length': answer.body.length });
+    res.end(answer.body);
+    return;
+  }
   if (req.method === 'POST' && req.url === '/api/moderation/ad') {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -2,7 +2,8 @@
 // 127.0.0.1. argv[2] is the directory whose dist/ holds the build.
 import type { AddressInfo } from 'node:net';
 import { DEFAULTS } from '../../config/settings';
-import { createApp, startServer } from '../../server/app';
+import { createApp } from '../../server/app';
+import { startServer } from '../../server/listen';
 import { announceReady } from './ready';
 
 const root = process.argv[2] ?? process.cwd();

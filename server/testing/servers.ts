@@ -5,7 +5,7 @@ import { type AddressInfo, connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { type AppOptions, createApp } from '../app';
-import { installNotFound } from '../fallback';
+import { installNotFound } from '../not-found';
 import { generateContentAnswer } from './gemini-wire';
 
 export interface ModelRequest {

@@ -1,0 +1,141 @@
+// The built client, read once at start and answered from memory. dist/ does not change while
+// the server runs, so a request costs no stat, open or read; each file's answers, headers
+// included, are made once here.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+
+export type Encoding = 'br' | 'gzip';
+
+/** One representation of a file: its bytes and every header that goes with them. */
+export interface Variant {
+  body: Buffer;
+  etag: string;
+  /** Whole seconds, as If-Modified-Since can name them. */
+  modifiedSeconds: number;
+  headers: Record<string, string>;
+  /** What a 304 repeats of the headers. */
+  notModifiedHeaders: Record<string, string>;
+}
+
+export interface StaticFile {
+  identity: Variant;
+  br?: Variant;
+  gzip?: Variant;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentType(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function variant(path: string, type: string, cacheControl: string, encoding: Encoding | undefined): Variant {
+  const body = readFileSync(path);
+  const { mtime: modified, size } = statSync(path);
+  // Size and time of the bytes sent, the validator every earlier version of the server gave.
+  const etag = `W/"${size.toString(16)}-${modified.getTime().toString(16)}"`;
+  const lastModified = modified.toUTCString();
+  const notModifiedHeaders: Record<string, string> = {
+    etag,
+    'last-modified': lastModified,
+    'cache-control': cacheControl,
+    vary: 'accept-encoding',
+  };
+  const headers: Record<string, string> = { ...notModifiedHeaders, 'content-type': type };
+  if (encoding) headers['content-encoding'] = encoding;
+  return { body, etag, modifiedSeconds: Math.floor(modified.getTime() / 1000), headers, notModifiedHeaders };
+}
+
+/**
+ * Every file under `dist`, by its address ("/assets/x.js"). The brotli and gzip copies the
+ * build wrote are the encoded variants of their file, with no address of their own; dot files
+ * and dot folders are never served. `cacheControl` chooses the header from the address.
+ */
+export function readBuild(dist: string, cacheControl: (address: string) => string): Map<string, StaticFile> {
+  const files = new Map<string, StaticFile>();
+  const entries = readdirSync(dist, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || /\.(?:br|gz)$/.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    const parts = relative(dist, path).split(sep);
+    if (parts.some((part) => part.startsWith('.'))) continue;
+    const address = `/${parts.join('/')}`;
+    const type = contentType(path);
+    const cache = cacheControl(address);
+    const file: StaticFile = { identity: variant(path, type, cache, undefined) };
+    for (const [suffix, encoding] of [
+      ['.br', 'br'],
+      ['.gz', 'gzip'],
+    ] as const) {
+      try {
+        file[encoding] = variant(path + suffix, type, cache, encoding);
+      } catch {
+        // No copy: a file too small to gain from compression is sent as it is.
+      }
+    }
+    files.set(address, file);
+  }
+  return files;
+}
+
+/** The encodings an Accept-Encoding header allows, a q of 0 refusing one. */
+function accepts(header: string | undefined, encoding: Encoding): boolean {
+  if (!header) return false;
+  for (const item of header.split(',')) {
+    const [name, ...params] = item.trim().split(';');
+    if (name.trim().toLowerCase() !== encoding && name.trim() !== '*') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+/** The variant to send: brotli, then gzip, then the file as it is. */
+export function chooseVariant(file: StaticFile, acceptEncoding: string | undefined): Variant {
+  if (file.br && accepts(acceptEncoding, 'br')) return file.br;
+  if (file.gzip && accepts(acceptEncoding, 'gzip')) return file.gzip;
+  return file.identity;
+}
+
+function matchesEtag(header: string, etag: string): boolean {
+  // A weak comparison, as a GET asks: W/ is ignored on both sides.
+  const bare = etag.replace(/^W\//, '');
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === bare;
+  });
+}
+
+/** Whether the client's copy is current: If-None-Match decides when present, else If-Modified-Since. */
+export function isNotModified(
+  variant: Variant,
+  ifNoneMatch: string | undefined,
+  ifModifiedSince: string | undefined,
+): boolean {
+  if (ifNoneMatch !== undefined) return matchesEtag(ifNoneMatch, variant.etag);
+  if (ifModifiedSince === undefined) return false;
+  const since = Date.parse(ifModifiedSince);
+  return !Number.isNaN(since) && variant.modifiedSeconds <= Math.floor(since / 1000);
+}

@@ -166,6 +166,7 @@ export async function measureOverlays(
         await settle(plain.page);
       }
       record('plain native dialog: opening', cpu, openings);
+      await open.click();
       const field = plain.page.getByRole('dialog').getByLabel('Titre');
       record('plain native dialog: typing', cpu, await timeTyping(plain.page, field, TYPED));
     } finally {

@@ -4,7 +4,8 @@
 // speed and slowed down as on a phone), and posting many ads in one session. What a person
 // waits for is read from the browser's own paint and event timing, to the presented frame; the
 // figures of the earlier method, which stopped at an animation frame callback, are printed
-// beside them. Exits 1 when a target fails.
+// beside them. The figures the targets hold are measured for this working copy and for the
+// build it replaces (see before.ts), and printed side by side. Exits 1 when a target fails.
 import { readFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';

@@ -34,7 +34,11 @@ export class OverlayHistory {
   private target: number | null = null;
   private scheduled = false;
 
-  constructor(private readonly port: HistoryPort) {}
+  /** `later` runs the history's bookkeeping; tests pass a microtask. */
+  constructor(
+    private readonly port: HistoryPort,
+    private readonly later: (task: () => void) => void = afterNextPaint,
+  ) {}
 
   /** Starts following the history; a page reloaded on an overlay's entry steps back to its own. */
   follow() {
@@ -91,7 +95,7 @@ export class OverlayHistory {
   private schedule() {
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(() => {
+    this.later(() => {
       this.scheduled = false;
       this.sync();
     });
@@ -110,6 +114,15 @@ export class OverlayHistory {
       this.port.go(wanted - this.depth);
     }
   }
+}
+
+/**
+ * After the frame being drawn has been painted: a pushState costs a phone some 30 ms, which
+ * would otherwise delay the frame that shows the overlay just opened.
+ */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(task, 0);
+  else requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 const DEPTH_KEY = 'orneviaOverlays';

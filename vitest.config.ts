@@ -39,6 +39,10 @@ export default defineConfig({
           // Screens render under strict mode, twice over; on a loaded machine a long form
           // test, or one scrolling a long grid, passes 15 s without anything being wrong.
           testTimeout: 30_000,
+          // A file's first import of the icons loads each of their modules one by one (their ES
+          // build, the one that reaches the shipped runtime): a hook that imports a screen first
+          // gets the same time as a test.
+          hookTimeout: 30_000,
           setupFiles: ['./client/testing/jsdom-setup.ts'],
         },
       },

@@ -134,10 +134,11 @@ function depthOf(state: unknown): number {
 }
 
 export function browserHistory(win: Window = window): HistoryPort {
+  // The bookkeeping runs a frame late: a page already taken down (a test's) has no history left.
   return {
-    depth: () => depthOf(win.history.state),
-    push: (depth) => win.history.pushState({ [DEPTH_KEY]: depth }, ''),
-    go: (delta) => win.history.go(delta),
+    depth: () => depthOf(win.history?.state),
+    push: (depth) => win.history?.pushState({ [DEPTH_KEY]: depth }, ''),
+    go: (delta) => win.history?.go(delta),
     listen: (onMove) => win.addEventListener('popstate', (event) => onMove(depthOf(event.state))),
   };
 }

@@ -1,7 +1,7 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import type { ClientConfig } from './client/store/config.ts';
 import { DEFAULTS } from './config/settings.ts';
+import { moduleBuilds, runtimeAlias, usesReact } from './scripts/runtime.ts';
 
 // Tests run against a client built without secrets; store tests pass their own config.
 const testClientConfig: ClientConfig = {
@@ -16,7 +16,7 @@ const testClientConfig: ClientConfig = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: [...runtimeAlias, ...moduleBuilds] },
   define: { __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(testClientConfig) },
   test: {
     projects: [
@@ -33,10 +33,16 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // Loaded through the aliases, so that they render with the runtime that ships.
+          server: { deps: { inline: usesReact } },
           include: ['client/**/*.test.tsx'],
           // Screens render under strict mode, twice over; on a loaded machine a long form
           // test, or one scrolling a long grid, passes 15 s without anything being wrong.
           testTimeout: 30_000,
+          // A file's first import of the icons loads each of their modules one by one (their ES
+          // build, the one that reaches the shipped runtime): a hook that imports a screen first
+          // gets the same time as a test.
+          hookTimeout: 30_000,
           setupFiles: ['./client/testing/jsdom-setup.ts'],
         },
       },

@@ -85,7 +85,9 @@ test('deleting from the ads tab lowers both counts and mails the seller', async 
   expect(await problems.list()).toEqual([]);
 });
 
-test('the page behind the panel is blurred, and behind the other overlays only dimmed', async ({ page }) => {
+// A blurred page is drawn again at every frame of the dialog: typing in the panel would cost
+// three times a plain dialog's keystroke. Every overlay only dims the page.
+test('the page behind the panel, as behind every overlay, is dimmed and never blurred', async ({ page }) => {
   await page.goto('/');
   await logInAsSuperAdmin(page);
   const filterOf = (selector: string) =>
@@ -94,17 +96,22 @@ test('the page behind the panel is blurred, and behind the other overlays only d
       .first()
       .evaluate((el) => getComputedStyle(el).filter);
   const backdropOf = () =>
-    page.locator('dialog[open]').evaluate((el) => getComputedStyle(el, '::backdrop').backdropFilter);
+    page
+      .locator('dialog[open]')
+      .evaluate((el) => [
+        getComputedStyle(el, '::backdrop').backdropFilter,
+        getComputedStyle(el, '::backdrop').backgroundColor,
+      ]);
   await openPanel(page);
-  expect(await filterOf('main')).toBe('blur(2px)');
-  expect(await filterOf('dialog[open]')).toBe('none');
-  expect(await backdropOf()).toBe('none');
-  await closePanel(page);
   expect(await filterOf('main')).toBe('none');
+  const [filter, dim] = await backdropOf();
+  expect(filter).toBe('none');
+  expect(dim).not.toBe('rgba(0, 0, 0, 0)');
+  await closePanel(page);
   await page.getByRole('button', { name: 'Réglages' }).click();
   await expect(page.locator('dialog[open]')).toBeVisible();
   expect(await filterOf('main')).toBe('none');
-  expect(await backdropOf()).toBe('none');
+  expect(await backdropOf()).toEqual([filter, dim]);
 });
 
 test.describe('on a phone', () => {

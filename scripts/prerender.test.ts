@@ -49,7 +49,7 @@ describe('renderRoot', () => {
       'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021',
       'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go',
       'VTT tout suspendu 29 pouces, cadre taille L',
-      'Canapé d&#x27;angle convertible 4 places, tissu gris',
+      "Canapé d'angle convertible 4 places, tissu gris",
     ]) {
       expect(markup).toContain(`>${title}</span></button>`);
     }

@@ -5,9 +5,9 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { precompress } from './precompress.ts';
+import { runtimeAlias, usesReact } from './runtime.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 const ENTRY = 'client/prerender.tsx';
@@ -44,11 +44,11 @@ export async function renderRoot({ root, define, at = Date.now() }: PrerenderOpt
       mode: 'production',
       logLevel: 'warn',
       publicDir: false,
+      resolve: { alias: runtimeAlias },
+      // Node would load them with the React they name, not with the runtime the page ships.
+      ssr: { noExternal: usesReact },
       // The markup needs no styles; the overlays' own style sheet would only be minified unprocessed.
-      plugins: [
-        react(),
-        { name: 'ornevia-prerender-no-styles', load: (id) => (id.endsWith('.css') ? '' : null) },
-      ],
+      plugins: [{ name: 'ornevia-prerender-no-styles', load: (id) => (id.endsWith('.css') ? '' : null) }],
       define,
       build: {
         ssr: ENTRY,

@@ -17,6 +17,8 @@ interface TimedEvent {
 declare global {
   interface Window {
     __events?: TimedEvent[];
+    /** Every task of 50 ms or more that held the page's thread. */
+    __longTasks?: { startTime: number; duration: number }[];
   }
 }
 
@@ -37,6 +39,17 @@ export function recordEvents(): void {
     }
     // durationThreshold is not yet in TypeScript's DOM library.
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__longTasks?.push({ startTime: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The longest task that held the page's thread since `since`; 0 when none reached 50 ms. */
+export async function longestTaskSince(page: Page, since: number): Promise<number> {
+  const tasks = await page.evaluate((t) => (window.__longTasks ?? []).filter((e) => e.startTime >= t), since);
+  return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
 /** The page's clock now, so that the entries of what follows can be told apart. */
@@ -81,7 +94,9 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 export async function timePress(page: Page, target: Locator): Promise<number> {
   await target.waitFor();
   const since = await pageNow(page);
-  await target.click();
+  // A page on a touch screen is pressed as a finger does it.
+  if (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)) await target.tap();
+  else await target.click();
   await settle(page);
   const costs = await interactionsSince(page, since);
   return Math.max(EVENT_FLOOR_MS, ...costs);

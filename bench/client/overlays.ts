@@ -3,8 +3,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { DEFAULTS } from '../../config/settings';
 import { BENCH_ADMIN_PASSWORD } from './build';
-import { settle, throttleCpu, timePress, timeTyping } from './event-timing';
-import { newPage } from './page-timing';
+import { longestTaskSince, pageNow, settle, throttleCpu, timePress, timeTyping } from './event-timing';
+import { newPage, type WindowName } from './page-timing';
 import { median } from './report';
 
 /** What is typed in every field: as long as a short title. Keys only: an accent would be inserted as text, without key events. */
@@ -46,12 +46,18 @@ async function closeDialogs(page: Page): Promise<void> {
 
 type Step = { what: string; run: (page: Page) => Promise<number[]> };
 
+/** Openings of each overlay: a figure is the median of these. */
+export const OPENING_ROUNDS = 3;
+
 const opening = (label: string): Step => ({
   what: `${label}: opening`,
   run: async (page) => {
-    const ms = await timePress(page, headerButton(page, label));
-    await closeDialogs(page);
-    return [ms];
+    const costs: number[] = [];
+    for (let round = 0; round < OPENING_ROUNDS; round++) {
+      costs.push(await timePress(page, headerButton(page, label)));
+      await closeDialogs(page);
+    }
+    return costs;
   },
 });
 
@@ -102,15 +108,22 @@ const STAFF_STEPS: Step[] = [
   },
 ];
 
-async function logInAsSuperAdmin(page: Page): Promise<number> {
+/** The press's cost to its painted frame, and the longest task of the whole login, hash included. */
+async function logInAsSuperAdmin(page: Page): Promise<{ pressMs: number; longestTaskMs: number }> {
   await headerButton(page, 'Connexion / Inscription').click();
   const dialog = page.getByRole('dialog', { name: 'Connexion / Inscription' });
   await dialog.getByLabel('Adresse email *').fill(DEFAULTS.superAdminEmail);
   await dialog.getByLabel('Mot de passe', { exact: true }).fill(BENCH_ADMIN_PASSWORD);
-  const ms = await timePress(page, dialog.getByRole('button', { name: 'Se connecter' }));
+  const since = await pageNow(page);
+  const pressMs = await timePress(page, dialog.getByRole('button', { name: 'Se connecter' }));
+  await dialog.getByText('Connexion réussie').waitFor();
   await dialog.waitFor({ state: 'hidden' });
-  return ms;
+  await settle(page);
+  return { pressMs, longestTaskMs: await longestTaskSince(page, since) };
 }
+
+/** Names the figure of the login's longest task, which the targets look for. */
+export const LOGIN_TASK = 'Se connecter: longest task';
 
 /** Every step once per CPU slow-down, each slow-down in a page of its own. */
 export async function measureOverlays(
@@ -118,6 +131,7 @@ export async function measureOverlays(
   appUrl: string,
   plainUrl: string,
   rates: number[],
+  window: WindowName = 'desktop',
 ): Promise<OverlayFigure[]> {
   const figures = new Map<string, OverlayFigure>();
   const record = (what: string, cpu: number, costs: number[]) => {
@@ -127,23 +141,32 @@ export async function measureOverlays(
     figures.set(what, figure);
   };
   for (const cpu of rates) {
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(browser, window);
     try {
       await page.goto(appUrl);
       await waitForIdleCode(page);
       await throttleCpu(page, cpu);
       for (const step of VISITOR_STEPS) record(step.what, cpu, await step.run(page));
-      record('Se connecter (scrypt)', cpu, [await logInAsSuperAdmin(page)]);
+      const login = await logInAsSuperAdmin(page);
+      record('Se connecter: press', cpu, [login.pressMs]);
+      record(LOGIN_TASK, cpu, [login.longestTaskMs]);
       for (const step of STAFF_STEPS) record(step.what, cpu, await step.run(page));
     } finally {
       await context.close();
     }
-    const plain = await newPage(browser);
+    const plain = await newPage(browser, window);
     try {
       await plain.page.goto(plainUrl);
       await throttleCpu(plain.page, cpu);
       const open = plain.page.getByRole('button', { name: 'Ouvrir' });
-      record('plain native dialog: opening', cpu, [await timePress(plain.page, open)]);
+      const openings: number[] = [];
+      for (let round = 0; round < OPENING_ROUNDS; round++) {
+        openings.push(await timePress(plain.page, open));
+        await plain.page.getByRole('button', { name: 'Fermer' }).click();
+        await settle(plain.page);
+      }
+      record('plain native dialog: opening', cpu, openings);
+      await open.click();
       const field = plain.page.getByRole('dialog').getByLabel('Titre');
       record('plain native dialog: typing', cpu, await timeTyping(plain.page, field, TYPED));
     } finally {

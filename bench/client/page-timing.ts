@@ -106,11 +106,15 @@ const WINDOWS = {
   desktop: { viewport: { width: 1280, height: 900 } },
   // Lighthouse's mobile device.
   phone: { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true },
+  // A small phone, pressed by touch.
+  touch: { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true },
 } as const;
+
+export type WindowName = keyof typeof WINDOWS;
 
 export async function newPage(
   browser: Browser,
-  window: keyof typeof WINDOWS = 'desktop',
+  window: WindowName = 'desktop',
 ): Promise<{ context: BrowserContext; page: Page }> {
   // A fresh context per load: an empty cache, as at a first visit.
   const context = await browser.newContext(WINDOWS[window]);

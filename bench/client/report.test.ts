@@ -3,7 +3,7 @@ import { type ClientFigures, clientVerdicts, median } from './report';
 
 function passing(): ClientFigures {
   return {
-    firstScreenGzip: 98_000,
+    firstScreenGzip: 58_000,
     load: { ours: { fcpMs: 52, gridMs: 53 }, scriptless: { fcpMs: 50, gridMs: 50 } },
     keystroke: [
       { ads: 100, cpu: 1, medianMs: 10 },
@@ -37,9 +37,9 @@ describe('client targets', () => {
 
   it.each<[string, (f: ClientFigures) => void, number]>([
     [
-      'a first screen over 100 kB',
+      'a first screen over 60 kB',
       (f) => {
-        f.firstScreenGzip = 100_001;
+        f.firstScreenGzip = 60_001;
       },
       0,
     ],
@@ -95,7 +95,7 @@ describe('client targets', () => {
 
   it('pass at the limits themselves', () => {
     const figures = passing();
-    figures.firstScreenGzip = 100_000;
+    figures.firstScreenGzip = 60_000;
     figures.load.ours = { fcpMs: 55, gridMs: 55 };
     figures.keystroke[1].medianMs = 30;
     figures.keystroke[2].medianMs = 80;

@@ -2,7 +2,7 @@
 import { formatMs, formatRatio, ratio, type Verdict } from '../report';
 
 export const CLIENT_TARGETS = {
-  firstScreenGzipBytes: 100_000,
+  firstScreenGzipBytes: 60_000,
   /** The app against its own prerendered page without any script. */
   loadVsScriptless: 1.1,
   keystrokeAtAds: 1_000,

@@ -4,7 +4,8 @@
 // speed and slowed down as on a phone), and posting many ads in one session. What a person
 // waits for is read from the browser's own paint and event timing, to the presented frame; the
 // figures of the earlier method, which stopped at an animation frame callback, are printed
-// beside them. Exits 1 when a target fails.
+// beside them. The figures the targets hold are measured for this working copy and for the
+// build it replaces (see before.ts), and printed side by side. Exits 1 when a target fails.
 import { readFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { listedAds } from '../../client/screens/home/catalogue-filter';
 import { testConfig } from '../../client/testing/store-env';
 import { requireChromium } from '../../e2e/chromium';
 import { formatMs, formatRatio, ratio } from '../report';
+import { buildBefore } from './before';
 import {
   type BuiltRoot,
   bareRoot,
@@ -22,8 +24,9 @@ import {
   scriptlessRoot,
 } from './build';
 import { catalogueAds } from './catalogue-page/ads';
+import { type BuildFigures, comparedRows, measureBuild } from './compare';
 import { EVENT_FLOOR_MS, throttleCpu } from './event-timing';
-import { measureOverlays, type OverlayFigure, TYPED, waitForIdleCode } from './overlays';
+import { type OverlayFigure, TYPED, waitForIdleCode } from './overlays';
 import {
   GRID,
   gridShown,
@@ -375,16 +378,44 @@ async function main(): Promise<number> {
   cleanUp.push(() => browser.close());
   console.log(`  browser: ${executablePath} ${browser.version()}`);
 
+  // The build to compare with: main unless BENCH_BEFORE names another commit ("none": no comparison).
+  const beforeRef = process.env.BENCH_BEFORE ?? 'main';
+  let before: (BuiltRoot & { label: string }) | null = null;
+  if (beforeRef !== 'none') {
+    before = buildBefore(beforeRef);
+    cleanUp.push(before.remove);
+    console.log(`\nCompared with the build of ${before.label}`);
+    reportSizes(before);
+  }
+  let beforeFigures: BuildFigures | null = null;
+  if (before) beforeFigures = await measureBuild(browser, before, plainUrl, executablePath);
+  const afterFigures = await measureBuild(browser, app, plainUrl, executablePath);
+  for (const [window, figures] of Object.entries(afterFigures.overlays)) {
+    console.log(`\n${window}:`);
+    printOverlays(figures);
+  }
+  const overlays = Object.values(afterFigures.overlays).flat();
+
   const load = await measureLoads(browser, { app: appUrl, scriptless: scriptlessUrl, bare: bareUrl });
   await measureMobileLoads(browser, { app: appUrl, scriptless: scriptlessUrl });
-  const overlays = await measureOverlays(browser, appUrl, plainUrl, CPU_RATES);
-  printOverlays(overlays);
   const openings = await measureOpenings(browser, appUrl);
   const keystroke = await measureCatalogue(browser, catalogueUrl);
   printPosting(await measurePosting(browser, appUrl));
 
   const figures: ClientFigures = { firstScreenGzip: firstScreenSize.gzip, load, keystroke };
-  const results = clientVerdicts(figures);
+  const compared = comparedRows(beforeFigures, afterFigures);
+  const widths = [70, 26, 26, 6];
+  console.log(
+    `\nBefore (${before?.label ?? 'not measured'}) and after (this working copy), measured in this run`,
+  );
+  console.log(row(['  figure', 'before', 'after', ''], widths));
+  for (const r of compared) {
+    console.log(row([`  ${r.figure}`, r.before, r.after, r.verdict?.outcome ?? ''], widths));
+  }
+  const results = [
+    ...clientVerdicts(figures).filter((v) => !v.target.startsWith('first screen')),
+    ...compared.flatMap((r) => (r.verdict ? [r.verdict] : [])),
+  ];
   console.log('\nClient targets');
   for (const v of results) console.log(`  ${v.outcome.padEnd(4)}  ${v.target}: ${v.detail}`);
   console.log(`  INFO  first screen brotli: ${formatKb(firstScreenSize.brotli)}`);

@@ -116,3 +116,13 @@ export function firstScreen(sizes: AssetSize[], html: string, manifest: Manifest
     unannounced: closure.filter((file) => !referenced.includes(file)),
   };
 }
+
+/**
+ * The scripts and style sheets among the addresses a page fetched (each counted once), with
+ * their sizes in the build: what a visitor downloads before doing anything.
+ */
+export function fetchedFiles(sizes: AssetSize[], addresses: string[]): { files: AssetSize[]; gzip: number } {
+  const wanted = new Set(addresses.map((address) => inBuild(new URL(address, 'http://page').pathname)));
+  const files = sizes.filter((s) => wanted.has(s.file));
+  return { files, gzip: files.reduce((sum, f) => sum + f.gzip, 0) };
+}

@@ -79,6 +79,7 @@ const press = () => fireEvent.click(screen.getByRole('button', { name: 'Agir' })
 const MEMBERS = [
   'currentUser',
   'login',
+  'prepareLogin',
   'logout',
   'updateProfile',
   'verifyUserAge',

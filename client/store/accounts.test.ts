@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fastHash, TEST_ADMIN_PASSWORD, type TestEnv, testEnv } from '../testing/store-env';
-import { login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
+import { hashAheadForLogin, login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
 import type { ClientConfig } from './config';
 import { updateUserRoleAndPermissions } from './moderation';
 import { makePasswordHash, verifyPassword } from './passwords';
@@ -447,5 +447,33 @@ describe('profile and age verification', () => {
       expect(state.emailNotifications).toEqual(fresh.emailNotifications);
     }
     expect(JSON.stringify(twice)).not.toContain('Passeport');
+  });
+});
+
+describe('hashAheadForLogin', () => {
+  // The same login, once hashing as it goes and once with every hash computed ahead: the page's
+  // own hash must not run, and the answer and every record (ids, salts, e-mails) must match.
+  it.each<[string, (s: State) => State, string, string]>([
+    ['a new address', (s) => s, ' Lea.Roux@Exemple.fr', 'secret'],
+    ['an account with its password', (s) => s, SELLER, DEMO_PASSWORD],
+    ['an account with a wrong password', (s) => s, SELLER, 'wrong'],
+    ['the super-administrator', (s) => s, 'admin@ornevia.fr', TEST_ADMIN_PASSWORD],
+    ['the super-administrator address, wrong password', (s) => s, 'admin@ornevia.fr', 'wrong'],
+    ['a banned account', (s) => editUser(s, SELLER, { isBanned: true }), SELLER, DEMO_PASSWORD],
+  ])('%s: answers and records as a login hashing as it goes', async (_name, change, email, password) => {
+    const asItGoes = setup({ demo: true });
+    const expected = login(change(asItGoes.s), asItGoes.env, email, password);
+
+    const { env, s } = setup({ demo: true });
+    const onThePage: TestEnv = {
+      ...env,
+      hash: () => {
+        throw new Error("hashed on the page's thread");
+      },
+    };
+    const ready = await hashAheadForLogin(change(s), onThePage, email, password, async (typed, salt) =>
+      fastHash(typed, salt),
+    );
+    expect(login(change(s), ready, email, password)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 // Accounts: registration, login, logout, profile and age verification.
 import { fullName } from './format';
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
-import { makePasswordHash, newSalt, verifyPassword } from './passwords';
+import { type AsyncHashFn, bytesToHex, makePasswordHash, newSalt, verifyPassword } from './passwords';
 import {
   ALL_RIGHTS,
   type LoginResult,
@@ -203,6 +203,56 @@ export function login(
     };
   }
   return { state: s, result: { success: false, message: WRONG_CREDENTIALS } };
+}
+
+/**
+ * The effects under which `login(s, ·, email, password)` finds every hash it needs already
+ * computed by `hashAhead`, so that the login itself runs at once. A dry run of `login` finds the
+ * salts: its hash matches nothing, so it walks each branch that hashes (the super-administrator's
+ * check, then the account's or a new account's), and the new account's salt is drawn now, to be
+ * used by the real run. A hash the real run did not foresee (the state changed meanwhile) is
+ * computed by `env.hash` as usual.
+ */
+export async function hashAheadForLogin(
+  s: State,
+  env: Env,
+  email: string,
+  password: string,
+  hashAhead: AsyncHashFn,
+): Promise<Env> {
+  const salts: Uint8Array[] = [];
+  const drawn: Uint8Array[] = [];
+  login(
+    s,
+    {
+      ...env,
+      // The dry run's records are thrown away: it must not use up identifiers or random numbers.
+      newId: (prefix) => prefix,
+      random: () => 0,
+      randomBytes: (n) => {
+        const bytes = env.randomBytes(n);
+        drawn.push(bytes);
+        return bytes;
+      },
+      hash: (_password, salt) => {
+        salts.push(salt);
+        return new Uint8Array(0);
+      },
+    },
+    email,
+    password,
+  );
+  const keys = await Promise.all(salts.map((salt) => hashAhead(password, salt)));
+  const known = new Map(salts.map((salt, i) => [bytesToHex(salt), keys[i]]));
+  return {
+    ...env,
+    hash: (typed, salt) =>
+      (typed === password ? known.get(bytesToHex(salt)) : undefined) ?? env.hash(typed, salt),
+    randomBytes: (n) => {
+      const next = drawn.shift();
+      return next?.length === n ? next : env.randomBytes(n);
+    },
+  };
 }
 
 export function logout(s: State, _env: Env): State {

@@ -1,9 +1,10 @@
 // The effects the store uses in the browser.
 import type { ClientConfig } from './config';
 import { createIdSource } from './ids';
-import { loadedPasswordHash } from './password-hash';
+import { loadedPasswordHash, loadPasswordHash } from './password-hash';
 import { cryptoRandomBytes } from './passwords';
 import { type Env, TooManyRequestsError } from './state';
+import { createWorkerHash, startHashWorker } from './worker-hash';
 
 /**
  * POSTs `body` as JSON to a path of the server the page came from and parses the answer.
@@ -45,6 +46,7 @@ export function browserEnv(config: ClientConfig): Env {
     randomBytes: cryptoRandomBytes,
     newId: createIdSource(now),
     hash: loadedPasswordHash,
+    hashAhead: createWorkerHash(startHashWorker, () => loadPasswordHash().then(() => loadedPasswordHash)),
     postJson: createPostJson(config.requestTimeoutMs),
   };
 }

@@ -1,6 +1,6 @@
 // The store outside React: it holds the current state, runs the pure operations against it
 // and publishes what they return. No logic of the marketplace lives here.
-import { login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
+import { hashAheadForLogin, login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
 import { createStripeTransaction, updateTransactionStatus } from './escrow';
 import { deepFreeze } from './freeze';
 import { holdsWorkSince } from './held-work';
@@ -15,7 +15,7 @@ import {
 } from './moderation';
 import { addAdminLog, dismissNotification, sendEmailNotification } from './outbox';
 import { setBiometricsEnabled, setLanguage, setPushNotificationsEnabled, setTheme } from './preferences';
-import type { AdminTargetType, Theme } from './records';
+import type { AdminTargetType, LoginResult, Theme } from './records';
 import { addReview } from './reviews';
 import type { Env, State } from './state';
 import { textsFor } from './texts';
@@ -66,9 +66,26 @@ function declareMembers(
       return outcome.result;
     };
 
+  // The hashes of the login prepared last, valid for that address and password only.
+  let prepared: { email: string; password: string; env: Env } | null = null;
+
   return {
     currentUser: shown((s) => s.currentUser),
-    login: answer(login),
+    login: (email: string, password: string): LoginResult => {
+      const ready = prepared?.email === email && prepared.password === password ? prepared.env : env;
+      prepared = null;
+      const outcome = login(read(), ready, email, password);
+      publish(outcome.state);
+      return outcome.result;
+    },
+    // Hashes ahead, off the page's thread where it can, what the same `login` will need; it
+    // changes no state, and a `login` without it hashes as it goes.
+    prepareLogin: async (email: string, password: string): Promise<void> => {
+      prepared = null;
+      if (!env.hashAhead) return;
+      const ready = await hashAheadForLogin(read(), env, email, password, env.hashAhead);
+      prepared = { email, password, env: ready };
+    },
     logout: change(logout),
     updateProfile: change(updateProfile),
     verifyUserAge: change(verifyUserAge),

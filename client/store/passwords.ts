@@ -12,7 +12,10 @@ const SALT_BYTES = 16;
 
 export type HashFn = (password: string, salt: Uint8Array) => Uint8Array;
 
-function bytesToHex(bytes: Uint8Array): string {
+/** The same hash, computed elsewhere (a worker) while the page goes on. */
+export type AsyncHashFn = (password: string, salt: Uint8Array) => Promise<Uint8Array>;
+
+export function bytesToHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 

@@ -1,6 +1,6 @@
 import type { ClientConfig } from './config';
 import type { IdSource } from './ids';
-import type { HashFn, PasswordHash } from './passwords';
+import type { AsyncHashFn, HashFn, PasswordHash } from './passwords';
 import type {
   Ad,
   AdminLog,
@@ -45,6 +45,8 @@ export interface Env {
   randomBytes: (n: number) => Uint8Array;
   newId: IdSource;
   hash: HashFn;
+  /** `hash` off the page's thread, where the platform has one: logins hash ahead with it. */
+  hashAhead?: AsyncHashFn;
   /** POSTs a JSON body to a path of the server the client came from; resolves to the parsed
    * JSON answer and rejects when the request fails or the answer is not JSON, and with a
    * `TooManyRequestsError` when the server answers 429. */

@@ -12,6 +12,9 @@ export const TEST_ADMIN_PASSWORD = 'correct horse battery staple';
 export const fastHash = (password: string, salt: Uint8Array): Uint8Array =>
   sha256(concatBytes(salt, utf8ToBytes(password)));
 
+/** How long `hashAhead` takes, as a worker would take its time while the page goes on. */
+export const HASH_AHEAD_MS = 50;
+
 export function testConfig(overrides: Partial<ClientConfig> = {}): ClientConfig {
   return {
     superAdminEmail: 'admin@ornevia.fr',
@@ -63,6 +66,8 @@ export function testEnv(
     randomBytes: (n) => Uint8Array.from({ length: n }, () => (byte = (byte + 37) % 256)),
     newId: createIdSource(now),
     hash: fastHash,
+    hashAhead: (password, salt) =>
+      new Promise((resolve) => setTimeout(() => resolve(fastHash(password, salt)), HASH_AHEAD_MS)),
     postJson: async (path, body) => {
       posts.push({ path, body });
       return options.answer ? options.answer(path, body) : {};

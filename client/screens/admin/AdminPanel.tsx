@@ -81,7 +81,6 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
       }}
       onClose={onClose}
       escapeCloses={false}
-      backdrop="blurred"
       width="sm:max-w-[750px]"
       layout="fixed"
       boxClassName="sm:h-[750px] sm:max-h-[max(26rem,calc(100dvh_-_3rem))]"

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makePasswordHash } from '../../store/passwords';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore } from '../../testing/render';
-import { fastHash, TEST_ADMIN_PASSWORD, testEnv } from '../../testing/store-env';
+import { fastHash, HASH_AHEAD_MS, TEST_ADMIN_PASSWORD, testEnv } from '../../testing/store-env';
 import { LoginModal } from './LoginModal';
 
 const DEMO_PASSWORD = 'demo-pass-for-tests';
@@ -21,12 +21,8 @@ const adminButton = () =>
   within(dialog()).getByRole('button', { name: 'Connexion Administrateur Instantanée' });
 const messageBox = () => within(dialog()).getByRole('status');
 
-/** Lets the deferred login run: one frame for the busy paint, then the timeout after it. */
-const afterPaint = () =>
-  act(async () => {
-    vi.advanceTimersToNextFrame();
-    await vi.advanceTimersByTimeAsync(1);
-  });
+/** Lets the login run: its hashes are computed ahead, and arrive a while later. */
+const afterHash = () => act(() => vi.advanceTimersByTimeAsync(HASH_AHEAD_MS));
 
 function open(env = demoEnv()) {
   const onClose = vi.fn();
@@ -104,7 +100,7 @@ describe('LoginModal', () => {
     await user.type(emailField(), email);
     if (password) await user.type(passwordField(), password);
     await user.click(submitButton());
-    await afterPaint();
+    await afterHash();
 
     expect(messageBox()).toHaveTextContent(message);
     expect(store().currentUser?.email ?? null).toBe(loggedInAs);
@@ -134,12 +130,12 @@ describe('LoginModal', () => {
       await user.type(emailField(), 'marc@example.fr');
       await user.type(passwordField(), password);
       await user.click(submitButton());
-      await afterPaint();
+      await afterHash();
     };
     await user.type(emailField(), 'marc@example.fr');
     await user.type(passwordField(), 'first');
     await user.click(submitButton());
-    await afterPaint();
+    await afterHash();
 
     await logInAgain('first');
     expect(messageBox()).toHaveTextContent('Bienvenue, Marc !');
@@ -158,7 +154,7 @@ describe('LoginModal', () => {
     await user.click(adminButton());
     // The address goes into the form at once, before the login has run.
     expect(emailField()).toHaveValue('admin@ornevia.fr');
-    await afterPaint();
+    await afterHash();
 
     expect(passwordField()).toHaveValue(password);
     if (succeeds) {
@@ -183,7 +179,7 @@ describe('LoginModal', () => {
       const accounts = store().users.length;
       await user.type(emailField(), typed);
       await user.click(submitButton());
-      await afterPaint();
+      await afterHash();
       expect(emailField()).toBeInvalid();
       expect(messageBox()).toBeEmptyDOMElement();
       expect(store().users).toHaveLength(accounts);
@@ -195,7 +191,7 @@ describe('LoginModal', () => {
     const { user, store } = open();
     const accounts = store().users.length;
     await user.click(submitButton());
-    await afterPaint();
+    await afterHash();
     expect(messageBox()).toBeEmptyDOMElement();
     expect(store().users).toHaveLength(accounts);
   });
@@ -216,8 +212,8 @@ describe('LoginModal', () => {
     await user.click(submitButton());
     await user.click(adminButton());
     expect(emailField()).toHaveValue('nina@example.fr');
-    await afterPaint();
-    await afterPaint();
+    await afterHash();
+    await afterHash();
 
     expect(submitButton()).toHaveAttribute('aria-busy', 'false');
     expect(messageBox()).toHaveTextContent('Nouveau compte créé et connecté pour nina@example.fr.');
@@ -236,10 +232,10 @@ describe('LoginModal', () => {
       await user.type(passwordField(), TEST_ADMIN_PASSWORD);
       const trail = store().adminLogs.length;
       await user.click(button());
-      await afterPaint();
+      await afterHash();
       act(() => vi.advanceTimersByTime(150));
       await user.click(button());
-      await afterPaint();
+      await afterHash();
 
       expect(store().currentUser?.role).toBe('superadmin');
       expect(store().adminLogs).toHaveLength(trail + 1);
@@ -251,11 +247,11 @@ describe('LoginModal', () => {
     const { user, store } = open();
     await user.type(emailField(), 'admin@ornevia.fr');
     await user.click(submitButton());
-    await afterPaint();
+    await afterHash();
     expect(messageBox()).toHaveTextContent('Email ou mot de passe incorrect.');
     await user.type(passwordField(), TEST_ADMIN_PASSWORD);
     await user.click(submitButton());
-    await afterPaint();
+    await afterHash();
     expect(store().currentUser?.role).toBe('superadmin');
   });
 
@@ -263,7 +259,7 @@ describe('LoginModal', () => {
     const { user, onClose } = open();
     await user.type(emailField(), 'paul@example.fr');
     await user.click(submitButton());
-    await afterPaint();
+    await afterHash();
     for (const control of [emailField(), passwordField(), submitButton(), adminButton()]) {
       expect(control).toBeEnabled();
     }
@@ -279,7 +275,7 @@ describe('LoginModal', () => {
     await user.type(emailField(), 'zoe@example.fr');
     await user.type(passwordField(), 'x');
     await user.click(submitButton());
-    await afterPaint();
+    await afterHash();
     expect(store().currentUser?.email).toBe('zoe@example.fr');
 
     await user.click(screen.getByRole('button', { name: 'basculer' }));
@@ -300,7 +296,7 @@ describe('LoginModal behind the platform', () => {
     const usersBefore = store().users;
     // A submit event of its own skips the browser's check of the required field.
     fireEvent.submit(emailField().closest('form') as HTMLFormElement);
-    await afterPaint();
+    await afterHash();
     expect(store().currentUser).toBeNull();
     expect(store().users).toBe(usersBefore);
     expect(messageBox()).toBeEmptyDOMElement();

@@ -23,23 +23,8 @@ export function LoginModal({ isOpen, onClose }: LoginModalProps) {
 
 type Busy = 'form' | 'admin' | null;
 
-/**
- * Runs `task` once the browser has painted what is on screen now: the frame callback comes
- * just before a paint, the zero timeout just after it. Returns the cancellation.
- */
-function afterNextPaint(task: () => void): () => void {
-  let timeout: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timeout = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timeout !== undefined) clearTimeout(timeout);
-  };
-}
-
 function LoginDialog({ onClose }: { onClose: () => void }) {
-  const { login } = useApp();
+  const { login, prepareLogin } = useApp();
   const { superAdminEmail } = useEnv().config;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -48,21 +33,28 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
   // The state above lags one render behind a press; this guard does not, so a second press
   // in the same frame is ignored too. Only a refused login lets it go.
   const busyRef = useRef(false);
-  const cancelPending = useRef<(() => void) | null>(null);
+  const mounted = useRef(false);
   const closeLater = useTimeout(onClose);
   const adminHeadingId = useId();
 
-  useEffect(() => () => cancelPending.current?.(), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  // Hashing the password holds the page for a fraction of a second, so the pressed button
-  // first shows that it is working, and the login runs after that has been painted.
+  // The password's hashes are computed first, away from the page's thread, while the pressed
+  // button shows that it is working; the login then runs at once. A dialog closed meanwhile
+  // logs nobody in.
   const logInWith = (which: Exclude<Busy, null>, address: string) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(which);
     const typedPassword = password;
-    cancelPending.current = afterNextPaint(() => {
-      cancelPending.current = null;
+    const hashed = prepareLogin(address, typedPassword).catch(() => undefined);
+    void hashed.then(() => {
+      if (!mounted.current) return;
       const result: LoginResult = login(address, typedPassword);
       // Once logged in, the dialog only waits to close: a later press would log in again
       // (and enter the super-administrator's login in the audit trail twice).

@@ -32,12 +32,6 @@ export interface OverlayProps {
   layout?: 'scroll' | 'fixed';
   /** Extra classes for the box, such as its height on wide windows. */
   boxClassName?: string;
-  /**
-   * "blurred" also blurs the page behind the dim (see base.css): the page is blurred as a layer of
-   * its own rather than through a backdrop filter, which is drawn again on every frame the
-   * dialog changes (each keystroke, each caret blink) and costs twice as much.
-   */
-  backdrop?: 'dim' | 'blurred';
   children: ReactNode;
 }
 
@@ -67,7 +61,6 @@ export function Overlay({
   width = 'sm:max-w-lg',
   layout = 'scroll',
   boxClassName = '',
-  backdrop = 'dim',
   children,
 }: OverlayProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -87,7 +80,7 @@ export function Overlay({
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.open) dialog.showModal();
-    const releasePage = holdPageBehind(dialog.dataset.backdrop === 'blurred');
+    const releasePage = holdPageBehind();
 
     const onCancel = (event: Event) => {
       // The overlay's state belongs to its owner: the dialog never closes itself.
@@ -120,7 +113,6 @@ export function Overlay({
       ref={ref}
       aria-labelledby={named}
       {...(escapeCloses ? {} : { closedby: 'none' })}
-      data-backdrop={backdrop}
       className="m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 backdrop:bg-slate-950/60"
     >
       <div className="flex min-h-full items-stretch justify-center sm:items-center sm:p-6">

@@ -167,7 +167,13 @@ export function lazyScreen<P extends object, M extends Record<string, unknown>>(
   // Code that arrives while a failure is shown (the timer's try, an intent) takes its place.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
   function UntilLoaded({ onLoaded, children }: { onLoaded: () => void; children?: ReactNode }) {
-    useEffect(() => code.onLoaded(onLoaded), [onLoaded]);
+    // Code that came between the failure's drawing and this effect would otherwise be missed;
+    // code that was there already failed to draw, and drawing it again would only fail again.
+    const [hadCode] = useState(() => code.loaded() !== undefined);
+    useEffect(() => {
+      if (!hadCode && code.loaded()) onLoaded();
+      return code.onLoaded(onLoaded);
+    }, [hadCode, onLoaded]);
     return children;
   }
 

@@ -54,7 +54,7 @@ class FakeHistory implements HistoryPort {
 function setUp(startAt?: { entries: (number | typeof OTHER_PAGE)[]; index: number }) {
   const history = new FakeHistory();
   if (startAt) Object.assign(history, startAt);
-  const overlays = new OverlayHistory(history);
+  const overlays = new OverlayHistory(history, queueMicrotask);
   const open = new Map<string, () => void>();
   const closed: string[] = [];
   const show = (name: string) => {

@@ -34,7 +34,11 @@ export class OverlayHistory {
   private target: number | null = null;
   private scheduled = false;
 
-  constructor(private readonly port: HistoryPort) {}
+  /** `later` runs the history's bookkeeping; tests pass a microtask. */
+  constructor(
+    private readonly port: HistoryPort,
+    private readonly later: (task: () => void) => void = afterNextPaint,
+  ) {}
 
   /** Starts following the history; a page reloaded on an overlay's entry steps back to its own. */
   follow() {
@@ -91,7 +95,7 @@ export class OverlayHistory {
   private schedule() {
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(() => {
+    this.later(() => {
       this.scheduled = false;
       this.sync();
     });
@@ -112,6 +116,15 @@ export class OverlayHistory {
   }
 }
 
+/**
+ * After the frame being drawn has been painted: a pushState costs a phone some 30 ms, which
+ * would otherwise delay the frame that shows the overlay just opened.
+ */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(task, 0);
+  else requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 const DEPTH_KEY = 'orneviaOverlays';
 
 function depthOf(state: unknown): number {
@@ -121,10 +134,11 @@ function depthOf(state: unknown): number {
 }
 
 export function browserHistory(win: Window = window): HistoryPort {
+  // The bookkeeping runs a frame late: a page already taken down (a test's) has no history left.
   return {
-    depth: () => depthOf(win.history.state),
-    push: (depth) => win.history.pushState({ [DEPTH_KEY]: depth }, ''),
-    go: (delta) => win.history.go(delta),
+    depth: () => depthOf(win.history?.state),
+    push: (depth) => win.history?.pushState({ [DEPTH_KEY]: depth }, ''),
+    go: (delta) => win.history?.go(delta),
     listen: (onMove) => win.addEventListener('popstate', (event) => onMove(depthOf(event.state))),
   };
 }

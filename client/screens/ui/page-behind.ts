@@ -1,31 +1,20 @@
-// What an open overlay does to the page behind it: the page stops scrolling, and behind a
-// dialog that asks for it the page is blurred (base.css). Both are classes on the root element,
-// held while such an overlay is mounted, rather than `:has()` rules: an ancestor's `:has()`
-// makes the browser look again at the whole page's styles at every change of the page, which
-// cost a search keystroke more than all of its drawing.
+// What an open overlay does to the page behind it: the page stops scrolling. It is a class on
+// the root element, held while an overlay is mounted, rather than a `:has()` rule: an
+// ancestor's `:has()` makes the browser look again at the whole page's styles at every change
+// of the page, which cost a search keystroke more than all of its drawing. The page is dimmed,
+// never blurred: a blurred page is drawn again at every frame the dialog changes, which made
+// each keystroke in a dialog cost three times a plain one.
 
 const OPEN = 'ornevia-overlay-open';
-const BLURRED = 'ornevia-blurred-behind';
 
-const holders = new Map<string, number>([
-  [OPEN, 0],
-  [BLURRED, 0],
-]);
+let holders = 0;
 
-/** Holds the root's classes for one mounted overlay; returns their release. */
-export function holdPageBehind(blurred: boolean): () => void {
-  const classes = blurred ? [OPEN, BLURRED] : [OPEN];
-  const root = document.documentElement;
-  for (const name of classes) {
-    const count = holders.get(name) ?? 0;
-    holders.set(name, count + 1);
-    if (count === 0) root.classList.add(name);
-  }
+/** Holds the root's class for one mounted overlay; returns its release. */
+export function holdPageBehind(): () => void {
+  holders += 1;
+  if (holders === 1) document.documentElement.classList.add(OPEN);
   return () => {
-    for (const name of classes) {
-      const count = (holders.get(name) ?? 1) - 1;
-      holders.set(name, count);
-      if (count === 0) root.classList.remove(name);
-    }
+    holders -= 1;
+    if (holders === 0) document.documentElement.classList.remove(OPEN);
   };
 }

@@ -1,0 +1,177 @@
+// The figures measured for a build, and for the build it is compared with, in one run: what the
+// first screen weighs, what the page fetches before a visitor acts, when a phone can use it
+// (Lighthouse), how fast each overlay opens and takes keys, and what a login holds the page.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
+import { formatMs, formatRatio, ratio, type Verdict } from '../report';
+import { type BuiltRoot, scriptlessRoot } from './build';
+import { fetchedBeforeInteraction } from './fetched';
+import { phoneTimes } from './lighthouse';
+import { LOGIN_TASK, measureOverlays, type OverlayFigure } from './overlays';
+import { formatKb, median } from './report';
+import { serveProduction } from './serve';
+import { assetSizes, firstScreen, type Manifest } from './sizes';
+
+const LIGHTHOUSE_RUNS = 3;
+const CPU_RATES = [1, 4];
+const WINDOWS = [
+  ['desktop', '1280x900'],
+  ['touch', '360x740 touch'],
+] as const;
+
+export const COMPARED_TARGETS = {
+  firstScreenGzipBytes: 60_000,
+  fetchedGzipBytes: 90_000,
+  interactiveVsScriptless: 1.5,
+  openingVsPlain: 3,
+  typingVsPlainAt1x: 2,
+  loginTaskMs: { 1: 50, 4: 200 } as Record<number, number>,
+} as const;
+
+export interface BuildFigures {
+  firstScreenGzip: number;
+  fetchedGzip: number;
+  fetchedCount: number;
+  /** Lighthouse medians: time to interactive, the page and the same page without scripts. */
+  interactiveMs: number;
+  scriptlessInteractiveMs: number;
+  /** Per window label: the overlays' figures. */
+  overlays: Record<string, OverlayFigure[]>;
+}
+
+export async function measureBuild(
+  browser: Browser,
+  built: BuiltRoot,
+  plainUrl: string,
+  chromePath: string,
+): Promise<BuildFigures> {
+  const sizes = assetSizes(built.dist);
+  const html = readFileSync(join(built.dist, 'index.html'), 'utf8');
+  const manifest = JSON.parse(readFileSync(join(built.dist, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const first = firstScreen(sizes, html, manifest);
+  const scriptless = scriptlessRoot(built);
+  const [app, bare] = await Promise.all([serveProduction(built.root), serveProduction(scriptless.root)]);
+  try {
+    const fetched = await fetchedBeforeInteraction(browser, app.url, sizes);
+    const ours: number[] = [];
+    const without: number[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      ours.push((await phoneTimes(app.url, chromePath)).interactiveMs);
+      without.push((await phoneTimes(bare.url, chromePath)).interactiveMs);
+    }
+    const overlays: Record<string, OverlayFigure[]> = {};
+    for (const [window, label] of WINDOWS) {
+      overlays[label] = await measureOverlays(browser, app.url, plainUrl, CPU_RATES, window);
+    }
+    return {
+      firstScreenGzip: first.gzip,
+      fetchedGzip: fetched.gzip,
+      fetchedCount: fetched.files.length,
+      interactiveMs: median(ours),
+      scriptlessInteractiveMs: median(without),
+      overlays,
+    };
+  } finally {
+    await Promise.all([app.close(), bare.close()]);
+    scriptless.remove();
+  }
+}
+
+/** One figure of the comparison: how it is shown, before and after, and its verdict on after. */
+export interface ComparedRow {
+  figure: string;
+  before: string;
+  after: string;
+  verdict?: Verdict;
+}
+
+const cell = (ms: number | undefined) => (ms === undefined ? 'n/a' : formatMs(ms));
+const within = (value: number, limit: number): Verdict['outcome'] =>
+  Number.isFinite(value) && value <= limit ? 'PASS' : 'FAIL';
+
+export function comparedRows(before: BuildFigures | null, after: BuildFigures): ComparedRow[] {
+  const t = COMPARED_TARGETS;
+  const rows: ComparedRow[] = [];
+  const add = (
+    figure: string,
+    show: (f: BuildFigures) => string,
+    check?: (f: BuildFigures) => Omit<Verdict, 'target'> & { target?: string },
+  ) => {
+    const verdict = check?.(after);
+    rows.push({
+      figure,
+      before: before ? show(before) : '',
+      after: show(after),
+      verdict: verdict && { target: verdict.target ?? figure, ...verdict },
+    });
+  };
+  add(
+    'first screen JS + CSS, gzip',
+    (f) => formatKb(f.firstScreenGzip),
+    (f) => ({
+      outcome: within(f.firstScreenGzip, t.firstScreenGzipBytes),
+      target: `first screen <= ${formatKb(t.firstScreenGzipBytes)} gzip`,
+      detail: formatKb(f.firstScreenGzip),
+    }),
+  );
+  add(
+    'fetched before the first interaction, gzip',
+    (f) => `${formatKb(f.fetchedGzip)} (${f.fetchedCount} files)`,
+    (f) => ({
+      outcome: within(f.fetchedGzip, t.fetchedGzipBytes),
+      target: `everything fetched before the first interaction <= ${formatKb(t.fetchedGzipBytes)} gzip`,
+      detail: formatKb(f.fetchedGzip),
+    }),
+  );
+  const interactive = (f: BuildFigures) => ratio(f.interactiveMs, f.scriptlessInteractiveMs);
+  add(
+    'phone time to interactive (Lighthouse), vs no scripts',
+    (f) =>
+      `${formatMs(f.interactiveMs)} / ${formatMs(f.scriptlessInteractiveMs)} = ${formatRatio(interactive(f))} x`,
+    (f) => ({
+      outcome: within(interactive(f), t.interactiveVsScriptless),
+      target: `phone time to interactive <= ${t.interactiveVsScriptless} x the page without scripts`,
+      detail: `${formatRatio(interactive(f))} x`,
+    }),
+  );
+  for (const [window, figures] of Object.entries(after.overlays)) {
+    const byName = (f: BuildFigures, what: string) => f.overlays[window]?.find((o) => o.what === what);
+    const plainOpening = (f: BuildFigures, cpu: number) =>
+      byName(f, 'plain native dialog: opening')?.byCpu[cpu];
+    const plainTyping = (f: BuildFigures, cpu: number) =>
+      byName(f, 'plain native dialog: typing')?.byCpu[cpu];
+    for (const { what } of figures) {
+      for (const cpu of CPU_RATES) {
+        const show = (f: BuildFigures) => cell(byName(f, what)?.byCpu[cpu]);
+        const label = `${window}, ${cpu}x: ${what}`;
+        const value = byName(after, what)?.byCpu[cpu] ?? Number.NaN;
+        if (what === LOGIN_TASK) {
+          const limit = t.loginTaskMs[cpu];
+          add(label, show, () => ({
+            outcome: within(value, limit),
+            target: `${label} <= ${limit} ms`,
+            detail: value === 0 ? 'no task of 50 ms or more' : formatMs(value),
+          }));
+        } else if (what.endsWith(': opening') && !what.startsWith('plain')) {
+          const limit = t.openingVsPlain * (plainOpening(after, cpu) ?? Number.NaN);
+          add(label, show, () => ({
+            outcome: within(value, limit),
+            target: `${label} <= ${t.openingVsPlain} x a plain dialog (${formatMs(limit)})`,
+            detail: formatMs(value),
+          }));
+        } else if (what.includes(': typing') && !what.startsWith('plain') && cpu === 1) {
+          const limit = t.typingVsPlainAt1x * (plainTyping(after, cpu) ?? Number.NaN);
+          add(label, show, () => ({
+            outcome: within(value, limit),
+            target: `${label} <= ${t.typingVsPlainAt1x} x a plain dialog (${formatMs(limit)})`,
+            detail: formatMs(value),
+          }));
+        } else {
+          add(label, show);
+        }
+      }
+    }
+  }
+  return rows;
+}

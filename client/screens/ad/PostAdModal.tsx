@@ -20,7 +20,7 @@ export interface PostAdModalProps {
 }
 
 /** How long the success message stays before the form closes itself. */
-export const POSTED_CLOSE_DELAY_MS = 1500;
+const POSTED_CLOSE_DELAY_MS = 1500;
 
 export function PostAdModal({ isOpen, onClose }: PostAdModalProps) {
   if (!isOpen) return null;

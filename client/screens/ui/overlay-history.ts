@@ -120,7 +120,7 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
-export function browserHistory(win: Window = window): HistoryPort {
+function browserHistory(win: Window = window): HistoryPort {
   return {
     depth: () => depthOf(win.history.state),
     push: (depth) => win.history.pushState({ [DEPTH_KEY]: depth }, ''),

@@ -99,7 +99,7 @@ export function parseVmRss(status: string): number | undefined {
 }
 
 /** A measurement that counted only good answers; anything else measured something else. */
-export function isClean(m: Measurement): boolean {
+function isClean(m: Measurement): boolean {
   return m.errors === 0 && m.non2xx === 0 && m.mismatches === 0 && m.rps > 0;
 }
 

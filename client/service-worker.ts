@@ -12,7 +12,7 @@ export interface WorkerHost {
   onLoad: (listener: () => void) => void;
 }
 
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 function browserHost(): WorkerHost {
   return {

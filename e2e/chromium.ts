@@ -6,10 +6,10 @@ import { delimiter, join } from 'node:path';
 
 type Env = Record<string, string | undefined>;
 
-export const CHROMIUM_PATH_SETTING = 'CHROMIUM_PATH';
+const CHROMIUM_PATH_SETTING = 'CHROMIUM_PATH';
 
 /** Debian calls the program chromium; other distributions still ship chromium-browser. */
-export const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
 
 export const INSTALL_HINT = `Install Debian's chromium package (sudo apt-get install chromium), or set ${CHROMIUM_PATH_SETTING} to the browser's executable.`;
 

@@ -10,7 +10,7 @@ const ONE_PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-export function isLoopbackUrl(url: string): boolean {
+function isLoopbackUrl(url: string): boolean {
   const { protocol, hostname } = new URL(url);
   if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
   return LOOPBACK_HOSTS.has(hostname) || hostname.startsWith('127.');

@@ -7,7 +7,7 @@ import { DEFAULTS, SETTING_NAMES } from '../config/settings';
  * sets to a free port before its workers start (they inherit it), so that the suite runs beside
  * a development server on the app's own port.
  */
-export const E2E_PORT = Number(process.env.ORNEVIA_E2E_PORT ?? 3000);
+const E2E_PORT = Number(process.env.ORNEVIA_E2E_PORT ?? 3000);
 export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 
 export const TEST_ADMIN_PASSWORD = 'e2e-superadmin-7Rq2vKx9';

@@ -6,13 +6,13 @@ import { join, relative, sep } from 'node:path';
 import type { ClientSettings } from '../config/settings';
 
 /** A dot file: the server never serves it. */
-export const STAMP_FILE = '.build-stamp';
+const STAMP_FILE = '.build-stamp';
 
 const SOURCE_FOLDERS = ['client', 'server', 'config', 'scripts', 'public'];
 const TOP_FILES = /^(?:index\.html|package\.json|package-lock\.json|tsconfig\.json|[^.][^/]*\.ts)$/;
 
 /** The files a build reads, relative to `root`, sorted. */
-export function buildInputs(root: string): string[] {
+function buildInputs(root: string): string[] {
   const files = readdirSync(root, { withFileTypes: true })
     .filter((entry) => entry.isFile() && TOP_FILES.test(entry.name))
     .map((entry) => entry.name);

@@ -15,7 +15,7 @@ export const ICON_FILES = {
 } as const;
 
 /** The header's background in each scheme: the system bars around the app take it. */
-export const THEME_COLORS = { light: '#ffffff', dark: '#0f172a' } as const;
+const THEME_COLORS = { light: '#ffffff', dark: '#0f172a' } as const;
 
 export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
   id: '/',

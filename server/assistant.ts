@@ -42,7 +42,7 @@ export function field(body: unknown, name: string): unknown {
 }
 
 /** Absent, null, false, 0 and "" are missing; any other value, a text of spaces too, is present. */
-export function isMissing(value: unknown): boolean {
+function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 

@@ -15,7 +15,7 @@ const WINDOW_MS = 60_000;
  * The most addresses counted at once, about 7 MB of them. Past it, a new address gets no model
  * call until a minute ends: a flood from many addresses is refused rather than let through.
  */
-export const MAX_ADDRESSES = 50_000;
+const MAX_ADDRESSES = 50_000;
 
 export function createCallBudget(
   perMinute: number,

@@ -35,7 +35,7 @@ export function errorAnswer(error: unknown): Answer {
 }
 
 /** The answer to a request that Node's parser refused: a time-out, headers too large, or garbage. */
-export function clientErrorAnswer(code: string | undefined): Answer {
+function clientErrorAnswer(code: string | undefined): Answer {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, body: REQUEST_TIMEOUT };
   if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, body: HEADERS_TOO_LARGE };
   return { status: 400, body: BAD_REQUEST };

@@ -3,8 +3,8 @@
 // for it.
 import type { GoogleGenAI } from '@google/genai';
 
-export const MODEL = 'gemini-3.6-flash';
-export const USER_AGENT = 'aistudio-build';
+const MODEL = 'gemini-3.6-flash';
+const USER_AGENT = 'aistudio-build';
 
 type Env = Record<string, string | undefined>;
 
@@ -60,7 +60,7 @@ export function createGeminiHolder(
   };
 }
 
-export class ModelTimeoutError extends Error {
+class ModelTimeoutError extends Error {
   constructor(ms: number) {
     super(`the model did not answer within ${ms} ms`);
     this.name = 'ModelTimeoutError';

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { installDevelopmentHosting, installProductionHosting } from './hosting';
 
-export const PORT = 3000;
+const PORT = 3000;
 
 export interface StartOptions {
   production: boolean;

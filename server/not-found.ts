@@ -6,7 +6,7 @@ import { NOT_FOUND } from './answers';
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
 /** Page loads are GET or HEAD; anything else that no route took is an unknown API address. */
-export function isPageMethod(method: string): boolean {
+function isPageMethod(method: string): boolean {
   return method === 'GET' || method === 'HEAD';
 }
 

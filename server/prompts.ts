@@ -8,7 +8,7 @@ export const badWords = ['arnaque', 'insulte', 'escroc', 'con', 'merde', 'connar
  * the same number but switches to exponent form past 1e21 and below 1e-6; the digits are
  * moved around the point here instead, since the locale formatters throw on such numbers.
  */
-export function plainNumber(value: number): string {
+function plainNumber(value: number): string {
   const shortest = String(value);
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
   if (!match) return shortest;

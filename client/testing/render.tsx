@@ -44,7 +44,7 @@ export function seedState(env: TestEnv = testEnv()): State {
 }
 
 /** The seed state with `userId` logged in. */
-export function loggedIn(state: State, who: string | User): State {
+function loggedIn(state: State, who: string | User): State {
   const account = typeof who === 'string' ? state.users.find((u) => u.id === who) : who;
   if (!account) throw new Error(`no account ${String(who)} in the state`);
   const users = state.users.some((u) => u.id === account.id) ? state.users : [...state.users, account];

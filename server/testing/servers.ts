@@ -27,7 +27,7 @@ export interface FakeGemini {
   close(): Promise<void>;
 }
 
-export async function startFakeGemini(): Promise<FakeGemini> {
+async function startFakeGemini(): Promise<FakeGemini> {
   const requests: ModelRequest[] = [];
   let behaviour: ModelBehaviour = { text: 'ok' };
   const hanging = new Set<import('node:http').ServerResponse>();

@@ -309,12 +309,21 @@ describe('AccountModal saved notice', () => {
     ) {
       scrolled(this.textContent, arg);
     };
+    // Strict mode attaches a new element twice: what counts is that each save scrolled the
+    // notice and that nothing else did.
+    const scrolledSinceLast = () => {
+      const calls = new Set(scrolled.mock.calls.map((call) => JSON.stringify(call)));
+      scrolled.mockClear();
+      return [...calls].map((call) => JSON.parse(call));
+    };
     try {
       const { user } = renderAccount('profile', options(NEWCOMER));
       await save(user);
-      expect(scrolled.mock.calls).toEqual([[NOTICE, { block: 'nearest' }]]);
+      expect(scrolledSinceLast()).toEqual([[NOTICE, { block: 'nearest' }]]);
+      await user.type(field('Prénom'), 'x');
+      expect(scrolledSinceLast()).toEqual([]);
       await save(user);
-      expect(scrolled).toHaveBeenCalledTimes(2);
+      expect(scrolledSinceLast()).toEqual([[NOTICE, { block: 'nearest' }]]);
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
     }

@@ -35,21 +35,17 @@ export function AccountModal({ isOpen, onClose, activeTabDefault = 'profile' }: 
 
 interface SavedNotice {
   shown: SaveOutcome | null;
-  /** How many saves so far: each one brings the notice into view again. */
-  saves: number;
   show: (outcome: SaveOutcome) => void;
 }
 
 function useSavedNotice(): SavedNotice {
   const [shown, setShown] = useState<SaveOutcome | null>(null);
-  const [saves, setSaves] = useState(0);
   const hideLater = useTimeout(() => setShown((now) => (now === 'saved' ? null : now)));
   const show = (outcome: SaveOutcome) => {
     setShown(outcome);
-    setSaves((n) => n + 1);
     hideLater.start(SAVED_NOTICE_MS);
   };
-  return { shown, saves, show };
+  return { shown, show };
 }
 
 function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab: AccountTab }) {
@@ -115,7 +111,6 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
             onChange={setDraft}
             onSave={save}
             savedShown={saved.shown}
-            saves={saved.saves}
             onProveAge={() => setIsAgeDialogOpen(true)}
             certifiedRef={certifiedBadge.ref}
           />

@@ -1,6 +1,6 @@
 // The profile tab of the account dialog: the form over local copies of the account's fields.
 import { BadgeCheck, CircleAlert, CircleCheck, ShieldCheck } from 'lucide-react';
-import { type FormEvent, type RefCallback, useEffect, useId, useRef } from 'react';
+import { type FormEvent, type RefCallback, useCallback, useId, useRef } from 'react';
 import type { User } from '../../store/records';
 import {
   certifiedBadge,
@@ -30,17 +30,13 @@ export const draftOf = (user: User | null): ProfileDraft => ({
   isPhoneHidden: user?.isPhoneHidden ?? false,
 });
 
-/**
- * Shown at each call; a save made while it shows keeps it for the full time again. The count
- * of saves tells the screen when to bring the notice into view.
- */
+/** Shown at each call; a save made while it shows keeps it for the full time again. */
 export function ProfileTab({
   user,
   value,
   onChange,
   onSave,
   savedShown,
-  saves,
   onProveAge,
   certifiedRef,
 }: {
@@ -51,7 +47,6 @@ export function ProfileTab({
   onSave: () => void;
   /** The outcome of the last save while its notice shows; a refusal stays until the next save. */
   savedShown: SaveOutcome | null;
-  saves: number;
   onProveAge: () => void;
   certifiedRef: RefCallback<HTMLSpanElement>;
 }) {
@@ -60,17 +55,19 @@ export function ProfileTab({
     hiddenText: useId(),
     card: useId(),
   };
-  const noticeRef = useRef<HTMLParagraphElement>(null);
+  // On a narrow window the save button sits far below the notice: each save brings it into
+  // view, as it appears or, when it already shows, at the press.
+  const notice = useRef<HTMLParagraphElement | null>(null);
+  // One callback for the tab's life: a new one at each drawing would scroll at each keystroke.
+  const noticeRef = useCallback((element: HTMLParagraphElement | null) => {
+    notice.current = element;
+    revealNotice(element);
+  }, []);
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    revealNotice(notice.current);
     onSave();
   };
-
-  // On a narrow window the save button sits far below the notice: bring the notice into view.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs at each save
-  useEffect(() => {
-    noticeRef.current?.scrollIntoView?.({ block: 'nearest' });
-  }, [saves]);
 
   return (
     <div>
@@ -191,4 +188,8 @@ export function ProfileTab({
       </div>
     </div>
   );
+}
+
+function revealNotice(element: HTMLElement | null) {
+  element?.scrollIntoView?.({ block: 'nearest' });
 }

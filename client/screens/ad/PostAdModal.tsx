@@ -1,5 +1,5 @@
 import { CircleAlert, CircleCheck, ShieldAlert, Sparkles } from 'lucide-react';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
@@ -20,7 +20,7 @@ export interface PostAdModalProps {
 }
 
 /** How long the success message stays before the form closes itself. */
-export const POSTED_CLOSE_DELAY_MS = 1500;
+const POSTED_CLOSE_DELAY_MS = 1500;
 
 export function PostAdModal({ isOpen, onClose }: PostAdModalProps) {
   if (!isOpen) return null;
@@ -77,9 +77,6 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
   const [warning, setWarning] = useState<string | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
   const submitting = useRef(false);
-  // A submission outlives the form: once the form is gone it still publishes, but it no
-  // longer draws, and it never closes a form opened afterwards.
-  const mounted = useRef(true);
   const close = () => {
     keptDrafts.drop(FORM);
     onClose();
@@ -102,13 +99,6 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
   const closeLater = useTimeout(close);
   const feedback = useRef<HTMLDivElement>(null);
   useRevealInOverlay(feedback, notice, warning);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -155,15 +145,15 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       answer = undefined;
     }
     const blocked = analyserWarning(answer);
-    if (mounted.current) setWaiting(false);
+    setWaiting(false);
     if (unchecked) {
       submitting.current = false;
-      if (mounted.current) setNotice({ type: 'error', text: TOO_MANY_CHECKS });
+      setNotice({ type: 'error', text: TOO_MANY_CHECKS });
       return;
     }
     if (blocked !== null) {
       submitting.current = false;
-      if (mounted.current) setWarning(blocked);
+      setWarning(blocked);
       return;
     }
 
@@ -174,8 +164,10 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       published.current = true;
       keptDrafts.drop(FORM);
     }
-    if (!mounted.current) return;
     setNotice({ type: result.success ? 'success' : 'error', text: result.message });
+    // A submission outlives the form: once the form is gone it still publishes, but what it
+    // draws goes nowhere, and the timer ignores the start, so it never closes a form opened
+    // afterwards.
     if (result.success) closeLater.start(POSTED_CLOSE_DELAY_MS);
   };
 

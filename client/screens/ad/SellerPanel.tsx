@@ -4,6 +4,7 @@ import { initialOf } from '../../store/format';
 import type { Ad } from '../../store/records';
 import { mutedText, orangeFill, panelClass, secondaryButton } from '../ui/classes';
 import { pressOnce } from '../ui/presses';
+import { SellerName } from '../ui/SellerName';
 
 export function SellerPanel({ ad }: { ad: Ad }) {
   const [phoneShown, setPhoneShown] = useState(false);
@@ -19,18 +20,17 @@ export function SellerPanel({ ad }: { ad: Ad }) {
         </span>
         <div className="min-w-0">
           <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
-            <span dir="auto" className="min-w-0 font-semibold [overflow-wrap:anywhere]">
-              {ad.sellerName}
-            </span>
-            {ad.sellerVerified && (
-              <span
-                title="Identité et âge vérifiés 1 fois"
-                className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-800 dark:text-emerald-300"
-              >
-                <BadgeCheck className="size-4" aria-hidden="true" />
-                Vendeur Vérifié
-              </span>
-            )}
+            <SellerName
+              ad={ad}
+              nameClassName="min-w-0 font-semibold [overflow-wrap:anywhere]"
+              badge={{
+                text: 'Vendeur Vérifié',
+                title: 'Identité et âge vérifiés 1 fois',
+                className:
+                  'inline-flex items-center gap-1 text-xs font-semibold text-emerald-800 dark:text-emerald-300',
+                mark: <BadgeCheck className="size-4" aria-hidden="true" />,
+              }}
+            />
           </p>
           <p className={`text-xs ${mutedText}`}>Membre vérifié sur fr.ornevia.app</p>
         </div>

@@ -4,7 +4,7 @@
 export const DRAG_SLOP = 8;
 
 /** The largest enlargement the viewer allows, and the one a double tap jumps to. */
-export const MAX_ZOOM = 4;
+const MAX_ZOOM = 4;
 export const TAP_ZOOM = 2.5;
 
 /**

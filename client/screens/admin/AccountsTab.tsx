@@ -20,7 +20,7 @@ export const initialBanForm: BanForm = {
 };
 
 /** The reason a row's "Bannir" gives, where nobody types one. */
-export const ROW_BAN_REASON = 'Intervention administrative';
+const ROW_BAN_REASON = 'Intervention administrative';
 
 export function AccountsTab({ value, onChange }: { value: BanForm; onChange: (form: BanForm) => void }) {
   const { users, banUser } = useApp();

@@ -7,7 +7,7 @@ import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
 import { rowButtonBase, rowListClass, TabHeading } from './admin-ui';
 
-export const ADMIN_DELETION_REASON = 'Suppression administrative pour révision';
+const ADMIN_DELETION_REASON = 'Suppression administrative pour révision';
 
 /** Rows whose photo loads at once; the others load as they scroll into view. */
 const EAGER_ROWS = 6;

@@ -11,7 +11,7 @@ export interface AdminTab {
   needs: keyof UserPermissions | null;
 }
 
-export const ADMIN_TABS: readonly AdminTab[] = Object.freeze([
+const ADMIN_TABS: readonly AdminTab[] = Object.freeze([
   { id: 'ads', needs: 'canModerateAds' },
   { id: 'users', needs: 'canManageUsers' },
   { id: 'roles', needs: 'canManageAdmins' },

@@ -5,7 +5,7 @@
 // read it in their CSS and sit at the window's top when no header is drawn.
 import { type RefObject, useLayoutEffect } from 'react';
 
-export const TOASTS_TOP_PROPERTY = '--ornevia-toasts-top';
+const TOASTS_TOP_PROPERTY = '--ornevia-toasts-top';
 
 /** Keeps the property at the header's lower edge, or the list's while it is unfolded. */
 export function usePublishedLowerEdge(

@@ -4,6 +4,7 @@ import { priceFr } from '../../store/format';
 import { type Ad, coverPhoto, MAX_AD_PHOTOS } from '../../store/records';
 import { focusRing } from '../ui/classes';
 import { Picture } from '../ui/Picture';
+import { SellerName } from '../ui/SellerName';
 import { useDrawingTime } from '../ui/use-drawing-time';
 import { CardMark } from './card-marks';
 import { daysLeft } from './catalogue-filter';
@@ -76,18 +77,17 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
       </div>
       <div className="flex items-center justify-between gap-2 px-2.5 pb-2 text-xs sm:border-t sm:border-slate-100 sm:px-4 sm:py-2.5 sm:dark:border-slate-800">
         <div className="flex min-w-0 items-center gap-1.5 max-sm:hidden">
-          <span dir="auto" className="max-w-24 truncate font-medium text-slate-800 dark:text-slate-200">
-            {ad.sellerName}
-          </span>
-          {ad.sellerVerified && (
-            <span
-              title="Vendeur avec identité et âge vérifiés"
-              className="relative z-10 inline-flex items-center gap-0.5 rounded-full bg-emerald-50 px-1.5 py-0.5 font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300"
-            >
-              <CardMark name="verified" className="size-3" />
-              Vérifié
-            </span>
-          )}
+          <SellerName
+            ad={ad}
+            nameClassName="max-w-24 truncate font-medium text-slate-800 dark:text-slate-200"
+            badge={{
+              text: 'Vérifié',
+              title: 'Vendeur avec identité et âge vérifiés',
+              className:
+                'relative z-10 inline-flex items-center gap-0.5 rounded-full bg-emerald-50 px-1.5 py-0.5 font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300',
+              mark: <CardMark name="verified" className="size-3" />,
+            }}
+          />
           {ad.isPhoneMasked && (
             <span title="Numéro masqué" className="relative z-10 text-slate-500 dark:text-slate-400">
               <CardMark name="masked" className="size-3.5" label="Numéro masqué" />

@@ -15,7 +15,7 @@ import { focusRing } from '../ui/classes';
 import { ToggleChip } from '../ui/ToggleChip';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 
-export const categoryIcons: Readonly<Record<string, LucideIcon>> = {
+const categoryIcons: Readonly<Record<string, LucideIcon>> = {
   Véhicules: Car,
   Immobilier: House,
   'Multimédia & Informatique': Smartphone,

@@ -11,7 +11,7 @@ export interface CatalogueFilter {
  * A text as the search compares it: lower-cased, and with each accented letter in its one
  * composed form, so that an "é" typed as "e" and a combining accent is the "é" of the ad.
  */
-export function searchForm(text: string): string {
+function searchForm(text: string): string {
   return text.toLowerCase().normalize('NFC');
 }
 

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { headPlace } from './use-results-in-view';
 
 /** Columns of the grid at a window width, as its classes set them (2 from 300 px, lg 3, xl 4). */
-export function gridColumns(width: number): number {
+function gridColumns(width: number): number {
   if (width >= 1280) return 4;
   if (width >= 1024) return 3;
   if (width >= 300) return 2;

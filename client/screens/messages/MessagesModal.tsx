@@ -23,13 +23,13 @@ export interface MessagesModalProps {
 
 export function MessagesModal({ isOpen, onClose, activeAd, onOpenBuyStripe }: MessagesModalProps) {
   if (!isOpen) return null;
-  return <Conversation onClose={onClose} activeAd={activeAd} onOpenBuyStripe={onOpenBuyStripe} />;
+  return <ConversationView onClose={onClose} activeAd={activeAd} onOpenBuyStripe={onOpenBuyStripe} />;
 }
 
 /** Each conversation's draft, as Back leaves it. */
 const keptDrafts = draftShelf<string>();
 
-function Conversation({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModalProps, 'isOpen'>) {
+function ConversationView({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesModalProps, 'isOpen'>) {
   const { currentUser, encryptedMessages, sendEncryptedMessage } = useApp();
   const { conversationId, receiverId } = conversationFor(activeAd);
   const owner = currentUser?.id ?? null;

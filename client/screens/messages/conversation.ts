@@ -2,7 +2,7 @@
 import type { Ad, EncryptedMessage } from '../../store/records';
 
 /** The seeded conversation, shown when messaging is opened without an ad. */
-export const DEFAULT_CONVERSATION = Object.freeze({
+const DEFAULT_CONVERSATION = Object.freeze({
   conversationId: 'conv_ad_102',
   receiverId: 'usr_seller_1',
 });

@@ -11,7 +11,7 @@ export interface SupportChatMessage {
 
 export const SUPPORT_CHAT_PATH = '/api/support/chat';
 
-export const GREETING_TEXT =
+const GREETING_TEXT =
   "Bonjour ! Je suis l'assistant d'Ornevia 24h/24 7j/7. Comment puis-je vous aider aujourd'hui ? (Paiements Stripe Connect, modération, annonces, sécurité...)";
 
 export function greeting(nowMs: number): SupportChatMessage {

@@ -23,7 +23,7 @@ export function UnavailableSheet({ notFetched, onClose, onRetry }: UnavailableSh
   );
 }
 
-export function unavailableText(notFetched: boolean): string {
+function unavailableText(notFetched: boolean): string {
   return notFetched
     ? "Cette fenêtre n'a pas pu être chargée. Vérifiez votre connexion, puis réessayez."
     : "Cette fenêtre n'a pas pu s'afficher.";

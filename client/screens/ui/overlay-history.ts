@@ -133,7 +133,7 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
-export function browserHistory(win: Window = window): HistoryPort {
+function browserHistory(win: Window = window): HistoryPort {
   // The bookkeeping runs a frame late: a page already taken down (a test's) has no history left.
   return {
     depth: () => depthOf(win.history?.state),

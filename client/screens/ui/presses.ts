@@ -8,14 +8,14 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 
 /** The second and later clicks of one double or triple click. */
-export const continuesClickTrain = (event: Pick<MouseEvent, 'detail'>) => event.detail > 1;
+const continuesClickTrain = (event: Pick<MouseEvent, 'detail'>) => event.detail > 1;
 
 /**
  * Cancels the repeats of a held key that would press again: Enter and Space on a button, and
  * Enter in a field, which submits its form at each repeat. Enter held in a text area still
  * writes lines, and Space held in a field still writes spaces.
  */
-export function ignoreHeldKey(event: KeyboardEvent): void {
+function ignoreHeldKey(event: KeyboardEvent): void {
   if (!event.repeat) return;
   const target = event.target;
   const onButton = target instanceof HTMLButtonElement;

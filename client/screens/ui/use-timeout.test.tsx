@@ -65,11 +65,15 @@ describe('useTimeout', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('runs nothing once the screen is gone', () => {
+  it.each([
+    ['started before the screen went', true],
+    ['started by work that outlived the screen', false],
+  ])('runs nothing once the screen is gone: %s', (_case, startFirst) => {
     const task = vi.fn();
     const { timer, unmount } = mount(task);
-    timer().start(500);
+    if (startFirst) timer().start(500);
     unmount();
+    if (!startFirst) timer().start(500);
     act(() => vi.advanceTimersByTime(5000));
     expect(task).not.toHaveBeenCalled();
   });

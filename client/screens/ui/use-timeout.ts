@@ -1,6 +1,7 @@
 // A timer owned by a screen: a dialog that closes itself after a success, a notice that goes
 // away. It calls the latest `task` the screen was drawn with, a new start replaces a pending
-// one, and nothing runs once the screen is gone.
+// one, and nothing runs once the screen is gone: a start that comes after, from work that
+// outlived the screen, is ignored, so it never acts on a screen opened since.
 import { useEffect, useMemo, useRef } from 'react';
 
 export interface Timeout {
@@ -12,10 +13,19 @@ export function useTimeout(task: () => void): Timeout {
   const latest = useRef(task);
   latest.current = task;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const gone = useRef(false);
+  useEffect(() => {
+    // Set again on each mount: strict mode unmounts and mounts once more at the start.
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      clearTimeout(timer.current);
+    };
+  }, []);
   return useMemo(
     () => ({
       start: (ms: number) => {
+        if (gone.current) return;
         clearTimeout(timer.current);
         timer.current = setTimeout(() => latest.current(), ms);
       },

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppShell } from '../../app/AppShell';
 import { type Ad, ALL_RIGHTS, NO_RIGHTS, type User } from '../../store/records';
 import { renderWithStore, seedState } from '../../testing/render';
-import { HomeScreen } from '../home/HomeScreen';
 import { AdDetailModal } from './AdDetailModal';
 
 const seedAd = (id: string): Ad => {
@@ -191,7 +191,7 @@ describe('AdDetailModal actions', () => {
   });
 
   it('stays open beneath messaging and closes on buying, on the home screen', async () => {
-    const { user } = renderWithStore(<HomeScreen />);
+    const { user } = renderWithStore(<AppShell />);
     await user.click(screen.getByRole('button', { name: LAPTOP.title }));
     const detail = await screen.findByRole('dialog', { name: LAPTOP.title });
     await user.click(within(detail).getByRole('button', { name: 'Miniature 2' }));

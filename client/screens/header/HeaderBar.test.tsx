@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 // The languages beyond French, which come with the settings dialog in the app.
 import '../../store/more-texts';
+import { AppShell } from '../../app/AppShell';
 import type { EmailNotification, User } from '../../store/records';
 import type { State } from '../../store/state';
 import { renderWithStore, seedState } from '../../testing/render';
-import { HomeScreen } from '../home/HomeScreen';
 import { EmailToasts } from './EmailToasts';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 
@@ -210,7 +210,7 @@ describe('HeaderBar: search and logo', () => {
   });
 
   it('on the home screen the logo keeps the condition filter', async () => {
-    const { user } = renderWithStore(<HomeScreen />);
+    const { user } = renderWithStore(<AppShell />);
     await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
     await user.click(button('Véhicules'));
     await user.type(screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?"), 'peugeot');

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderWithStore, seedState } from '../../testing/render';
-import { AccountModal } from '../account/AccountModal';
-import { AdDetailModal } from '../ad/AdDetailModal';
-import { PostAdModal } from '../ad/PostAdModal';
-import { AdminPanel } from '../admin/AdminPanel';
-import { CheckoutModal } from '../checkout/CheckoutModal';
-import { LoginModal } from '../login/LoginModal';
-import { MessagesModal } from '../messages/MessagesModal';
-import { SettingsModal } from '../settings/SettingsModal';
+import { AccountModal } from '../screens/account/AccountModal';
+import { AdDetailModal } from '../screens/ad/AdDetailModal';
+import { PostAdModal } from '../screens/ad/PostAdModal';
+import { AdminPanel } from '../screens/admin/AdminPanel';
+import { CheckoutModal } from '../screens/checkout/CheckoutModal';
+import { LoginModal } from '../screens/login/LoginModal';
+import { MessagesModal } from '../screens/messages/MessagesModal';
+import { SettingsModal } from '../screens/settings/SettingsModal';
+import { renderWithStore, seedState } from '../testing/render';
 
 const [CAR, LAPTOP] = seedState().ads; // the super-administrator's car, Thomas Moreau's laptop
 const noop = () => {};

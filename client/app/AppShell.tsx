@@ -10,17 +10,21 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useApp, useEnv } from '../../store/AppProvider';
-import { type Ad, CONDITIONS } from '../../store/records';
-import { EmailToasts } from '../header/EmailToasts';
-import { HeaderBar } from '../header/HeaderBar';
-import { fieldClass, primaryButton } from '../ui/classes';
-import { intendedScreen, opensScreen, whenIdle } from '../ui/lazy-screen';
-import { PartBoundary } from '../ui/PartBoundary';
-import { preloadUnavailableSheet } from '../ui/ScreenUnavailable';
-import { CardGrid } from './CardGrid';
-import { CategoryBar } from './CategoryBar';
-import { countLabel, createListing } from './catalogue-filter';
+import { EmailToasts } from '../screens/header/EmailToasts';
+import { HeaderBar } from '../screens/header/HeaderBar';
+import { CardGrid } from '../screens/home/CardGrid';
+import { CategoryBar } from '../screens/home/CategoryBar';
+import { countLabel, createListing } from '../screens/home/catalogue-filter';
+import { Presentation } from '../screens/home/Presentation';
+import { tilesInViewAfterChange, useTilesPerBatch } from '../screens/home/tiles-per-batch';
+import { useResultsInView } from '../screens/home/use-filters';
+import { useGrowingList } from '../screens/home/use-growing-list';
+import { fieldClass, primaryButton } from '../screens/ui/classes';
+import { intendedScreen, opensScreen, whenIdle } from '../screens/ui/lazy-screen';
+import { PartBoundary } from '../screens/ui/PartBoundary';
+import { preloadUnavailableSheet } from '../screens/ui/ScreenUnavailable';
+import { useApp, useEnv } from '../store/AppProvider';
+import { type Ad, CONDITIONS } from '../store/records';
 import {
   NOTHING_OPEN,
   OVERLAYS,
@@ -29,12 +33,8 @@ import {
   preloadEveryOverlay,
   preloadOverlay,
 } from './overlays';
-import { Presentation } from './Presentation';
-import { tilesInViewAfterChange, useTilesPerBatch } from './tiles-per-batch';
-import { useGrowingList } from './use-growing-list';
-import { useResultsInView } from './use-results-in-view';
 
-export function HomeScreen() {
+export function AppShell() {
   const { ads } = useApp();
   const { config } = useEnv();
   const [searchTerm, setSearchTerm] = useState('');

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Rendered, renderWithStore } from '../../testing/render';
-import { HomeScreen } from './HomeScreen';
+import { type Rendered, renderWithStore } from '../testing/render';
+import { AppShell } from './AppShell';
 import { OVERLAYS } from './overlays';
 
 // The overlays' code is fetched once before: what is tested is the wiring, not how long a
@@ -25,7 +25,7 @@ async function openAndClose(
   expect(screen.queryByRole('dialog')).toBeNull();
 }
 
-describe('HomeScreen: each header button opens its own dialog', () => {
+describe('AppShell: each header button opens its own dialog', () => {
   it.each<[string, string | undefined, string, string | RegExp | null]>([
     // button, who is logged in, the dialog it opens, the tab selected in it
     ['Connexion / Inscription', undefined, 'Connexion / Inscription', null],
@@ -36,25 +36,25 @@ describe('HomeScreen: each header button opens its own dialog', () => {
     ['Réglages', undefined, "Réglages de l'application", null],
     ['Mon compte', 'usr_seller_1', 'Mon compte', 'Profil & Identité'],
   ])('%s (as %s) → %s, then closed', async (button, as, dialog, tab) => {
-    const rendered = renderWithStore(<HomeScreen />, { as });
+    const rendered = renderWithStore(<AppShell />, { as });
     // Every button of that name (the header repeats some of them for narrow windows).
     for (const each of headerButtons(button)) await openAndClose(rendered, each, dialog, tab);
   });
 
   it('opens the account on the profile again after the orders', async () => {
-    const rendered = renderWithStore(<HomeScreen />, { as: 'usr_seller_1' });
+    const rendered = renderWithStore(<AppShell />, { as: 'usr_seller_1' });
     await openAndClose(rendered, headerButtons('Mes Achats / Ventes')[0], 'Mon compte', /^Commandes Stripe/);
     await openAndClose(rendered, headerButtons('Mon compte')[0], 'Mon compte', 'Profil & Identité');
   });
 });
 
-describe('HomeScreen: an overlay that leads to another', () => {
+describe('AppShell: an overlay that leads to another', () => {
   const named = (name: string) => screen.getByRole('dialog', { name });
   const press = (rendered: Rendered, dialog: string, button: string | RegExp) =>
     rendered.user.click(within(named(dialog)).getByRole('button', { name: button }));
 
   it('goes from an ad to its seller, to checkout, to the orders', async () => {
-    const rendered = renderWithStore(<HomeScreen />, { as: 'usr_seller_2' });
+    const rendered = renderWithStore(<AppShell />, { as: 'usr_seller_2' });
     const laptop = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
     await rendered.user.click(screen.getByRole('button', { name: laptop }));
     await screen.findByRole('dialog', { name: laptop });

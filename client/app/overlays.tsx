@@ -2,12 +2,12 @@
 // and one table saying, for each overlay in the order they stack, which screen it is and what it
 // is handed. A later row lies above an earlier one.
 import type { ComponentType, Dispatch, ReactNode } from 'react';
-import { loadPasswordHash } from '../../store/password-hash';
-import type { Ad } from '../../store/records';
-import type { AccountTab } from '../account/AccountModal';
-import { type LazyScreen, lazyScreen } from '../ui/lazy-screen';
-import { PartNotice } from '../ui/PartBoundary';
-import { ScreenUnavailable } from '../ui/ScreenUnavailable';
+import type { AccountTab } from '../screens/account/AccountModal';
+import { type LazyScreen, lazyScreen } from '../screens/ui/lazy-screen';
+import { PartNotice } from '../screens/ui/PartBoundary';
+import { ScreenUnavailable } from '../screens/ui/ScreenUnavailable';
+import { loadPasswordHash } from '../store/password-hash';
+import type { Ad } from '../store/records';
 
 /** Overlays that are simply open or closed; the others are open while they hold their input. */
 type Toggled = 'postAd' | 'settings' | 'admin' | 'messages' | 'login';
@@ -115,7 +115,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'detail',
     dialogScreen(
-      () => import('../ad/AdDetailModal'),
+      () => import('../screens/ad/AdDetailModal'),
       (m) => m.AdDetailModal,
     ),
     ({ state, dispatch }) =>
@@ -129,7 +129,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'postAd',
     dialogScreen(
-      () => import('../ad/PostAdModal'),
+      () => import('../screens/ad/PostAdModal'),
       (m) => m.PostAdModal,
     ),
     whileOpen('postAd'),
@@ -137,7 +137,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'account',
     dialogScreen(
-      () => import('../account/AccountModal'),
+      () => import('../screens/account/AccountModal'),
       (m) => m.AccountModal,
     ),
     ({ state, dispatch }) =>
@@ -150,7 +150,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'settings',
     dialogScreen(
-      () => import('../settings/SettingsModal'),
+      () => import('../screens/settings/SettingsModal'),
       (m) => m.SettingsModal,
     ),
     whileOpen('settings'),
@@ -158,7 +158,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'admin',
     dialogScreen(
-      () => import('../admin/AdminPanel'),
+      () => import('../screens/admin/AdminPanel'),
       (m) => m.AdminPanel,
     ),
     whileOpen('admin'),
@@ -166,7 +166,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'messages',
     dialogScreen(
-      () => import('../messages/MessagesModal'),
+      () => import('../screens/messages/MessagesModal'),
       (m) => m.MessagesModal,
     ),
     ({ state, dispatch }) =>
@@ -182,7 +182,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'checkout',
     dialogScreen(
-      () => import('../checkout/CheckoutModal'),
+      () => import('../screens/checkout/CheckoutModal'),
       (m) => m.CheckoutModal,
     ),
     ({ state, dispatch }) =>
@@ -197,7 +197,8 @@ export const OVERLAYS: readonly OverlayRow[] = [
     'login',
     // The dialog's code and the hash it logs in with arrive together, so no press finds one without the other.
     dialogScreen(
-      () => Promise.all([import('../login/LoginModal'), loadPasswordHash()]).then(([module]) => module),
+      () =>
+        Promise.all([import('../screens/login/LoginModal'), loadPasswordHash()]).then(([module]) => module),
       (m) => m.LoginModal,
     ),
     whileOpen('login'),
@@ -206,7 +207,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
   row(
     'support',
     lazyScreen(
-      () => import('../support/SupportChatWidget'),
+      () => import('../screens/support/SupportChatWidget'),
       (m) => m.SupportChatWidget,
       {
         unavailable: (_props, { retry }) => (

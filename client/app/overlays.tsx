@@ -1,90 +1,82 @@
-// Everything the home screen lays over itself: which overlays are open (one state, one reducer)
-// and one table saying, for each overlay in the order they stack, which screen it is and what it
-// is handed. A later row lies above an earlier one.
+// Everything the shell lays over the page: which overlays are open (one state, one reducer) and
+// one table saying, for each overlay in the order they stack, which screen it is and what it is
+// handed. A later row lies above an earlier one. A control opens one by its name, through the
+// `open` of `open-overlay`, whose names and arguments are declared here.
 import type { ComponentType, Dispatch, ReactNode } from 'react';
 import type { AccountTab } from '../screens/account/AccountModal';
 import { type LazyScreen, lazyScreen } from '../screens/ui/lazy-screen';
+import type { OverlayName, OverlayOpening, OverlayOpenings } from '../screens/ui/open-overlay';
 import { PartNotice } from '../screens/ui/PartBoundary';
 import { ScreenUnavailable } from '../screens/ui/ScreenUnavailable';
 import { loadPasswordHash } from '../store/password-hash';
 import type { Ad } from '../store/records';
 
-/** Overlays that are simply open or closed; the others are open while they hold their input. */
-type Toggled = 'postAd' | 'settings' | 'admin' | 'messages' | 'login';
-
-interface OpenOverlays {
-  /** The ad in the detail view, open while there is one; messaging talks about it too. */
-  selectedAd: Ad | null;
-  /** The ad handed to checkout, open while there is one. */
-  checkoutAd: Ad | null;
-  /** The tab the account dialog opened on, open while there is one. */
-  accountTab: AccountTab | null;
-  open: Record<Toggled, boolean>;
+declare module '../screens/ui/open-overlay' {
+  interface OverlayOpenings {
+    /** The ad shown; messaging talks about it too. */
+    detail: Ad;
+    postAd: true;
+    /** The tab the account dialog opens on. */
+    account: AccountTab;
+    settings: true;
+    admin: true;
+    messages: true;
+    /** The ad bought. */
+    checkout: Ad;
+    login: true;
+  }
 }
 
-export const NOTHING_OPEN: OpenOverlays = {
-  selectedAd: null,
-  checkoutAd: null,
-  accountTab: null,
-  open: { postAd: false, settings: false, admin: false, messages: false, login: false },
-};
+/** What each open overlay was opened with; a closed one is absent. */
+export type OpenOverlays = { readonly [N in OverlayName]?: OverlayOpenings[N] };
+
+export const NOTHING_OPEN: OpenOverlays = {};
 
 type OverlayAction =
-  | { type: 'open'; overlay: Toggled }
-  | { type: 'close'; overlay: Toggled | 'detail' | 'checkout' | 'account' }
-  | { type: 'select ad'; ad: Ad }
-  | { type: 'open account'; tab: AccountTab }
-  | { type: 'open checkout'; ad: Ad }
+  | { type: 'open'; opening: OverlayOpening }
+  | { type: 'close'; overlay: OverlayName }
   | { type: 'message seller'; ad: Ad };
 
 export function overlaysReducer(state: OpenOverlays, action: OverlayAction): OpenOverlays {
   switch (action.type) {
-    case 'open':
-      return { ...state, open: { ...state.open, [action.overlay]: true } };
-    case 'close':
-      if (action.overlay === 'detail') return { ...state, selectedAd: null };
-      if (action.overlay === 'checkout') return { ...state, checkoutAd: null };
-      if (action.overlay === 'account') return { ...state, accountTab: null };
-      return { ...state, open: { ...state.open, [action.overlay]: false } };
-    case 'select ad':
-      return { ...state, selectedAd: action.ad };
-    case 'open account':
-      return { ...state, accountTab: action.tab };
-    case 'open checkout':
-      return { ...state, checkoutAd: action.ad };
+    case 'open': {
+      const [name, opening = true] = action.opening;
+      return { ...state, [name]: opening };
+    }
+    case 'close': {
+      const { [action.overlay]: _closed, ...others } = state;
+      return others;
+    }
     case 'message seller':
-      return { ...state, selectedAd: action.ad, open: { ...state.open, messages: true } };
+      return { ...state, detail: action.ad, messages: true };
   }
 }
 
-interface HomeOverlays {
+interface ShellOverlays {
   state: OpenOverlays;
   dispatch: Dispatch<OverlayAction>;
   /** The page is idle after its first screen: the support widget may come. */
   idle: boolean;
 }
 
-/** The overlays by the names that controls opening them carry (see `opensScreen`). */
-export type OverlayName =
-  'detail' | 'postAd' | 'account' | 'settings' | 'admin' | 'messages' | 'checkout' | 'login' | 'support';
-
 interface OverlayRow {
-  name: OverlayName;
+  /** The name that controls opening it carry (see `opensScreen`). */
+  name: OverlayName | 'support';
   preload: () => Promise<unknown>;
-  /** The overlay as the home state has it: nothing while it is closed. */
-  draw: (home: HomeOverlays) => ReactNode;
+  /** The overlay as the shell's state has it: nothing while it is closed. */
+  draw: (shell: ShellOverlays) => ReactNode;
 }
 
-function row<P extends object>(
-  name: OverlayName,
+function row<N extends OverlayRow['name'], P extends object>(
+  name: N,
   screen: LazyScreen<P>,
-  props: (home: HomeOverlays) => P | null,
-): OverlayRow {
+  props: (shell: ShellOverlays) => P | null,
+): OverlayRow & { name: N } {
   return {
     name,
     preload: screen.preload,
-    draw: (home) => {
-      const given = props(home);
+    draw: (shell) => {
+      const given = props(shell);
       return given && <screen.Component {...given} />;
     },
   };
@@ -104,14 +96,14 @@ function dialogScreen<P extends { onClose: () => void }, M extends Record<string
 
 /** The props of an overlay that only opens and closes. */
 const whileOpen =
-  (overlay: Toggled) =>
-  ({ state, dispatch }: HomeOverlays) =>
-    state.open[overlay] ? { isOpen: true, onClose: () => dispatch({ type: 'close', overlay }) } : null;
+  (overlay: OverlayName) =>
+  ({ state, dispatch }: ShellOverlays) =>
+    state[overlay] ? { isOpen: true, onClose: () => dispatch({ type: 'close', overlay }) } : null;
 
 const openCheckout = (dispatch: Dispatch<OverlayAction>) => (ad: Ad) =>
-  dispatch({ type: 'open checkout', ad });
+  dispatch({ type: 'open', opening: ['checkout', ad] });
 
-export const OVERLAYS: readonly OverlayRow[] = [
+export const OVERLAYS = [
   row(
     'detail',
     dialogScreen(
@@ -119,12 +111,14 @@ export const OVERLAYS: readonly OverlayRow[] = [
       (m) => m.AdDetailModal,
     ),
     ({ state, dispatch }) =>
-      state.selectedAd && {
-        ad: state.selectedAd,
-        onClose: () => dispatch({ type: 'close', overlay: 'detail' }),
-        onOpenBuyStripe: openCheckout(dispatch),
-        onOpenMessageSeller: (ad: Ad) => dispatch({ type: 'message seller', ad }),
-      },
+      state.detail
+        ? {
+            ad: state.detail,
+            onClose: () => dispatch({ type: 'close', overlay: 'detail' }),
+            onOpenBuyStripe: openCheckout(dispatch),
+            onOpenMessageSeller: (ad: Ad) => dispatch({ type: 'message seller', ad }),
+          }
+        : null,
   ),
   row(
     'postAd',
@@ -141,11 +135,13 @@ export const OVERLAYS: readonly OverlayRow[] = [
       (m) => m.AccountModal,
     ),
     ({ state, dispatch }) =>
-      state.accountTab && {
-        isOpen: true,
-        onClose: () => dispatch({ type: 'close', overlay: 'account' }),
-        activeTabDefault: state.accountTab,
-      },
+      state.account
+        ? {
+            isOpen: true,
+            onClose: () => dispatch({ type: 'close', overlay: 'account' }),
+            activeTabDefault: state.account,
+          }
+        : null,
   ),
   row(
     'settings',
@@ -170,11 +166,11 @@ export const OVERLAYS: readonly OverlayRow[] = [
       (m) => m.MessagesModal,
     ),
     ({ state, dispatch }) =>
-      state.open.messages
+      state.messages
         ? {
             isOpen: true,
             onClose: () => dispatch({ type: 'close', overlay: 'messages' }),
-            activeAd: state.selectedAd,
+            activeAd: state.detail ?? null,
             onOpenBuyStripe: openCheckout(dispatch),
           }
         : null,
@@ -186,12 +182,14 @@ export const OVERLAYS: readonly OverlayRow[] = [
       (m) => m.CheckoutModal,
     ),
     ({ state, dispatch }) =>
-      state.checkoutAd && {
-        ad: state.checkoutAd,
-        isOpen: true,
-        onClose: () => dispatch({ type: 'close', overlay: 'checkout' }),
-        onOpenOrders: () => dispatch({ type: 'open account', tab: 'orders' }),
-      },
+      state.checkout
+        ? {
+            ad: state.checkout,
+            isOpen: true,
+            onClose: () => dispatch({ type: 'close', overlay: 'checkout' }),
+            onOpenOrders: () => dispatch({ type: 'open', opening: ['account', 'orders'] }),
+          }
+        : null,
   ),
   row(
     'login',
@@ -217,7 +215,12 @@ export const OVERLAYS: readonly OverlayRow[] = [
     ),
     ({ idle }) => (idle ? {} : null),
   ),
-];
+] as const;
+
+// A name that controls can open but no row draws would open nothing: the build refuses it.
+type Undrawn = Exclude<OverlayName, (typeof OVERLAYS)[number]['name']>;
+const everyNameHasARow: [Undrawn] extends [never] ? true : Undrawn = true;
+void everyNameHasARow;
 
 /** Fetches the code of the overlay `name` unless it is there or on its way. */
 export function preloadOverlay(name: string): void {
@@ -233,8 +236,8 @@ export function preloadEveryOverlay(): void {
 export function onwardOverlays(state: OpenOverlays): OverlayName[] {
   const onward: OverlayName[] = [];
   // The detail view leads to checkout and messaging, messaging to checkout, checkout to orders.
-  if (state.selectedAd) onward.push('checkout', 'messages');
-  if (state.open.messages) onward.push('checkout');
-  if (state.checkoutAd) onward.push('account');
+  if (state.detail) onward.push('checkout', 'messages');
+  if (state.messages) onward.push('checkout');
+  if (state.checkout) onward.push('account');
   return onward;
 }

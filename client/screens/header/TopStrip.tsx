@@ -16,7 +16,7 @@ const stripButtonMark =
   'inline-flex items-center gap-1.5 rounded-lg px-2.5 py-1 text-xs font-semibold transition-colors group-focus-visible:ring-2 group-focus-visible:ring-orange-400 group-focus-visible:ring-offset-2 group-focus-visible:ring-offset-slate-900 dark:group-focus-visible:ring-offset-slate-950';
 
 /** The dark strip above the header's main row: the app's identity and who is logged in. */
-// Memoised: a keystroke in the search field draws the home screen again, but not this.
+// Memoised: a keystroke in the search field draws the shell again, but not this.
 export const TopStrip = memo(function TopStrip() {
   const { currentUser, logout } = useApp();
   const open = useOpenOverlay();

@@ -1,4 +1,4 @@
-import { HomeScreen } from './screens/home/HomeScreen';
+import { AppShell } from './app/AppShell';
 import { PartBoundary } from './screens/ui/PartBoundary';
 import { AppProvider } from './store/AppProvider';
 
@@ -7,7 +7,7 @@ export function App() {
     <AppProvider>
       {/* Inside the store: whatever fails to draw, the marketplace the page holds stays. */}
       <PartBoundary noticeClassName="m-4">
-        <HomeScreen />
+        <AppShell />
       </PartBoundary>
     </AppProvider>
   );

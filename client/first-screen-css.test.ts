@@ -1,5 +1,5 @@
 // The first screen's style sheet is generated from the files it names. A shared part that the
-// home screen or the header starts to draw, left out of that list, would show unstyled until
+// shell, the catalogue or the header starts to draw, left out of that list, would show unstyled until
 // the overlays' style sheet arrives.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,7 +17,7 @@ function moduleFile(from: string, specifier: string): string | undefined {
 
 /** The ui/ modules that the first screen's folders import, directly or through one another. */
 function uiModulesOfFirstScreen(): string[] {
-  const queue = ['screens/home', 'screens/header'].flatMap((folder) =>
+  const queue = ['app', 'screens/home', 'screens/header'].flatMap((folder) =>
     readdirSync(join(CLIENT, folder))
       .filter((name) => /\.tsx?$/.test(name) && !name.includes('.test.'))
       .map((name) => join(CLIENT, folder, name)),
@@ -36,6 +36,7 @@ function uiModulesOfFirstScreen(): string[] {
       if (target.startsWith(`${UI}/`)) ui.add(target.slice(CLIENT.length + 1));
       if (
         target.startsWith(`${UI}/`) ||
+        target.includes('/app/') ||
         target.includes('/screens/home/') ||
         target.includes('/screens/header/')
       )
@@ -46,7 +47,7 @@ function uiModulesOfFirstScreen(): string[] {
 }
 
 describe('the first screen style sheet', () => {
-  it('names every shared part the home screen and the header draw', () => {
+  it('names every shared part the shell, the catalogue and the header draw', () => {
     const sheet = readFileSync(join(CLIENT, 'first-screen.css'), 'utf8');
     const named = [...sheet.matchAll(/@source "\.\/([^"]+)";/g)].map(([, path]) => path);
     const missing = uiModulesOfFirstScreen().filter((file) => !named.includes(file));

@@ -2,7 +2,7 @@
 // the grid follows the search field as the catalogue grows.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HomeScreen } from '../../../client/screens/home/HomeScreen';
+import { AppShell } from '../../../client/app/AppShell';
 import { AppProvider } from '../../../client/store/AppProvider';
 import { clientConfig } from '../../../client/store/config';
 import { createSeedState } from '../../../client/store/seed';
@@ -18,7 +18,7 @@ if (!root) throw new Error('Missing #root element');
 createRoot(root).render(
   <StrictMode>
     <AppProvider initialState={initialState}>
-      <HomeScreen />
+      <AppShell />
     </AppProvider>
   </StrictMode>,
 );

@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type Ad, ALL_RIGHTS, NO_RIGHTS, type User } from '../../store/records';
 import { renderWithStore, seedState } from '../../testing/render';
-import { HomeScreen } from '../home/HomeScreen';
 import { AdDetailModal } from './AdDetailModal';
 
 const seedAd = (id: string): Ad => {
@@ -188,20 +187,5 @@ describe('AdDetailModal actions', () => {
     const { user, calls } = renderDetail(BIKE);
     await user.click(screen.getByRole('button', { name }));
     expect(calls).toEqual(expected);
-  });
-
-  it('stays open beneath messaging and closes on buying, on the home screen', async () => {
-    const { user } = renderWithStore(<HomeScreen />);
-    await user.click(screen.getByRole('button', { name: LAPTOP.title }));
-    const detail = await screen.findByRole('dialog', { name: LAPTOP.title });
-    await user.click(within(detail).getByRole('button', { name: 'Miniature 2' }));
-    await user.click(within(detail).getByRole('button', { name: 'Envoyer un message chiffré (E2EE)' }));
-    expect(screen.getByRole('dialog', { name: LAPTOP.title })).toBe(detail);
-    expect(within(detail).getByText('Photo 2 / 2')).toBeInTheDocument();
-
-    await user.click(
-      within(detail).getByRole('button', { name: 'Acheter avec Paiement Sécurisé (Stripe Connect)' }),
-    );
-    expect(screen.queryByRole('dialog', { name: LAPTOP.title })).toBeNull();
   });
 });

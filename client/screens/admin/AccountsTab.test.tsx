@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { openPanel, openTab, rowOf, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
 import { installFakeTimers } from '../../testing/fake-timers';
 import { renderWithStore } from '../../testing/render';
 import { AdminPanel } from './AdminPanel';
+import { openPanel, openTab, rowOf, stubMessageBoxes, tabNames } from './panel-harness';
 
 let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {

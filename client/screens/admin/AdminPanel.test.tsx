@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_RIGHTS, NO_RIGHTS, type User } from '../../store/records';
-import { openPanel, panel, selectedTab, staff, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
+import { openPanel, panel, selectedTab, staff, stubMessageBoxes, tabNames } from './panel-harness';
 
 beforeEach(() => {
   stubMessageBoxes();

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPanel, openTab, rowOf, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
+import { openPanel, openTab, rowOf, stubMessageBoxes, tabNames } from './panel-harness';
 
 beforeEach(() => {
   stubMessageBoxes();

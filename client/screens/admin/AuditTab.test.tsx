@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPanel, openTab, stubMessageBoxes } from '../../testing/admin-panel';
+import { openPanel, openTab, stubMessageBoxes } from './panel-harness';
 
 beforeEach(() => {
   stubMessageBoxes();

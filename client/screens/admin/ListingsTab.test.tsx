@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { openPanel, rowOf, selectedTab, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
 import { wholeText } from '../../testing/whole-text';
+import { openPanel, rowOf, selectedTab, stubMessageBoxes, tabNames } from './panel-harness';
 
 let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {

@@ -1,15 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  openPanel,
-  openTab,
-  panel,
-  rowOf,
-  stubMessageBoxes,
-  tabBar,
-  tabNames,
-} from '../../testing/admin-panel';
+import { openPanel, openTab, panel, rowOf, stubMessageBoxes, tabBar, tabNames } from './panel-harness';
 
 beforeEach(() => {
   stubMessageBoxes();

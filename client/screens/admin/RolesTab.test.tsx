@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ALL_RIGHTS, NO_RIGHTS } from '../../store/records';
-import { openPanel, openTab, stubMessageBoxes, tabNames } from '../../testing/admin-panel';
+import { openPanel, openTab, stubMessageBoxes, tabNames } from './panel-harness';
 
 let alertBox: MockInstance<(message?: unknown) => void>;
 beforeEach(() => {

@@ -4,17 +4,12 @@ import { useApp } from '../../store/AppProvider';
 import { isStaff } from '../rights';
 import { focusRing, primaryButton } from '../ui/classes';
 import { opensScreen } from '../ui/lazy-screen';
+import { useOpenOverlay } from '../ui/open-overlay';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 
 export interface ActionRowProps {
-  onOpenCreateAd: () => void;
-  onOpenOrders: () => void;
-  onOpenMessages: () => void;
-  onOpenAdmin: () => void;
-  onOpenSettings: () => void;
-  onOpenProfile: () => void;
   /** Whether the notification list is unfolded, and the id of the list the bell controls. */
   listOpen: boolean;
   listId: string;
@@ -25,18 +20,9 @@ const roundButton = `relative inline-flex size-10 shrink-0 pointer-coarse:size-1
 
 /** The header's buttons to the overlays and the bell; the row scrolls sideways on a phone. */
 // Memoised: a keystroke in the search field draws the header again, but not this.
-export const ActionRow = memo(function ActionRow({
-  onOpenCreateAd,
-  onOpenOrders,
-  onOpenMessages,
-  onOpenAdmin,
-  onOpenSettings,
-  onOpenProfile,
-  listOpen,
-  listId,
-  onToggleList,
-}: ActionRowProps) {
+export const ActionRow = memo(function ActionRow({ listOpen, listId, onToggleList }: ActionRowProps) {
   const { currentUser, t, emailNotifications, encryptedMessages } = useApp();
+  const open = useOpenOverlay();
   const messagesCountId = useId();
   const outboxCountId = useId();
   const sideScroll = useSideScrollHints<HTMLElement>();
@@ -50,7 +36,7 @@ export const ActionRow = memo(function ActionRow({
       <div className="flex w-max items-center gap-1 px-1 py-1 sm:gap-2">
         <button
           type="button"
-          onClick={onOpenCreateAd}
+          onClick={() => open('postAd')}
           {...opensScreen('postAd')}
           title={t.postAd}
           className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0 sm:max-lg:hidden pointer-coarse:max-sm:size-11`}
@@ -60,12 +46,12 @@ export const ActionRow = memo(function ActionRow({
               Between a phone and a wide window the compact button by the logo stands for it. */}
           <span className="sr-only sm:not-sr-only">{t.postAd}</span>
         </button>
-        <IconAction label={t.orders} onClick={onOpenOrders} opens="account">
+        <IconAction label={t.orders} onClick={() => open('account', 'orders')} opens="account">
           <ShoppingBag className="size-5" aria-hidden="true" />
         </IconAction>
         <IconAction
           label={t.messages}
-          onClick={onOpenMessages}
+          onClick={() => open('messages')}
           opens="messages"
           describedBy={messagesCountId}
           badge={
@@ -79,7 +65,7 @@ export const ActionRow = memo(function ActionRow({
         {isStaff(currentUser) && (
           <button
             type="button"
-            onClick={onOpenAdmin}
+            onClick={() => open('admin')}
             {...opensScreen('admin')}
             title="Admin Panel"
             className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:px-0 pointer-coarse:h-11 pointer-coarse:max-sm:w-11 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
@@ -103,10 +89,10 @@ export const ActionRow = memo(function ActionRow({
         >
           <Bell className="size-5" aria-hidden="true" />
         </IconAction>
-        <IconAction label={t.settings} onClick={onOpenSettings} opens="settings">
+        <IconAction label={t.settings} onClick={() => open('settings')} opens="settings">
           <Settings className="size-5" aria-hidden="true" />
         </IconAction>
-        <IconAction label={t.myAccount} onClick={onOpenProfile} opens="account">
+        <IconAction label={t.myAccount} onClick={() => open('account', 'profile')} opens="account">
           {currentUser?.profilePicture ? (
             <Picture
               src={currentUser.profilePicture}

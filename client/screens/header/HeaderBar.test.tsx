@@ -1,43 +1,43 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 // The languages beyond French, which come with the settings dialog in the app.
 import '../../store/more-texts';
 import type { EmailNotification, User } from '../../store/records';
 import type { State } from '../../store/state';
 import { renderWithStore, seedState } from '../../testing/render';
-import { HomeScreen } from '../home/HomeScreen';
-import { EmailToasts } from './EmailToasts';
-import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+import { OpenOverlayProvider, type OverlayOpening } from '../ui/open-overlay';
+import { EmailToasts, preloadEmailToasts } from './EmailToasts';
+import { HeaderBar } from './HeaderBar';
 
-type Callback = Exclude<keyof HeaderBarProps, 'searchTerm'>;
+// The toast cards' code is fetched apart; fetched once before, it is there whatever ran first.
+beforeAll(() => preloadEmailToasts());
 
-function spies(): Omit<HeaderBarProps, 'searchTerm'> {
+type Callbacks = ReturnType<typeof spies>;
+
+function spies() {
   return {
-    setSearchTerm: vi.fn(),
-    setSelectedCategory: vi.fn(),
-    onOpenCreateAd: vi.fn(),
-    onOpenProfile: vi.fn(),
-    onOpenSettings: vi.fn(),
-    onOpenAdmin: vi.fn(),
-    onOpenMessages: vi.fn(),
-    onOpenOrders: vi.fn(),
-    onOpenLoginModal: vi.fn(),
+    setSearchTerm: vi.fn<(term: string) => void>(),
+    setSelectedCategory: vi.fn<(category: string) => void>(),
+    /** The shell's `open`. */
+    open: vi.fn<(...opening: OverlayOpening) => void>(),
   };
 }
 
-/** The header with the search term held as the home screen holds it, and every callback spied on. */
-function Harness({ callbacks }: { callbacks: Omit<HeaderBarProps, 'searchTerm'> }) {
+/** The header with the search term held as the shell holds it, and every callback spied on. */
+function Harness({ callbacks }: { callbacks: Callbacks }) {
   const [term, setTerm] = useState('');
   return (
-    <HeaderBar
-      {...callbacks}
-      searchTerm={term}
-      setSearchTerm={(next) => {
-        callbacks.setSearchTerm(next);
-        setTerm(next);
-      }}
-    />
+    <OpenOverlayProvider value={callbacks.open}>
+      <HeaderBar
+        searchTerm={term}
+        setSelectedCategory={callbacks.setSelectedCategory}
+        setSearchTerm={(next) => {
+          callbacks.setSearchTerm(next);
+          setTerm(next);
+        }}
+      />
+    </OpenOverlayProvider>
   );
 }
 
@@ -110,10 +110,10 @@ describe('HeaderBar: "Déconnexion" and the login button in its place', () => {
     await user.click(button('Déconnexion'));
     fireEvent.click(button('Connexion / Inscription'), { detail: 2 });
     expect(store().currentUser).toBeNull();
-    expect(callbacks.onOpenLoginModal).not.toHaveBeenCalled();
+    expect(callbacks.open).not.toHaveBeenCalled();
 
     await user.click(button('Connexion / Inscription'));
-    expect(callbacks.onOpenLoginModal).toHaveBeenCalledTimes(1);
+    expect(callbacks.open).toHaveBeenCalledExactlyOnceWith('login');
   });
 
   it('unfolds the notification list once for a double click or a held Enter on the bell', async () => {
@@ -127,19 +127,19 @@ describe('HeaderBar: "Déconnexion" and the login button in its place', () => {
 });
 
 describe('HeaderBar: buttons', () => {
-  it.each<[string, Callback]>([
-    ['Mes Achats / Ventes', 'onOpenOrders'],
-    ['Messagerie chiffrée', 'onOpenMessages'],
-    ['Réglages', 'onOpenSettings'],
-    ['Mon compte', 'onOpenProfile'],
-    ['Admin Panel', 'onOpenAdmin'],
-    ['Connexion / Inscription', 'onOpenLoginModal'],
-  ])('"%s" calls %s and nothing else', async (name, callback) => {
+  it.each<[string, OverlayOpening]>([
+    ['Mes Achats / Ventes', ['account', 'orders']],
+    ['Messagerie chiffrée', ['messages']],
+    ['Réglages', ['settings']],
+    ['Mon compte', ['account', 'profile']],
+    ['Admin Panel', ['admin']],
+    ['Connexion / Inscription', ['login']],
+  ])('"%s" opens %j and does nothing else', async (name, opening) => {
     const { user, callbacks } = renderHeader(name === 'Admin Panel' ? { as: 'usr_superadmin' } : {});
     await user.click(button(name));
-    for (const [key, spy] of Object.entries(callbacks)) {
-      expect(spy, key).toHaveBeenCalledTimes(key === callback ? 1 : 0);
-    }
+    expect(callbacks.open).toHaveBeenCalledExactlyOnceWith(...opening);
+    expect(callbacks.setSearchTerm).not.toHaveBeenCalled();
+    expect(callbacks.setSelectedCategory).not.toHaveBeenCalled();
   });
 
   it('offers posting an ad twice, with its text and as the compact plus, both opening the form', async () => {
@@ -149,7 +149,7 @@ describe('HeaderBar: buttons', () => {
     expect(full).toHaveTextContent('Déposer une annonce');
     await user.click(compact);
     await user.click(full);
-    expect(callbacks.onOpenCreateAd).toHaveBeenCalledTimes(2);
+    expect(callbacks.open.mock.calls).toEqual([['postAd'], ['postAd']]);
   });
 
   it('names the icon-only buttons by their tooltip', () => {
@@ -204,20 +204,7 @@ describe('HeaderBar: search and logo', () => {
     await user.click(button('Ornevia 100% Gratuit & Échanges Sécurisés'));
     expect(callbacks.setSearchTerm).toHaveBeenCalledExactlyOnceWith('');
     expect(callbacks.setSelectedCategory).toHaveBeenCalledExactlyOnceWith('');
-    for (const key of ['onOpenCreateAd', 'onOpenProfile', 'onOpenOrders', 'onOpenLoginModal'] as const) {
-      expect(callbacks[key]).not.toHaveBeenCalled();
-    }
-  });
-
-  it('on the home screen the logo keeps the condition filter', async () => {
-    const { user } = renderWithStore(<HomeScreen />);
-    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
-    await user.click(button('Véhicules'));
-    await user.type(screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?"), 'peugeot');
-    await user.click(screen.getByRole('button', { name: /^Ornevia/ }));
-    expect(screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?")).toHaveValue('');
-    expect(button('Véhicules')).toHaveAttribute('aria-pressed', 'false');
-    expect(screen.getByRole('combobox', { name: 'État' })).toHaveValue('Très bon état');
+    expect(callbacks.open).not.toHaveBeenCalled();
   });
 });
 
@@ -345,12 +332,12 @@ describe('HeaderBar: notifications and toasts', () => {
   });
 
   it.each<
-    [string, (user: ReturnType<typeof renderHeader>['user']) => Promise<void>, boolean, Callback | null]
+    [string, (user: ReturnType<typeof renderHeader>['user']) => Promise<void>, boolean, OverlayOpening | null]
   >([
     ['the bell again', (user) => user.click(bell()), true, null],
     ['Escape', (user) => user.keyboard('{Escape}'), true, null],
     ["the phone sheet's cross", (user) => user.click(button('Fermer les notifications')), true, null],
-    ['a press on another header button', (user) => user.click(button('Réglages')), false, 'onOpenSettings'],
+    ['a press on another header button', (user) => user.click(button('Réglages')), false, ['settings']],
     [
       'a press on the page outside the header',
       (user) => user.click(screen.getByText('ailleurs')),
@@ -367,6 +354,6 @@ describe('HeaderBar: notifications and toasts', () => {
     expect(bell()).toHaveAttribute('aria-expanded', 'false');
     if (focusOnBell) expect(bell()).toHaveFocus();
     // A press outside does its own work too.
-    if (alsoCalled) expect(callbacks[alsoCalled]).toHaveBeenCalledTimes(1);
+    if (alsoCalled) expect(callbacks.open).toHaveBeenCalledExactlyOnceWith(...alsoCalled);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useId, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { focusRing, orangeFillHover } from '../ui/classes';
 import { opensScreen } from '../ui/lazy-screen';
+import { useOpenOverlay } from '../ui/open-overlay';
 import { ActionRow } from './ActionRow';
 import { NotificationList } from './NotificationList';
 import { SearchField } from './SearchField';
@@ -14,28 +15,11 @@ export interface HeaderBarProps {
   searchTerm: string;
   setSearchTerm: (term: string) => void;
   setSelectedCategory: (category: string) => void;
-  onOpenCreateAd: () => void;
-  onOpenProfile: () => void;
-  onOpenSettings: () => void;
-  onOpenAdmin: () => void;
-  onOpenMessages: () => void;
-  onOpenOrders: () => void;
-  onOpenLoginModal: () => void;
 }
 
-export function HeaderBar({
-  searchTerm,
-  setSearchTerm,
-  setSelectedCategory,
-  onOpenCreateAd,
-  onOpenProfile,
-  onOpenSettings,
-  onOpenAdmin,
-  onOpenMessages,
-  onOpenOrders,
-  onOpenLoginModal,
-}: HeaderBarProps) {
+export function HeaderBar({ searchTerm, setSearchTerm, setSelectedCategory }: HeaderBarProps) {
   const { t, emailNotifications } = useApp();
+  const open = useOpenOverlay();
   const [listOpen, setListOpen] = useState(false);
   const headerRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLElement>(null);
@@ -56,7 +40,7 @@ export function HeaderBar({
       className={`steps-aside sticky top-0 border-b border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900 ${listOpen ? 'z-30 max-sm:z-50' : 'z-30 max-sm:[clip-path:inset(0_0_-0.5rem_0)]'}`}
     >
       <div ref={stripRef}>
-        <TopStrip onOpenLoginModal={onOpenLoginModal} />
+        <TopStrip />
       </div>
 
       {/* On a phone the logo and the search field share one line and the actions take the
@@ -91,7 +75,7 @@ export function HeaderBar({
         {/* Between a phone and a wide window the action row leaves its named post-ad button to this one. */}
         <button
           type="button"
-          onClick={onOpenCreateAd}
+          onClick={() => open('postAd')}
           {...opensScreen('postAd')}
           aria-label={t.postAd}
           title={t.postAd}
@@ -102,17 +86,7 @@ export function HeaderBar({
 
         <SearchField value={searchTerm} onChange={setSearchTerm} placeholder={t.searchPlaceholder} />
 
-        <ActionRow
-          onOpenCreateAd={onOpenCreateAd}
-          onOpenOrders={onOpenOrders}
-          onOpenMessages={onOpenMessages}
-          onOpenAdmin={onOpenAdmin}
-          onOpenSettings={onOpenSettings}
-          onOpenProfile={onOpenProfile}
-          listOpen={listOpen}
-          listId={listId}
-          onToggleList={toggleList}
-        />
+        <ActionRow listOpen={listOpen} listId={listId} onToggleList={toggleList} />
 
         {listOpen && (
           <NotificationList ref={listRef} id={listId} notifications={emailNotifications} onClose={foldList} />

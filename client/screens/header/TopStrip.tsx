@@ -4,6 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import { staffBadge } from '../rights';
 import { orangeFill } from '../ui/classes';
 import { opensScreen } from '../ui/lazy-screen';
+import { useOpenOverlay } from '../ui/open-overlay';
 import { pressOnce } from '../ui/presses';
 
 // The strip's buttons are drawn small, as the strip's texts are, but under a finger each takes
@@ -14,14 +15,11 @@ const stripButton =
 const stripButtonMark =
   'inline-flex items-center gap-1.5 rounded-lg px-2.5 py-1 text-xs font-semibold transition-colors group-focus-visible:ring-2 group-focus-visible:ring-orange-400 group-focus-visible:ring-offset-2 group-focus-visible:ring-offset-slate-900 dark:group-focus-visible:ring-offset-slate-950';
 
-export interface TopStripProps {
-  onOpenLoginModal: () => void;
-}
-
 /** The dark strip above the header's main row: the app's identity and who is logged in. */
-// Memoised: a keystroke in the search field draws the home screen again, but not this.
-export const TopStrip = memo(function TopStrip({ onOpenLoginModal }: TopStripProps) {
+// Memoised: a keystroke in the search field draws the shell again, but not this.
+export const TopStrip = memo(function TopStrip() {
   const { currentUser, logout } = useApp();
+  const open = useOpenOverlay();
   const badge = staffBadge(currentUser);
   return (
     <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
@@ -66,7 +64,7 @@ export const TopStrip = memo(function TopStrip({ onOpenLoginModal }: TopStripPro
           ) : (
             <button
               type="button"
-              {...pressOnce(onOpenLoginModal)}
+              {...pressOnce(() => open('login'))}
               {...opensScreen('login')}
               className={stripButton}
             >

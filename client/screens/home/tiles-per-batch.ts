@@ -2,7 +2,7 @@
 // tiles, and drawing what nobody sees yet only delays the keystroke's frame: the first batch
 // after a change is the rows that can be in view, and the rest follows once the page is idle.
 import { useSyncExternalStore } from 'react';
-import { headPlace } from './use-results-in-view';
+import { headPlace } from './use-filters';
 
 /** Columns of the grid at a window width, as its classes set them (2 from 300 px, lg 3, xl 4). */
 function gridColumns(width: number): number {

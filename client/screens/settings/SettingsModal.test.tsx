@@ -1,37 +1,10 @@
-import { act, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../store/create-app-store';
 import { renderWithStore } from '../../testing/render';
-import { EmailToasts } from '../header/EmailToasts';
-import { HeaderBar, type HeaderBarProps } from '../header/HeaderBar';
 import { SettingsModal } from './SettingsModal';
 
 const noop = () => {};
-const headerProps: HeaderBarProps = {
-  searchTerm: '',
-  setSearchTerm: noop,
-  setSelectedCategory: noop,
-  onOpenCreateAd: noop,
-  onOpenProfile: noop,
-  onOpenSettings: noop,
-  onOpenAdmin: noop,
-  onOpenMessages: noop,
-  onOpenOrders: noop,
-  onOpenLoginModal: noop,
-};
-
-/** The dialog as the home screen drives it: opened from a button, closed through `onClose`. */
-function Harness() {
-  const [open, setOpen] = useState(true);
-  return (
-    <>
-      <HeaderBar {...headerProps} onOpenSettings={() => setOpen(true)} />
-      <EmailToasts />
-      {open && <SettingsModal isOpen onClose={() => setOpen(false)} />}
-    </>
-  );
-}
 
 const dialog = () => screen.getByRole('dialog', { name: "Réglages de l'application" });
 const choice = (name: string) => within(dialog()).getByRole('button', { name });
@@ -107,52 +80,6 @@ describe('SettingsModal', () => {
     const { user } = renderWithStore(<SettingsModal isOpen onClose={noop} />);
     await user.click(choice('Système'));
     expect(rootIsDark()).toBe(true);
-  });
-
-  it('keeps "Mode Nuit" and the dark scheme after closing and reopening', async () => {
-    const { user } = renderWithStore(<Harness />);
-    await user.click(choice('Mode Nuit'));
-    await user.click(within(dialog()).getByRole('button', { name: 'Fermer' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(rootIsDark()).toBe(true);
-    await user.click(screen.getByRole('button', { name: 'Réglages' }));
-    expect(choice('Mode Nuit')).toHaveAttribute('aria-pressed', 'true');
-    expect(choice('Mode Jour')).toHaveAttribute('aria-pressed', 'false');
-    expect(rootIsDark()).toBe(true);
-  });
-
-  it.each([
-    ['English (EN)', 'en', 'Post an Ad', 'What are you looking for today?'],
-    ['Español (ES)', 'es', 'Publicar anuncio', '¿Qué estás buscando hoy?'],
-    ['Français (FR)', 'fr', 'Déposer une annonce', "Que recherchez-vous aujourd'hui ?"],
-  ])(
-    '"%s" switches the header to %j while the dialog stays French',
-    async (name, code, postAd, placeholder) => {
-      const { user, store } = renderWithStore(<Harness />, {
-        change: (s) => ({ ...s, language: code === 'fr' ? 'en' : 'fr' }),
-      });
-      await user.click(choice(name));
-      expect(store().language).toBe(code);
-      expect(store().t.postAd).toBe(postAd);
-      expect(choice(name)).toHaveAttribute('aria-pressed', 'true');
-      expect(screen.getAllByRole('button', { name: postAd, hidden: true })).toHaveLength(2);
-      expect(screen.getByPlaceholderText(placeholder)).toBeInTheDocument();
-      expect(within(dialog()).getByText("Thème d'affichage")).toBeInTheDocument();
-      expect(
-        within(dialog()).getByRole('heading', { name: "Réglages de l'application" }),
-      ).toBeInTheDocument();
-    },
-  );
-
-  it('with push notifications unticked, a new e-mail still shows as a toast', async () => {
-    const { user, store } = renderWithStore(<Harness />);
-    await user.click(pushBox());
-    expect(store().pushNotificationsEnabled).toBe(false);
-    expect(pushBox()).not.toBeChecked();
-    act(() => store().sendEmailNotification('lea@example.fr', 'Annonce publiée', 'Texte', 'ad_published'));
-    expect(await screen.findByText('Email envoyé à lea@example.fr')).toBeInTheDocument();
-    await user.click(pushBox());
-    expect(store().pushNotificationsEnabled).toBe(true);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 // Opening the admin panel in component tests, and finding its parts as a user does.
 import { screen, within } from '@testing-library/react';
 import { type MockInstance, vi } from 'vitest';
-import { AdminPanel } from '../screens/admin/AdminPanel';
-import type { User, UserPermissions } from '../store/records';
-import { renderWithStore, seedState } from './render';
-import { wholeText } from './whole-text';
+import type { User, UserPermissions } from '../../store/records';
+import { renderWithStore, seedState } from '../../testing/render';
+import { wholeText } from '../../testing/whole-text';
+import { AdminPanel } from './AdminPanel';
 
 /** Answers every message box at once; the spy records their texts. */
 export function stubMessageBoxes(): MockInstance<(message?: unknown) => void> {

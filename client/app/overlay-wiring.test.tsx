@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Rendered, renderWithStore } from '../../testing/render';
-import { HomeScreen } from './HomeScreen';
+import type { OverlayName } from '../screens/ui/open-overlay';
+import { type Rendered, renderWithStore } from '../testing/render';
+import { AppShell } from './AppShell';
 import { OVERLAYS } from './overlays';
 
 // The overlays' code is fetched once before: what is tested is the wiring, not how long a
@@ -25,36 +26,63 @@ async function openAndClose(
   expect(screen.queryByRole('dialog')).toBeNull();
 }
 
-describe('HomeScreen: each header button opens its own dialog', () => {
-  it.each<[string, string | undefined, string, string | RegExp | null]>([
-    // button, who is logged in, the dialog it opens, the tab selected in it
-    ['Connexion / Inscription', undefined, 'Connexion / Inscription', null],
-    ['Déposer une annonce', 'usr_seller_1', 'Déposer une annonce gratuite', null],
-    ['Mes Achats / Ventes', 'usr_seller_1', 'Mon compte', /^Commandes Stripe/],
-    ['Messagerie chiffrée', 'usr_seller_1', 'Messagerie Chiffrée', null],
-    ['Admin Panel', 'usr_moderator_1', "Panneau d'Administration - Ornevia", null],
-    ['Réglages', undefined, "Réglages de l'application", null],
-    ['Mon compte', 'usr_seller_1', 'Mon compte', 'Profil & Identité'],
-  ])('%s (as %s) → %s, then closed', async (button, as, dialog, tab) => {
-    const rendered = renderWithStore(<HomeScreen />, { as });
-    // Every button of that name (the header repeats some of them for narrow windows).
-    for (const each of headerButtons(button)) await openAndClose(rendered, each, dialog, tab);
-  });
+interface HeaderCase {
+  button: string;
+  /** Who is logged in, when the button needs somebody. */
+  as?: string;
+  dialog: string;
+  /** The tab selected in the dialog, when it has tabs. */
+  tab: string | RegExp | null;
+}
+
+// Each overlay of the table, with the header buttons that open it: a new overlay is a type
+// error here until it says how it is reached.
+const FROM_HEADER: Record<OverlayName, HeaderCase[]> = {
+  detail: [], // from the listing, and checkout from the detail: the journey below
+  checkout: [],
+  login: [{ button: 'Connexion / Inscription', dialog: 'Connexion / Inscription', tab: null }],
+  postAd: [
+    { button: 'Déposer une annonce', as: 'usr_seller_1', dialog: 'Déposer une annonce gratuite', tab: null },
+  ],
+  account: [
+    { button: 'Mes Achats / Ventes', as: 'usr_seller_1', dialog: 'Mon compte', tab: /^Commandes Stripe/ },
+    { button: 'Mon compte', as: 'usr_seller_1', dialog: 'Mon compte', tab: 'Profil & Identité' },
+  ],
+  messages: [{ button: 'Messagerie chiffrée', as: 'usr_seller_1', dialog: 'Messagerie Chiffrée', tab: null }],
+  admin: [
+    { button: 'Admin Panel', as: 'usr_moderator_1', dialog: "Panneau d'Administration - Ornevia", tab: null },
+  ],
+  settings: [{ button: 'Réglages', dialog: "Réglages de l'application", tab: null }],
+};
+
+const headerCases = OVERLAYS.flatMap(({ name }) =>
+  name === 'support' ? [] : FROM_HEADER[name].map((each) => ({ overlay: name, ...each })),
+);
+
+describe('AppShell: each header button opens its own dialog', () => {
+  it.each(headerCases)(
+    '$button (as $as) opens $overlay: $dialog, then closed',
+    async ({ button, as, dialog, tab }) => {
+      const rendered = renderWithStore(<AppShell />, { as });
+      // Every button of that name (the header repeats some of them for narrow windows).
+      for (const each of headerButtons(button)) await openAndClose(rendered, each, dialog, tab);
+    },
+  );
 
   it('opens the account on the profile again after the orders', async () => {
-    const rendered = renderWithStore(<HomeScreen />, { as: 'usr_seller_1' });
+    const rendered = renderWithStore(<AppShell />, { as: 'usr_seller_1' });
     await openAndClose(rendered, headerButtons('Mes Achats / Ventes')[0], 'Mon compte', /^Commandes Stripe/);
     await openAndClose(rendered, headerButtons('Mon compte')[0], 'Mon compte', 'Profil & Identité');
   });
 });
 
-describe('HomeScreen: an overlay that leads to another', () => {
+describe('AppShell: an overlay that leads to another', () => {
   const named = (name: string) => screen.getByRole('dialog', { name });
   const press = (rendered: Rendered, dialog: string, button: string | RegExp) =>
     rendered.user.click(within(named(dialog)).getByRole('button', { name: button }));
 
   it('goes from an ad to its seller, to checkout, to the orders', async () => {
-    const rendered = renderWithStore(<HomeScreen />, { as: 'usr_seller_2' });
+    const rendered = renderWithStore(<AppShell />, { as: 'usr_seller_2' });
     const laptop = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
     await rendered.user.click(screen.getByRole('button', { name: laptop }));
     await screen.findByRole('dialog', { name: laptop });

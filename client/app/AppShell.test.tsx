@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Ad } from '../../store/records';
-import type { State } from '../../store/state';
-import { renderWithStore } from '../../testing/render';
-import { testEnv } from '../../testing/store-env';
-import { HomeScreen } from './HomeScreen';
+import type { Ad } from '../store/records';
+import type { State } from '../store/state';
+import { renderWithStore } from '../testing/render';
+import { testEnv } from '../testing/store-env';
+import { AppShell } from './AppShell';
 
 const grid = () => screen.getByRole('list', { name: 'Annonces' });
 const listedTitles = () =>
@@ -16,16 +16,16 @@ const countLine = () => screen.getByText(/annonces? disponibles?$/);
 /** The seed with its ads changed: a quick way to put edge cases in the grid. */
 const withAds = (change: (ads: Ad[]) => Ad[]) => (s: State) => ({ ...s, ads: change(s.ads) });
 
-describe('HomeScreen catalogue', () => {
+describe('AppShell catalogue', () => {
   it('lists every active seed ad in store order, under the plural count', () => {
-    const { store } = renderWithStore(<HomeScreen />);
+    const { store } = renderWithStore(<AppShell />);
     expect(listedTitles()).toEqual(store().ads.map((a) => a.title));
     expect(countLine()).toHaveTextContent(`${store().ads.length} annonces disponibles`);
     expect(screen.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeInTheDocument();
   });
 
   it('counts every ad in "Toutes" but lists only active ones', () => {
-    renderWithStore(<HomeScreen />, {
+    renderWithStore(<AppShell />, {
       change: withAds((ads) => [{ ...ads[0], status: 'sold' as Ad['status'] }, ...ads.slice(1, 2)]),
     });
     expect(screen.getByRole('button', { name: 'Toutes (2)' })).toHaveAttribute('aria-pressed', 'true');
@@ -34,7 +34,7 @@ describe('HomeScreen catalogue', () => {
   });
 
   it('toggles a category and titles the listing with it', async () => {
-    const { user } = renderWithStore(<HomeScreen />);
+    const { user } = renderWithStore(<AppShell />);
     const bikes = screen.getByRole('button', { name: 'Loisirs & Sport' });
     await user.click(bikes);
     expect(bikes).toHaveAttribute('aria-pressed', 'true');
@@ -49,7 +49,7 @@ describe('HomeScreen catalogue', () => {
   });
 
   it('shows the empty state under the title and resets every filter from it', async () => {
-    const { user } = renderWithStore(<HomeScreen />);
+    const { user } = renderWithStore(<AppShell />);
     await user.click(screen.getByRole('button', { name: 'Emploi & Stages' }));
     await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Neuf');
     expect(screen.queryByRole('list', { name: 'Annonces' })).toBeNull();
@@ -65,7 +65,7 @@ describe('HomeScreen catalogue', () => {
   });
 
   it('offers the conditions in their fixed order after "Tous les états"', () => {
-    renderWithStore(<HomeScreen />);
+    renderWithStore(<AppShell />);
     const options = within(screen.getByRole('combobox', { name: 'État' })).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual([
       'Tous les états',
@@ -77,7 +77,7 @@ describe('HomeScreen catalogue', () => {
   });
 
   it('"Afficher toutes les annonces" empties only the category', async () => {
-    const { user } = renderWithStore(<HomeScreen />);
+    const { user } = renderWithStore(<AppShell />);
     await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
     await user.click(screen.getByRole('button', { name: 'Véhicules' }));
     await user.click(screen.getByRole('button', { name: 'Afficher toutes les annonces' }));
@@ -86,7 +86,7 @@ describe('HomeScreen catalogue', () => {
   });
 
   it('names the configured super-administrator in the footer', () => {
-    renderWithStore(<HomeScreen />, {
+    renderWithStore(<AppShell />, {
       env: testEnv({ config: { superAdminEmail: 'direction@exemple.fr' } }),
     });
     expect(screen.getByRole('contentinfo')).toHaveTextContent(
@@ -109,7 +109,7 @@ describe('AdCard', () => {
   ];
 
   it('shows the default photo, 0/3, a price of 0 and 0 days past expiry', () => {
-    renderWithStore(<HomeScreen />, { change: withAds(bare) });
+    renderWithStore(<AppShell />, { change: withAds(bare) });
     const [first] = within(grid()).getAllByRole('article');
     const photo = within(first).getByRole('img', { name: /Peugeot/ });
     expect(photo).toHaveAttribute('src', 'https://photos.test/default.jpg');
@@ -122,7 +122,7 @@ describe('AdCard', () => {
   });
 
   it('groups digits the French way and marks a verified seller', () => {
-    renderWithStore(<HomeScreen />, { change: withAds(bare) });
+    renderWithStore(<AppShell />, { change: withAds(bare) });
     const second = within(grid()).getAllByRole('article')[1];
     expect(second).toHaveTextContent(/14\s800 €/);
     expect(within(second).getByText('Vérifié').closest('[title]')).toHaveAttribute(
@@ -193,7 +193,7 @@ describe('a long catalogue', () => {
     [1280, 900, [12, 24, 36, 48, 60]],
   ])('at %i x %i draws the batches %j in order, until every ad is reachable', (width, height, first) => {
     windowOf(width, height);
-    renderWithStore(<HomeScreen />, { change: manyAds });
+    renderWithStore(<AppShell />, { change: manyAds });
     expect(countLine()).toHaveTextContent('60 annonces disponibles');
     const drawn = [listedTitles().length];
     while (observers.length > 0 && drawn.length < 100) {
@@ -207,7 +207,7 @@ describe('a long catalogue', () => {
 
   it('starts again from one batch when the filter changes', async () => {
     windowOf(1280, 900);
-    const { user } = renderWithStore(<HomeScreen />, { change: manyAds });
+    const { user } = renderWithStore(<AppShell />, { change: manyAds });
     nearTheEnd();
     expect(listedTitles()).toHaveLength(24);
     await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
@@ -226,7 +226,7 @@ describe('a long catalogue', () => {
     vi.useFakeTimers();
     try {
       windowOf(1280, 900);
-      renderWithStore(<HomeScreen />, { change: manyAds });
+      renderWithStore(<AppShell />, { change: manyAds });
       justBelowTheView();
       act(() => vi.advanceTimersByTime(250));
       expect(listedTitles()).toHaveLength(12);

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../testing/render';
-import { HomeScreen } from './HomeScreen';
+import { renderWithStore } from '../testing/render';
+import { AppShell } from './AppShell';
 
 const broken = vi.hoisted(() => ({ part: '' }));
 
-vi.mock('../header/ActionRow', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../header/ActionRow')>();
+vi.mock('../screens/header/ActionRow', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../screens/header/ActionRow')>();
   return {
     ...real,
     ActionRow: (props: ComponentProps<typeof real.ActionRow>) => {
@@ -17,8 +17,8 @@ vi.mock('../header/ActionRow', async (importOriginal) => {
   };
 });
 
-vi.mock('./CardGrid', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./CardGrid')>();
+vi.mock('../screens/home/CardGrid', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../screens/home/CardGrid')>();
   return {
     ...real,
     CardGrid: (props: ComponentProps<typeof real.CardGrid>) => {
@@ -49,7 +49,7 @@ describe('a part of the home screen that fails to draw', () => {
     'the %s shows a notice in its place; the rest of the page and the store stay',
     async (part, other, own) => {
       broken.part = part;
-      const { store } = renderWithStore(<HomeScreen />, { as: 'usr_seller_1' });
+      const { store } = renderWithStore(<AppShell />, { as: 'usr_seller_1' });
       expect(screen.getByRole('alert')).toHaveTextContent(NOTICE);
       expect(own()).toBeNull();
       expect(other()).toBeInTheDocument();

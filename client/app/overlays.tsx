@@ -1,0 +1,243 @@
+// Everything the shell lays over the page: which overlays are open (one state, one reducer) and
+// one table saying, for each overlay in the order they stack, which screen it is and what it is
+// handed. A later row lies above an earlier one. A control opens one by its name, through the
+// `open` of `open-overlay`, whose names and arguments are declared here.
+import type { ComponentType, Dispatch, ReactNode } from 'react';
+import type { AccountTab } from '../screens/account/AccountModal';
+import { type LazyScreen, lazyScreen } from '../screens/ui/lazy-screen';
+import type { OverlayName, OverlayOpening, OverlayOpenings } from '../screens/ui/open-overlay';
+import { PartNotice } from '../screens/ui/PartBoundary';
+import { ScreenUnavailable } from '../screens/ui/ScreenUnavailable';
+import { loadPasswordHash } from '../store/password-hash';
+import type { Ad } from '../store/records';
+
+declare module '../screens/ui/open-overlay' {
+  interface OverlayOpenings {
+    /** The ad shown; messaging talks about it too. */
+    detail: Ad;
+    postAd: true;
+    /** The tab the account dialog opens on. */
+    account: AccountTab;
+    settings: true;
+    admin: true;
+    messages: true;
+    /** The ad bought. */
+    checkout: Ad;
+    login: true;
+  }
+}
+
+/** What each open overlay was opened with; a closed one is absent. */
+export type OpenOverlays = { readonly [N in OverlayName]?: OverlayOpenings[N] };
+
+export const NOTHING_OPEN: OpenOverlays = {};
+
+type OverlayAction =
+  | { type: 'open'; opening: OverlayOpening }
+  | { type: 'close'; overlay: OverlayName }
+  | { type: 'message seller'; ad: Ad };
+
+export function overlaysReducer(state: OpenOverlays, action: OverlayAction): OpenOverlays {
+  switch (action.type) {
+    case 'open': {
+      const [name, opening = true] = action.opening;
+      return { ...state, [name]: opening };
+    }
+    case 'close': {
+      const { [action.overlay]: _closed, ...others } = state;
+      return others;
+    }
+    case 'message seller':
+      return { ...state, detail: action.ad, messages: true };
+  }
+}
+
+interface ShellOverlays {
+  state: OpenOverlays;
+  dispatch: Dispatch<OverlayAction>;
+  /** The page is idle after its first screen: the support widget may come. */
+  idle: boolean;
+}
+
+interface OverlayRow {
+  /** The name that controls opening it carry (see `opensScreen`). */
+  name: OverlayName | 'support';
+  preload: () => Promise<unknown>;
+  /** The overlay as the shell's state has it: nothing while it is closed. */
+  draw: (shell: ShellOverlays) => ReactNode;
+}
+
+function row<N extends OverlayRow['name'], P extends object>(
+  name: N,
+  screen: LazyScreen<P>,
+  props: (shell: ShellOverlays) => P | null,
+): OverlayRow & { name: N } {
+  return {
+    name,
+    preload: screen.preload,
+    draw: (shell) => {
+      const given = props(shell);
+      return given && <screen.Component {...given} />;
+    },
+  };
+}
+
+/** A dialog's code, fetched apart; when it cannot be drawn its sheet says so and offers "Réessayer". */
+function dialogScreen<P extends { onClose: () => void }, M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(load, pick, {
+    unavailable: (props, { error, retry }) => (
+      <ScreenUnavailable error={error} onClose={props.onClose} onRetry={retry} />
+    ),
+  });
+}
+
+/** The props of an overlay that only opens and closes. */
+const whileOpen =
+  (overlay: OverlayName) =>
+  ({ state, dispatch }: ShellOverlays) =>
+    state[overlay] ? { isOpen: true, onClose: () => dispatch({ type: 'close', overlay }) } : null;
+
+const openCheckout = (dispatch: Dispatch<OverlayAction>) => (ad: Ad) =>
+  dispatch({ type: 'open', opening: ['checkout', ad] });
+
+export const OVERLAYS = [
+  row(
+    'detail',
+    dialogScreen(
+      () => import('../screens/ad/AdDetailModal'),
+      (m) => m.AdDetailModal,
+    ),
+    ({ state, dispatch }) =>
+      state.detail
+        ? {
+            ad: state.detail,
+            onClose: () => dispatch({ type: 'close', overlay: 'detail' }),
+            onOpenBuyStripe: openCheckout(dispatch),
+            onOpenMessageSeller: (ad: Ad) => dispatch({ type: 'message seller', ad }),
+          }
+        : null,
+  ),
+  row(
+    'postAd',
+    dialogScreen(
+      () => import('../screens/ad/PostAdModal'),
+      (m) => m.PostAdModal,
+    ),
+    whileOpen('postAd'),
+  ),
+  row(
+    'account',
+    dialogScreen(
+      () => import('../screens/account/AccountModal'),
+      (m) => m.AccountModal,
+    ),
+    ({ state, dispatch }) =>
+      state.account
+        ? {
+            isOpen: true,
+            onClose: () => dispatch({ type: 'close', overlay: 'account' }),
+            activeTabDefault: state.account,
+          }
+        : null,
+  ),
+  row(
+    'settings',
+    dialogScreen(
+      () => import('../screens/settings/SettingsModal'),
+      (m) => m.SettingsModal,
+    ),
+    whileOpen('settings'),
+  ),
+  row(
+    'admin',
+    dialogScreen(
+      () => import('../screens/admin/AdminPanel'),
+      (m) => m.AdminPanel,
+    ),
+    whileOpen('admin'),
+  ),
+  row(
+    'messages',
+    dialogScreen(
+      () => import('../screens/messages/MessagesModal'),
+      (m) => m.MessagesModal,
+    ),
+    ({ state, dispatch }) =>
+      state.messages
+        ? {
+            isOpen: true,
+            onClose: () => dispatch({ type: 'close', overlay: 'messages' }),
+            activeAd: state.detail ?? null,
+            onOpenBuyStripe: openCheckout(dispatch),
+          }
+        : null,
+  ),
+  row(
+    'checkout',
+    dialogScreen(
+      () => import('../screens/checkout/CheckoutModal'),
+      (m) => m.CheckoutModal,
+    ),
+    ({ state, dispatch }) =>
+      state.checkout
+        ? {
+            ad: state.checkout,
+            isOpen: true,
+            onClose: () => dispatch({ type: 'close', overlay: 'checkout' }),
+            onOpenOrders: () => dispatch({ type: 'open', opening: ['account', 'orders'] }),
+          }
+        : null,
+  ),
+  row(
+    'login',
+    // The dialog's code and the hash it logs in with arrive together, so no press finds one without the other.
+    dialogScreen(
+      () =>
+        Promise.all([import('../screens/login/LoginModal'), loadPasswordHash()]).then(([module]) => module),
+      (m) => m.LoginModal,
+    ),
+    whileOpen('login'),
+  ),
+  // Not a dialog: the widget floats above the page, beneath the overlays.
+  row(
+    'support',
+    lazyScreen(
+      () => import('../screens/support/SupportChatWidget'),
+      (m) => m.SupportChatWidget,
+      {
+        unavailable: (_props, { retry }) => (
+          <PartNotice onRetry={retry} className="fixed right-4 bottom-4 z-40 max-w-[calc(100vw-2rem)]" />
+        ),
+      },
+    ),
+    ({ idle }) => (idle ? {} : null),
+  ),
+] as const;
+
+// A name that controls can open but no row draws would open nothing: the build refuses it.
+type Undrawn = Exclude<OverlayName, (typeof OVERLAYS)[number]['name']>;
+const everyNameHasARow: [Undrawn] extends [never] ? true : Undrawn = true;
+void everyNameHasARow;
+
+/** Fetches the code of the overlay `name` unless it is there or on its way. */
+export function preloadOverlay(name: string): void {
+  for (const overlay of OVERLAYS) if (overlay.name === name) void overlay.preload();
+}
+
+/** Fetches every overlay's code: on a touch screen, whose buttons are never pointed at first. */
+export function preloadEveryOverlay(): void {
+  for (const overlay of OVERLAYS) void overlay.preload();
+}
+
+/** The overlays that those open in `state` lead to: their code is wanted next. */
+export function onwardOverlays(state: OpenOverlays): OverlayName[] {
+  const onward: OverlayName[] = [];
+  // The detail view leads to checkout and messaging, messaging to checkout, checkout to orders.
+  if (state.detail) onward.push('checkout', 'messages');
+  if (state.messages) onward.push('checkout');
+  if (state.checkout) onward.push('account');
+  return onward;
+}

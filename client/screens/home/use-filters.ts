@@ -1,0 +1,52 @@
+// The catalogue's filters, and the one function that changes them. A change of filter changes
+// the listing far below the presentation block on a phone, where nothing on screen would move
+// while the user types: when the listing's head (its title and count) is out of view at such a
+// change, it is brought up to just under the sticky header; while it stays in view, further
+// keystrokes move nothing.
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { CatalogueFilter } from './catalogue-filter';
+
+/** Where the head stands: its box, the header's lower edge (its scroll margin) and the window's height. */
+export function headPlace(head: HTMLElement) {
+  const box = head.getBoundingClientRect();
+  const header = Number.parseFloat(getComputedStyle(head).scrollMarginTop) || 0;
+  // The visual viewport leaves out the on-screen keyboard the user is typing on.
+  const height = window.visualViewport?.height ?? window.innerHeight;
+  return { box, header, height, shows: box.top >= header - 1 && box.bottom <= height + 1 };
+}
+
+/** Scrolls `head` into view unless it shows; its own scroll margin keeps it under the header. */
+function bringIntoView(head: HTMLElement | null): void {
+  if (!head?.scrollIntoView || headPlace(head).shows) return;
+  const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+  head.scrollIntoView({ behavior: still ? 'auto' : 'smooth' });
+}
+
+export const NO_FILTER: CatalogueFilter = { searchTerm: '', selectedCategory: '', selectedCondition: '' };
+
+export interface Filters {
+  filters: CatalogueFilter;
+  /** Applies `change`; the same function at every drawing, so that memoised parts stay as they are. */
+  changeFilters: (change: Partial<CatalogueFilter>) => void;
+  /** Put on the listing's head, which a change of filter brings into view. */
+  head: RefObject<HTMLDivElement | null>;
+}
+
+export function useFilters(): Filters {
+  const [filters, setFilters] = useState(NO_FILTER);
+  const head = useRef<HTMLDivElement>(null);
+  // The filters as last drawn, for a change to tell whether it changes anything.
+  const drawn = useRef(filters);
+  useEffect(() => {
+    drawn.current = filters;
+  }, [filters]);
+  const changeFilters = useCallback((change: Partial<CatalogueFilter>) => {
+    const before = drawn.current;
+    const after = { ...before, ...change };
+    if ((Object.keys(after) as (keyof CatalogueFilter)[]).every((key) => after[key] === before[key])) return;
+    drawn.current = after;
+    setFilters(after);
+    bringIntoView(head.current);
+  }, []);
+  return { filters, changeFilters, head };
+}

@@ -2,9 +2,9 @@ import tailwindcss from '@tailwindcss/vite';
 import { defineConfig } from 'vite';
 import { buildClientConfig } from './config/client-config.ts';
 import { buildWarnings, clientSettings } from './config/settings.ts';
-import { prerenderHome } from './scripts/prerender.ts';
-import { runtimeAlias } from './scripts/runtime.ts';
-import { webApp } from './scripts/web-app.ts';
+import { prerenderHome } from './vite-plugins/prerender.ts';
+import { runtimeAlias } from './vite-plugins/runtime.ts';
+import { webApp } from './vite-plugins/web-app.ts';
 
 export default defineConfig(({ command }) => {
   const settings = clientSettings();

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import type { ClientConfig } from './client/store/config.ts';
 import { DEFAULTS } from './config/settings.ts';
-import { moduleBuilds, runtimeAlias, usesReact } from './scripts/runtime.ts';
+import { moduleBuilds, runtimeAlias, usesReact } from './vite-plugins/runtime.ts';
 
 // Tests run against a client built without secrets; store tests pass their own config.
 const testClientConfig: ClientConfig = {
@@ -25,7 +25,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{client,server,config,scripts,bench}/**/*.test.ts'],
+          include: ['{client,server,config,scripts,vite-plugins,bench}/**/*.test.ts'],
         },
       },
       {

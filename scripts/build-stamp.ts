@@ -8,7 +8,7 @@ import type { ClientSettings } from '../config/settings';
 /** A dot file: the server never serves it. */
 const STAMP_FILE = '.build-stamp';
 
-const SOURCE_FOLDERS = ['client', 'server', 'config', 'scripts', 'public'];
+const SOURCE_FOLDERS = ['client', 'server', 'config', 'scripts', 'vite-plugins', 'public'];
 const TOP_FILES = /^(?:index\.html|package\.json|package-lock\.json|tsconfig\.json|[^.][^/]*\.ts)$/;
 
 /** The files a build reads, relative to `root`, sorted. */

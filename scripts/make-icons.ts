@@ -10,7 +10,7 @@ import { dirname, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { requireChromium } from '../e2e/chromium';
-import { ICON_FILES } from './web-app';
+import { ICON_FILES } from '../vite-plugins/web-app';
 
 interface IconDrawing {
   file: string;

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompress } from '../scripts/precompress';
+import { precompress } from '../vite-plugins/precompress';
 import { createApp } from './app';
 import { startServer } from './listen';
 import { expectHouseAnswer, parseResponses, rawExchange } from './testing/servers';

@@ -182,6 +182,12 @@ function loginNewAddress(
   };
 }
 
+/** The first account with the address, spaces at its ends and case aside. */
+export function findAccount(users: readonly User[], typed: string): User | undefined {
+  const wanted = normaliseAddress(typed);
+  return users.find((u) => sameAddress(u.email, wanted));
+}
+
 export function login(
   s: State,
   env: Env,
@@ -189,7 +195,7 @@ export function login(
   password: string,
 ): { state: State; result: LoginResult } {
   const address = normaliseAddress(email);
-  const account = s.users.find((u) => sameAddress(u.email, address));
+  const account = findAccount(s.users, address);
   if (account?.isBanned) return loginBanned(s, env, address, account);
   if (isSuperAdminAddress(env, address) && matchesAdminPassword(env, password)) {
     return loginSuperAdmin(s, env, account);

@@ -2,14 +2,8 @@ import { UserCog } from 'lucide-react';
 import { type FormEvent, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { useApp } from '../../store/AppProvider';
-import {
-  NO_RIGHTS,
-  normaliseAddress,
-  type StaffRole,
-  sameAddress,
-  type User,
-  type UserPermissions,
-} from '../../store/records';
+import { findAccount } from '../../store/accounts';
+import { NO_RIGHTS, type StaffRole, type UserPermissions } from '../../store/records';
 import { labelClass, panelClass, primaryButton } from '../ui/classes';
 import { SelectField, TextField } from '../ui/Field';
 import { formOnce, submitOnce } from '../ui/presses';
@@ -26,7 +20,7 @@ export const initialRoleForm: RoleForm = {
   permissions: { ...NO_RIGHTS, canModerateAds: true, canViewLogs: true },
 };
 
-export const ROLE_CHOICES: readonly { label: string; value: StaffRole }[] = [
+const ROLE_CHOICES: readonly { label: string; value: StaffRole }[] = [
   { label: 'Modérateur', value: 'moderator' },
   { label: 'Administrateur', value: 'admin' },
   { label: 'Super Admin', value: 'superadmin' },
@@ -41,19 +35,13 @@ const OFFERED_RIGHTS: readonly { right: OfferedRight; label: string }[] = [
   { right: 'canManageStripe', label: 'Supervision du séquestre Stripe Connect' },
 ];
 
-/** The first account with the address, spaces at its ends and case aside. */
-export function findAccountByEmail(users: readonly User[], typed: string): User | undefined {
-  const wanted = normaliseAddress(typed);
-  return users.find((u) => sameAddress(u.email, wanted));
-}
-
 export function RolesTab({ value, onChange }: { value: RoleForm; onChange: (form: RoleForm) => void }) {
   const { users, updateUserRoleAndPermissions } = useApp();
   const id = useId();
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const account = findAccountByEmail(users, value.email);
+    const account = findAccount(users, value.email);
     if (!account) {
       window.alert(
         `Utilisateur avec l'email ${value.email} non trouvé. L'utilisateur doit créer un compte d'abord.`,

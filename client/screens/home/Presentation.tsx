@@ -15,11 +15,11 @@ export const Presentation = memo(function Presentation() {
         />
         Garantie Sécurité Ornevia • id: fr.ornevia.app
       </p>
-      <h1 className="mt-1 max-w-3xl text-base leading-5 font-extrabold tracking-tight sm:mt-4 sm:text-4xl lg:text-5xl">
+      <h1 className="mt-1 max-w-3xl text-base leading-5 sm:leading-tight font-extrabold tracking-tight sm:mt-4 sm:text-4xl lg:text-5xl">
         Petites annonces simples, gratuites et{' '}
         <span className="text-orange-700 dark:text-orange-400">100% sécurisées</span>.
       </h1>
-      <p className="mt-1 max-w-2xl text-xs leading-4 text-slate-700 sm:mt-4 sm:text-base dark:text-slate-300">
+      <p className="mt-1 max-w-2xl text-xs leading-4 sm:leading-snug text-slate-700 sm:mt-4 sm:text-base dark:text-slate-300">
         Fonds protégés sous séquestre via <strong>Stripe Connect</strong>, messagerie chiffrée de bout en
         bout, vérification d'identité et modération d'annonces en temps réel.
       </p>

@@ -306,6 +306,12 @@ test.describe('what was typed in an overlay closed by Back', () => {
     await page.goBack();
     await page.goBack();
     await expect(detailOf(page, SOFA)).toBeHidden();
+    // The page is as it was left, scrolled down to the sofa's tile with the header stepped aside
+    // to its search row; a short scroll up brings the header's actions back, as on any page.
+    await expect(page.getByRole('banner')).toHaveAttribute('data-tucked');
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, -40);
+    await expect(page.getByRole('banner')).not.toHaveAttribute('data-tucked');
     await page.getByRole('button', { name: 'Messagerie chiffrée' }).click();
     await expect(draft).toHaveValue('Toujours disponible ?');
     await page.keyboard.press('Escape');

@@ -1,7 +1,8 @@
-// The support assistant on a phone held in the hand: its floating button never lies over what a
-// tile says at any point of the page, steps aside while the page scrolls down and comes back on
-// the way up, finds room at the end of the page, and opens as a sheet over the whole window
-// whose conversation stays where the person left it as messages arrive.
+// The support assistant on a phone held in the hand: its floating button is there from the
+// moment the page opens, never lies over what a tile says at any point of the page, steps aside
+// while the page scrolls down and comes back on the way up, finds room at the end of the page,
+// and opens as a sheet over the whole window whose conversation stays where the person left it
+// as messages arrive.
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
@@ -55,6 +56,8 @@ const pageEnd = (page: Page) =>
 for (const viewport of [
   { width: 360, height: 740 },
   { width: 390, height: 844 },
+  // Here the corner falls on the second row's photo marks at the top of the page.
+  { width: 412, height: 915 },
 ]) {
   test.describe(`at ${viewport.width}×${viewport.height} with a touch pointer`, () => {
     test.use({ viewport, hasTouch: true, isMobile: true });
@@ -64,8 +67,10 @@ for (const viewport of [
     }) => {
       test.slow();
       await page.goto('/');
+      // There to be found the moment the page opens, though tiles fill the window's corner.
       await expect(opener(page)).toBeAttached();
-      expect((await whatTheButtonCovers(page)).covered).toEqual([]);
+      await scrollTo(page, 0);
+      expect(await whatTheButtonCovers(page)).toEqual({ shown: true, covered: [] });
 
       // Down the whole page (the listing grows on the way), then back up.
       const positions: number[] = [];

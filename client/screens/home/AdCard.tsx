@@ -28,10 +28,15 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tile's button inside handles the keyboard
     <article
       onClick={() => onSelectAd(ad)}
-      className="group relative flex w-full min-w-0 cursor-pointer flex-col overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:-translate-y-0.5 hover:shadow-lg has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 sm:rounded-2xl dark:border-slate-800 dark:bg-slate-900 [contain-intrinsic-size:auto_240px] sm:[contain-intrinsic-size:auto_420px] [content-visibility:auto]"
+      className="group relative flex w-full min-w-0 cursor-pointer flex-col overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:-translate-y-0.5 hover:shadow-lg has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 sm:rounded-2xl dark:border-slate-800 dark:bg-slate-900 [contain-intrinsic-size:auto_205px] sm:[contain-intrinsic-size:auto_420px] [content-visibility:auto]"
     >
       <div className="relative">
-        <Picture src={photo} alt={ad.title} eager={eager} className="aspect-[4/3] w-full" />
+        <Picture
+          src={photo}
+          alt={ad.title}
+          eager={eager}
+          className="aspect-[3/2] w-full min-[24rem]:aspect-[4/3]"
+        />
         <span className="absolute top-1.5 left-1.5 rounded-lg bg-white/95 px-1.5 py-0.5 text-sm font-bold sm:top-2 sm:left-2 sm:px-2 sm:py-1 text-slate-900 shadow dark:bg-slate-950/90 dark:text-white">
           {priceFr(ad.price)}
         </span>

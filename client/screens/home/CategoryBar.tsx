@@ -45,9 +45,9 @@ export const CategoryBar = memo(function CategoryBar({
 }: CategoryBarProps) {
   const sideScroll = useSideScrollHints<HTMLDivElement>();
   return (
-    <section aria-labelledby="categories-title" className="mt-2.5 sm:mt-8">
+    <section aria-labelledby="categories-title" className="mt-2 sm:mt-8">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
-        <h2 id="categories-title" className="text-base font-bold sm:text-lg">
+        <h2 id="categories-title" className="text-sm font-bold sm:text-lg">
           Parcourir les catégories
         </h2>
         {selectedCategory !== '' && (

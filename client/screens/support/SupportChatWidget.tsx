@@ -34,7 +34,7 @@ export function SupportChatWidget() {
   const opener = useFocusTarget<HTMLButtonElement>();
   const anchor = useRef<HTMLSpanElement>(null);
   const [openerFocused, setOpenerFocused] = useState(false);
-  const tuckedAway = useTuckAway(anchor, !isChatOpen, openerFocused);
+  const { away: tuckedAway, rise } = useTuckAway(anchor, !isChatOpen, openerFocused);
 
   // The control that was pressed disappears with the toggle, so focus follows to its
   // counterpart instead of falling back to the top of the page.
@@ -163,7 +163,8 @@ export function SupportChatWidget() {
             {...pressOnce(() => toggle(true))}
             onFocus={() => setOpenerFocused(true)}
             onBlur={() => setOpenerFocused(false)}
-            className={`inline-flex items-center gap-2 rounded-full p-4 text-sm font-semibold shadow-lg transition-[translate,opacity] duration-200 motion-reduce:transition-none sm:px-5 ${orangeFillHover} ${focusRing} ${
+            style={tuckedAway || rise === 0 ? undefined : { translate: `0 -${rise}px` }}
+            className={`inline-flex items-center gap-2 rounded-full p-3 text-sm font-semibold shadow-lg transition-[translate,opacity] duration-200 motion-reduce:transition-none sm:p-4 sm:px-5 ${orangeFillHover} ${focusRing} ${
               tuckedAway ? 'translate-y-[calc(100%+1.5rem)] opacity-0' : 'pointer-events-auto'
             }`}
           >

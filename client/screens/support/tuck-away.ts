@@ -1,9 +1,11 @@
 // When the support button steps aside. On a phone, where the tiles fill the window's width, it
 // must never hide what a tile says (a price, a title, the days left, the marks on the photo):
-// wherever it would lie over a tile it stays out of the way, and it also steps aside while the
-// page scrolls down, towards what the person is reading, coming back as they scroll up. The end
-// of the page and the space above the listing always leave room for it. A wider window keeps it
-// in its corner at all times.
+// wherever it would lie over a line of a tile's text it stays out of the way, and it also steps
+// aside while the page scrolls down, towards what the person is reading, coming back as they
+// scroll up. A photo's bare part or the gap between tiles may lie under it; where its corner
+// falls on a tile's text, it rises up the window's edge to the nearest place clear of text, so
+// that it is there to be found whenever the page rests, from the moment the page opens. The end
+// of the page leaves room for it. A wider window keeps it in its corner at all times.
 
 export interface Box {
   top: number;
@@ -15,12 +17,44 @@ export interface Box {
 export const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
+/** Room kept between the button and any text, so that it never touches a line either. */
+export const TEXT_CLEARANCE_PX = 4;
+
+/** Whether the button's `box` lies over, or within the clearance of, one of the text `lines`. */
+export function coversText(box: Box, lines: Iterable<Box>): boolean {
+  const near = {
+    top: box.top - TEXT_CLEARANCE_PX,
+    right: box.right + TEXT_CLEARANCE_PX,
+    bottom: box.bottom + TEXT_CLEARANCE_PX,
+    left: box.left - TEXT_CLEARANCE_PX,
+  };
+  for (const line of lines) if (overlaps(near, line)) return true;
+  return false;
+}
+
+/**
+ * How far above its corner (`box`) the button rests so as to cover none of the `lines`: the
+ * smallest rise up to `maxRise`, or null when no place in reach is clear. The candidates are the
+ * corner itself and the places just above each line.
+ */
+export function restingRise(box: Box, lines: readonly Box[], maxRise: number): number | null {
+  const rises = [0, ...lines.map((line) => box.bottom - line.top + TEXT_CLEARANCE_PX)]
+    .filter((rise) => rise >= 0 && rise <= maxRise)
+    .sort((a, b) => a - b);
+  for (const rise of rises) {
+    // Spelled out: a DOMRect's sides are getters, which a spread would leave behind.
+    const raised = { top: box.top - rise, right: box.right, bottom: box.bottom - rise, left: box.left };
+    if (!coversText(raised, lines)) return rise;
+  }
+  return null;
+}
+
 export interface TuckInputs {
   /** Whether the window is a phone's, where the button also follows the scrolling. */
   phone: boolean;
   /** Whether the last scroll went down the page. */
   scrollingDown: boolean;
-  /** Whether the button, where it rests, would lie over a tile (looked at on a phone only). */
+  /** Whether every place the button may rest in would lie over a tile's text (phone only). */
   overTile: boolean;
   /** Whether the keyboard's focus is on it: a focused control is never hidden. */
   focused: boolean;

@@ -2,17 +2,25 @@
 // tiles are the listing's <article> elements: read from the page, since the widget knows
 // nothing of the listing but where it is drawn.
 import { type RefObject, useEffect, useState } from 'react';
-import { overlaps, tucked } from './tuck-away';
+import { type Box, overlaps, restingRise, tucked } from './tuck-away';
 
 const PHONE = '(max-width: 639.98px)';
+/** How far up the window's edge the button may rise: more than a tile's band of text. */
+const MAX_RISE_PX = 160;
+
+export interface TuckState {
+  away: boolean;
+  /** How far above its corner the button rests, in pixels. */
+  rise: number;
+}
 
 /** `anchor`: the button's resting place, drawn without the button's own sliding. */
 export function useTuckAway(
   anchor: RefObject<HTMLElement | null>,
   active: boolean,
   focused: boolean,
-): boolean {
-  const [away, setAway] = useState(false);
+): TuckState {
+  const [state, setState] = useState<TuckState>({ away: false, rise: 0 });
 
   useEffect(() => {
     if (!active) return;
@@ -28,11 +36,11 @@ export function useTuckAway(
       lastY = y;
       // Past the bottom end (a phone's bounce) counts as no move at all.
       if (y + window.innerHeight >= document.documentElement.scrollHeight - 1) scrollingDown = false;
-      const overTile = [...document.querySelectorAll('main article')].some((tile) =>
-        overlaps(box, tile.getBoundingClientRect()),
-      );
-      setAway(
-        tucked({ phone: window.matchMedia?.(PHONE).matches ?? false, scrollingDown, overTile, focused }),
+      const phone = window.matchMedia?.(PHONE).matches ?? false;
+      const rise = phone ? restingRise(box, textLinesNear(box), MAX_RISE_PX) : 0;
+      const away = tucked({ phone, scrollingDown, overTile: rise === null, focused });
+      setState((last) =>
+        last.away === away && last.rise === (rise ?? last.rise) ? last : { away, rise: rise ?? last.rise },
       );
     };
     const schedule = () => {
@@ -41,17 +49,43 @@ export function useTuckAway(
     update();
     window.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
-    // Tiles come and go without a scroll: a search, a filter, a batch drawn at the end.
+    // Tiles come and go without a scroll (a search, a filter, a batch drawn at the end), and the
+    // page's blocks settle their height as their fonts arrive.
     const watcher = new MutationObserver(schedule);
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
     const main = document.querySelector('main');
-    if (main) watcher.observe(main, { childList: true, subtree: true });
+    if (main) {
+      watcher.observe(main, { childList: true, subtree: true });
+      for (const block of main.children) sizes?.observe(block);
+    }
     return () => {
       window.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
       watcher.disconnect();
+      sizes?.disconnect();
       cancelAnimationFrame(frame);
     };
   }, [anchor, active, focused]);
 
-  return active && away;
+  return { away: active && state.away, rise: state.rise };
+}
+
+/**
+ * The lines of text the tiles draw in the column the button may rise through, as laid out: a
+ * text's box would also take in the bare space beside a short line.
+ */
+function textLinesNear(box: DOMRect): Box[] {
+  const column: Box = { top: box.top - MAX_RISE_PX, right: box.right, bottom: box.bottom, left: box.left };
+  const lines: Box[] = [];
+  const range = document.createRange();
+  for (const tile of document.querySelectorAll('main article')) {
+    if (!overlaps(column, tile.getBoundingClientRect())) continue;
+    const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() === '') continue;
+      range.selectNodeContents(node);
+      lines.push(...range.getClientRects());
+    }
+  }
+  return lines;
 }

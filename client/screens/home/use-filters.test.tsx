@@ -25,10 +25,15 @@ describe('a change of filter and the listing head', () => {
   ])('%s', (_case, top, changes, scrolls) => {
     vi.stubGlobal('innerHeight', 740);
     vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    // The head is measured at the next frame, once the listing is drawn anew.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     const { result } = renderHook(() => useFilters());
     const head = headAt(top);
     result.current.head.current = head as HTMLDivElement;
     for (const change of changes) act(() => result.current.changeFilters(change));
+    expect(head.scrollIntoView).not.toHaveBeenCalled();
+    for (const frame of frames.splice(0)) frame(0);
     expect(head.scrollIntoView).toHaveBeenCalledTimes(scrolls);
     if (scrolls > 0) expect(head.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth' });
     expect(result.current.filters).toEqual({

@@ -46,7 +46,9 @@ export function useFilters(): Filters {
     if ((Object.keys(after) as (keyof CatalogueFilter)[]).every((key) => after[key] === before[key])) return;
     drawn.current = after;
     setFilters(after);
-    bringIntoView(head.current);
+    // Measured once the listing is drawn anew: the grid a filter leaves may be too short for the
+    // page to scroll the head up where it stood before the change.
+    requestAnimationFrame(() => bringIntoView(head.current));
   }, []);
   return { filters, changeFilters, head };
 }

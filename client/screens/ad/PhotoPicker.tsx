@@ -1,11 +1,11 @@
 import { Camera, ImagePlus, Plus, Trash2 } from 'lucide-react';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
 import { MAX_AD_PHOTOS } from '../../store/records';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
-import { addPhoto, PHOTO_LIMIT_ALERT, randomPhotoUrl } from './post-ad-form';
+import { addPhoto, PHOTO_LIMIT_ALERT, photoAddressProblem, randomPhotoUrl } from './post-ad-form';
 
 export interface PhotoPickerProps {
   value: string[];
@@ -20,8 +20,16 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
   const id = useId();
   const headingId = `${id}-photos`;
   const addressId = `${id}-photo-address`;
+  const problemId = `${id}-photo-problem`;
+  // Shown until the address is changed; the address stays as typed, so that it can be mended.
+  const [problem, setProblem] = useState<string | null>(null);
 
   const onAddPhoto = () => {
+    const refused = photoAddressProblem(address);
+    if (refused) {
+      setProblem(refused);
+      return;
+    }
     const next = addPhoto(value, address, () => randomPhotoUrl(config.randomPhotoBaseUrl, Date.now()));
     if (next === null) {
       window.alert(PHOTO_LIMIT_ALERT);
@@ -93,14 +101,24 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
             inputMode="url"
             placeholder="Collez l'URL d'une image ou cliquez Ajouter"
             value={address}
-            onChange={(event) => setAddress(event.target.value)}
+            onChange={(event) => {
+              setProblem(null);
+              setAddress(event.target.value);
+            }}
+            aria-invalid={problem ? true : undefined}
+            aria-describedby={problem ? problemId : undefined}
             className={`${fieldClass} min-w-0 flex-1`}
           />
-          <button type="button" onClick={onAddPhoto} className={`shrink-0 ${secondaryButton}`}>
+          <button type="button" {...pressOnce(onAddPhoto)} className={`shrink-0 ${secondaryButton}`}>
             <ImagePlus className="size-4" aria-hidden="true" />
             Ajouter
           </button>
         </div>
+      )}
+      {room && problem && (
+        <p id={problemId} role="alert" className="mt-2 text-sm font-medium text-red-700 dark:text-red-400">
+          {problem}
+        </p>
       )}
     </fieldset>
   );

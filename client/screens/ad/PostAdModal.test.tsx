@@ -309,6 +309,20 @@ describe('PostAdModal', () => {
     if (blank) expect(field(label)).toHaveValue(blank);
   });
 
+  it.each([['9007199254740993'], ['1e21'], ['12.5']])(
+    'refuses the price %s, which it cannot keep exactly, before any call',
+    async (price) => {
+      const { user, store, server } = renderForm({ status: 200, body: '{}' }, { as: 'usr_seller_1' });
+      const adsBefore = store().ads;
+      await fillIn(user, price);
+      fireEvent.submit(form().querySelector('form') as HTMLFormElement);
+      expect(alertBox()).toHaveTextContent("Prix invalide : indiquez un nombre entier d'euros");
+      expect(server.posts).toEqual([]);
+      expect(store().ads).toBe(adsBefore);
+      expect(field('Prix (€) *')).toHaveValue(Number(price));
+    },
+  );
+
   it('refuses to go on without a photo, before any call', async () => {
     const { user, server } = renderForm({ status: 200, body: '{}' }, { as: 'usr_seller_1' });
     await fillIn(user);
@@ -410,6 +424,24 @@ describe('PostAdModal photos', () => {
     ]);
     expect(previews().map((img) => img.getAttribute('alt'))).toEqual(['Aperçu 1', 'Aperçu 2', 'Aperçu 3']);
     expect(within(form()).getByRole('heading', { name: "Photos de l'annonce (3 / 3 max)" })).toBeVisible();
+  });
+
+  it('refuses an address the page could not show, keeps it to be mended, and takes it once it is https', async () => {
+    const { user } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />);
+    await user.type(photoField() as HTMLElement, 'http://img.test/velo.jpg');
+    await user.click(addButton() as HTMLElement);
+    expect(within(form()).getByText(/^Adresse refusée/)).toHaveAttribute('role', 'alert');
+    expect(photoField()).toHaveAccessibleDescription(/^Adresse refusée/);
+    expect(photoField()).toHaveValue('http://img.test/velo.jpg');
+    expect(previews()).toHaveLength(1);
+    await user.clear(photoField() as HTMLElement);
+    expect(within(form()).queryByText(/^Adresse refusée/)).toBeNull();
+    await user.type(photoField() as HTMLElement, 'https://img.test/velo.jpg');
+    await user.click(addButton() as HTMLElement);
+    expect(previews().map((img) => img.getAttribute('src'))).toEqual([
+      INITIAL_PHOTO,
+      'https://img.test/velo.jpg',
+    ]);
   });
 
   it('hides the field, "Ajouter" and the free tile at three photos, and brings them back on removal', async () => {

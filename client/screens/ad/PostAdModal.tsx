@@ -12,7 +12,7 @@ import { formOnce, submitOnce } from '../ui/presses';
 import { useRevealInOverlay } from '../ui/use-reveal-in-overlay';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
-import { analyserWarning, isBlank, TOO_MANY_CHECKS } from './post-ad-form';
+import { analyserWarning, isBlank, MAX_PRICE, priceProblem, TOO_MANY_CHECKS } from './post-ad-form';
 
 export interface PostAdModalProps {
   isOpen: boolean;
@@ -109,6 +109,11 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     setWarning(null);
     if (isBlank(title) || price === '' || isBlank(description)) {
       setNotice({ type: 'error', text: 'Veuillez remplir tous les champs obligatoires.' });
+      return;
+    }
+    const badPrice = priceProblem(price);
+    if (badPrice) {
+      setNotice({ type: 'error', text: badPrice });
       return;
     }
     if (photos.length === 0) {
@@ -227,6 +232,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
           type="number"
           required
           min={0}
+          max={MAX_PRICE}
           step={1}
           inputMode="numeric"
           placeholder="Ex: 150"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addPhoto, randomPhotoUrl } from './post-ad-form';
+import { addPhoto, photoAddressProblem, priceProblem, randomPhotoUrl } from './post-ad-form';
 
 const random = () => 'https://pics.test/seed/1/800/600';
 
@@ -25,4 +25,40 @@ it('asks the placeholder service for 800 × 600 seeded by the time', () => {
   expect(randomPhotoUrl('https://picsum.photos', 1785000000123)).toBe(
     'https://picsum.photos/seed/1785000000123/800/600',
   );
+});
+
+describe('photoAddressProblem', () => {
+  it.each([
+    ['https://img.test/a.jpg', false],
+    ['  HTTPS://img.test/a.jpg ', false],
+    ['', false],
+    ['   ', false],
+    // The page's policy would block these: they would be published as broken pictures.
+    ['http://img.test/a.jpg', true],
+    ['data:image/png;base64,AAAA', true],
+    ['javascript:alert(1)', true],
+    ['ftp://img.test/a.jpg', true],
+    ['img.test/a.jpg', true],
+    ['/icons/icon-192.png', true],
+  ])('%j refused: %s', (typed, refused) => {
+    expect(photoAddressProblem(typed) !== null).toBe(refused);
+  });
+});
+
+describe('priceProblem', () => {
+  it.each([
+    ['0', false],
+    ['150', false],
+    [' 42 ', false],
+    ['9007199254740991', false],
+    // One past the largest whole number a number holds exactly: it would show as another price.
+    ['9007199254740992', true],
+    ['99999999999999999999', true],
+    ['1e21', true],
+    ['12.5', true],
+    ['-3', true],
+    ['', true],
+  ])('%j refused: %s', (typed, refused) => {
+    expect(priceProblem(typed) !== null).toBe(refused);
+  });
 });

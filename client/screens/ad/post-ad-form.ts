@@ -24,6 +24,39 @@ export function addPhoto(
   return [...photos, address === '' ? randomPhoto() : address];
 }
 
+/** Why a typed photo address cannot be added, or `null` when it can (blank asks for a random one). */
+export const PHOTO_ADDRESS_REFUSED =
+  "Adresse refusée : seules les adresses d'images en https:// peuvent être ajoutées.";
+
+/**
+ * The page's security policy lets pictures come from https: addresses only (besides its own
+ * origin's files): anything else would be published as a broken picture, so it is refused.
+ */
+export function photoAddressProblem(typed: string): string | null {
+  const address = typed.trim();
+  if (address === '') return null;
+  try {
+    return new URL(address).protocol === 'https:' ? null : PHOTO_ADDRESS_REFUSED;
+  } catch {
+    return PHOTO_ADDRESS_REFUSED;
+  }
+}
+
+/** The largest price the form keeps exactly: past it a number no longer holds every whole euro. */
+export const MAX_PRICE = Number.MAX_SAFE_INTEGER;
+
+export const PRICE_REFUSED = `Prix invalide : indiquez un nombre entier d'euros, de 0 à ${MAX_PRICE.toLocaleString('fr-FR')} €.`;
+
+/**
+ * Why the typed price cannot be published, or `null` when it can: a whole number of euros that
+ * a number holds exactly, so that the price shown is the price typed.
+ */
+export function priceProblem(typed: string): string | null {
+  const text = typed.trim();
+  if (!/^\d+$/.test(text)) return PRICE_REFUSED;
+  return Number.isSafeInteger(Number(text)) ? null : PRICE_REFUSED;
+}
+
 /** A required text counts as missing when it holds nothing but white space. */
 export const isBlank = (text: string) => text.trim() === '';
 

@@ -6,7 +6,11 @@ import { TEST_ADMIN_PASSWORD, TEST_DEMO_PASSWORD, TEST_SUPER_ADMIN_EMAIL } from 
 /** Presses the header's login button and waits for the dialog. */
 export async function openLoginDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Connexion / Inscription' }).click();
-  await expect(page.getByRole('dialog', { name: 'Connexion / Inscription' })).toBeVisible();
+  // The dialog's code may be fetched at the press; under development hosting Vite compiles it
+  // then, which on a loaded machine takes longer than the default wait.
+  await expect(page.getByRole('dialog', { name: 'Connexion / Inscription' })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 /** Logs in through the header's button and the login dialog, and waits for it to close. */

@@ -15,6 +15,8 @@ export interface PhotoPickerProps {
   onAddressChange: (address: string) => void;
 }
 
+const revealAboveBar = (message: HTMLElement | null) => message?.scrollIntoView?.({ block: 'nearest' });
+
 export function PhotoPicker({ value, onChange, address, onAddressChange: setAddress }: PhotoPickerProps) {
   const { config } = useEnv();
   const id = useId();
@@ -116,7 +118,13 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
         </div>
       )}
       {room && problem && (
-        <p id={problemId} role="alert" className="mt-2 text-sm font-medium text-red-700 dark:text-red-400">
+        <p
+          id={problemId}
+          role="alert"
+          // Brought into view above the form's sticky submit bar, which would otherwise cover it.
+          ref={revealAboveBar}
+          className="mt-2 scroll-mb-24 text-sm font-medium text-red-700 dark:text-red-400"
+        >
           {problem}
         </p>
       )}

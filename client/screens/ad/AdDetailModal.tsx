@@ -52,7 +52,6 @@ function AdDetailView({
         <div className="flex min-w-0 flex-col gap-5">
           <Facts ad={ad} titleId={titleId} />
           <SellerPanel ad={ad} />
-          {/* A child of the column itself: the column's height is how far the bar can stick. */}
           {/* A child of the column itself: the column's height is how far the bar can stick. On
               a phone the bar is one short row: the message button keeps only its mark there,
               its text staying its name. */}

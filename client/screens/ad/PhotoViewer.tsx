@@ -8,6 +8,7 @@ import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 
 import { iconButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { Picture } from '../ui/Picture';
+import { pressOnce } from '../ui/presses';
 import { PhotoRow } from './PhotoRow';
 import { arrowTarget, clampPan, clampZoom, TAP_ZOOM } from './swipe';
 import { usePhotoSwipe } from './use-photo-swipe';
@@ -207,7 +208,7 @@ export function PhotoViewer({ photos, index, alt, onIndex, onClose }: PhotoViewe
           <>
             <button
               type="button"
-              onClick={(event) => event.detail <= 1 && show(index - 1)}
+              {...pressOnce(() => show(index - 1))}
               disabled={index === 0}
               aria-label="Photo précédente"
               className={`left-2 ${arrow}`}
@@ -216,7 +217,7 @@ export function PhotoViewer({ photos, index, alt, onIndex, onClose }: PhotoViewe
             </button>
             <button
               type="button"
-              onClick={(event) => event.detail <= 1 && show(index + 1)}
+              {...pressOnce(() => show(index + 1))}
               disabled={index === count - 1}
               aria-label="Photo suivante"
               className={`right-2 ${arrow}`}

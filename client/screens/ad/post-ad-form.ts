@@ -24,13 +24,13 @@ export function addPhoto(
   return [...photos, address === '' ? randomPhoto() : address];
 }
 
-/** Why a typed photo address cannot be added, or `null` when it can (blank asks for a random one). */
-export const PHOTO_ADDRESS_REFUSED =
+const PHOTO_ADDRESS_REFUSED =
   "Adresse refusée : seules les adresses d'images en https:// peuvent être ajoutées.";
 
 /**
- * The page's security policy lets pictures come from https: addresses only (besides its own
- * origin's files): anything else would be published as a broken picture, so it is refused.
+ * Why a typed photo address cannot be added, or `null` when it can (blank asks for a random
+ * one). The page's security policy lets pictures come from https: addresses only (besides its
+ * own origin's files): anything else would be published as a broken picture, so it is refused.
  */
 export function photoAddressProblem(typed: string): string | null {
   const address = typed.trim();
@@ -45,7 +45,7 @@ export function photoAddressProblem(typed: string): string | null {
 /** The largest price the form keeps exactly: past it a number no longer holds every whole euro. */
 export const MAX_PRICE = Number.MAX_SAFE_INTEGER;
 
-export const PRICE_REFUSED = `Prix invalide : indiquez un nombre entier d'euros, de 0 à ${MAX_PRICE.toLocaleString('fr-FR')} €.`;
+const PRICE_REFUSED = `Prix invalide : indiquez un nombre entier d'euros, de 0 à ${MAX_PRICE.toLocaleString('fr-FR')} €.`;
 
 /**
  * Why the typed price cannot be published, or `null` when it can: a whole number of euros that

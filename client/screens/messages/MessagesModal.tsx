@@ -104,8 +104,8 @@ function ConversationView({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesM
       layout="fixed"
       boxClassName="sm:h-[min(44rem,calc(100dvh-3rem))]"
     >
-      {/* With the on-screen keyboard up the window is [@media(max-height:30rem)]: the strip keeps to one row there,
-          so that the conversation keeps most of what is left. */}
+      {/* With the on-screen keyboard up the window is at most 30rem tall: the strip keeps to one
+          row there, so that the conversation keeps most of what is left. */}
       <div className="flex flex-wrap items-center gap-x-3 gap-y-2 border-b border-sky-200 bg-sky-50 px-4 py-2.5 text-sm text-sky-950 [@media(max-height:30rem)]:flex-nowrap [@media(max-height:30rem)]:py-1 [@media(max-height:30rem)]:text-[11px] [@media(max-height:30rem)]:leading-tight sm:px-5 dark:border-sky-900 dark:bg-sky-950/50 dark:text-sky-100">
         <p className="flex min-w-0 flex-1 basis-52 items-center gap-2 [@media(max-height:30rem)]:basis-0">
           <ShieldCheck className="size-4 shrink-0" aria-hidden="true" />

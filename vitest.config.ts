@@ -36,8 +36,8 @@ export default defineConfig({
           // Loaded through the aliases, so that they render with the runtime that ships.
           server: { deps: { inline: usesReact } },
           include: ['client/**/*.test.tsx'],
-          // Screens render under strict mode, twice over; on a loaded machine a long form
-          // test, or one scrolling a long grid, passes 15 s without anything being wrong.
+          // On a loaded machine a long form test, or one scrolling a long grid, passes 15 s
+          // without anything being wrong.
           testTimeout: 30_000,
           // A file's first import of the icons loads each of their modules one by one (their ES
           // build, the one that reaches the shipped runtime): a hook that imports a screen first

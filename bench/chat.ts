@@ -60,7 +60,7 @@ async function readFakeStats(fakeUrl: string): Promise<FakeStats> {
   return (await (await fetch(`${fakeUrl}/stats`)).json()) as FakeStats;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }

@@ -10,7 +10,7 @@ import { get } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { REQUEST_TIMEOUT_MS } from '../server/app';
-import { BURST_RUNS, BURST_SIZE, runChat, SINGLE_RUNS } from './chat';
+import { BURST_RUNS, BURST_SIZE, median, runChat, SINGLE_RUNS } from './chat';
 import { healthProblems } from './checks';
 import { type Child, envWithoutGemini, REPO, startChild } from './children';
 import { CONNECTIONS, combine, ENDPOINTS, type Endpoint, load } from './load';
@@ -282,7 +282,6 @@ async function measureStartup(root: string, env: NodeJS.ProcessEnv): Promise<Sta
     ours.push(await timeStartup('ours (start-up)', OURS_BUILT, [root], env));
     bare.push(await timeStartup('bare (start-up)', built('bare'), [], env));
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return { oursMs: median(ours), bareMs: median(bare), rounds: STARTUP_ROUNDS };
 }
 

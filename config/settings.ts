@@ -87,23 +87,19 @@ export class SettingError extends Error {
 /** Node's timers take at most this many milliseconds; a longer delay fires after 1 ms. */
 export const MAX_WHOLE_SETTING = 2 ** 31 - 1;
 
-function wholeNumber(env: Env, name: string, fallback: number): number {
+/** A whole number from 1 to `max`; `kind` names it in the refusal. */
+function wholeNumber(
+  env: Env,
+  name: string,
+  fallback: number,
+  max = MAX_WHOLE_SETTING,
+  kind = 'whole number',
+): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const n = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
-  if (!(n >= 1 && n <= MAX_WHOLE_SETTING)) {
-    throw new SettingError(`${name} must be a whole number from 1 to ${MAX_WHOLE_SETTING} (got "${raw}")`);
-  }
-  return n;
-}
-
-/** A TCP port to listen on: a whole number from 1 to 65535. */
-function portNumber(env: Env, name: string, fallback: number): number {
-  const raw = env[name]?.trim();
-  if (!raw) return fallback;
-  const n = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
-  if (!(n >= 1 && n <= 65_535))
-    throw new SettingError(`${name} must be a port number from 1 to 65535 (got "${raw}")`);
+  if (!(n >= 1 && n <= max))
+    throw new SettingError(`${name} must be a ${kind} from 1 to ${max} (got "${raw}")`);
   return n;
 }
 
@@ -166,7 +162,7 @@ export interface ServerSettings {
   superAdminEmail: string;
   /** Time allowed to one model call before the endpoint answers its failure fallback. */
   modelTimeoutMs: number;
-  /** Model calls allowed to one client address per minute. */
+  /** Model calls allowed to one client address per minute, on each assistant endpoint apart. */
   modelCallsPerMinute: number;
   /** Proxies trusted to name the client's address in X-Forwarded-For; none by default. */
   trustProxy: string[] | undefined;
@@ -184,7 +180,7 @@ export function serverSettings(env: Env = loadEnv()): ServerSettings {
     modelTimeoutMs: wholeNumber(env, SETTING_NAMES.modelTimeoutMs, DEFAULTS.modelTimeoutMs),
     modelCallsPerMinute: wholeNumber(env, SETTING_NAMES.modelCallsPerMinute, DEFAULTS.modelCallsPerMinute),
     trustProxy: proxyList(env, SETTING_NAMES.trustProxy),
-    port: portNumber(env, SETTING_NAMES.port, DEFAULTS.port),
+    port: wholeNumber(env, SETTING_NAMES.port, DEFAULTS.port, 65_535, 'port number'),
     env,
   };
 }

@@ -1,5 +1,5 @@
-// Development hosting (Vite in middleware mode, React in strict mode) on a port the system
-// picks, so that it can run beside the production server the browser suite starts on 3000.
+// Development hosting (Vite in middleware mode, the app in strict mode) on a port the system
+// picks, so that it can run beside the production server the browser suite starts.
 // It prints the start-up line of the real server, which names the port.
 import { serverSettings } from '../config/settings';
 import { createApp } from '../server/app';

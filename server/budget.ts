@@ -12,7 +12,7 @@ export interface CallBudget {
 const WINDOW_MS = 60_000;
 
 /**
- * The most addresses counted at once, about 7 MB of them. Past it, a new address gets no model
+ * The most addresses counted at once, about 7 MB of them for each endpoint's budget. Past it, a new address gets no model
  * call until a minute ends: a flood from many addresses is refused rather than let through.
  */
 const MAX_ADDRESSES = 50_000;

@@ -4,11 +4,9 @@
 import type { FastifyInstance } from 'fastify';
 import { installDevelopmentHosting, installProductionHosting } from './hosting';
 
-const PORT = 3000;
-
 export interface StartOptions {
   production: boolean;
-  port?: number;
+  port: number;
   host?: string;
   /** The directory whose dist/ holds the built client (production) or whose sources Vite serves. */
   root?: string;
@@ -17,7 +15,7 @@ export interface StartOptions {
 
 /** Installs the hosting of the client for the mode, then listens. Call it once, last. */
 export async function startServer(app: FastifyInstance, options: StartOptions): Promise<void> {
-  const port = options.port ?? PORT;
+  const { port } = options;
   const host = options.host ?? '0.0.0.0';
   const root = options.root ?? process.cwd();
   const log = options.log ?? ((line: string) => console.log(line));

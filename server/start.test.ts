@@ -1,4 +1,4 @@
-// The server as its commands start it. The fixed port 3000 may be taken by a running
+// The server as its commands start it. The default port 3000 may be taken by a running
 // `npm start`, so a preload moves the listen to a free port and reports it; everything else
 // runs as it would for real.
 import { type ChildProcess, spawn } from 'node:child_process';

@@ -76,6 +76,7 @@ function variant(path: string, type: string, cacheControl: string, encoding: Enc
 export function readBuild(dist: string, cacheControl: (address: string) => string): Map<string, StaticFile> {
   const files = new Map<string, StaticFile>();
   const entries = readdirSync(dist, { recursive: true, withFileTypes: true });
+  const listed = new Set(entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name)));
   for (const entry of entries) {
     if (!entry.isFile() || /\.(?:br|gz)$/.test(entry.name)) continue;
     const path = join(entry.parentPath, entry.name);
@@ -89,11 +90,8 @@ export function readBuild(dist: string, cacheControl: (address: string) => strin
       ['.br', 'br'],
       ['.gz', 'gzip'],
     ] as const) {
-      try {
-        file[encoding] = variant(path + suffix, type, cache, encoding);
-      } catch {
-        // No copy: a file too small to gain from compression is sent as it is.
-      }
+      // No copy: a file too small to gain from compression is sent as it is.
+      if (listed.has(path + suffix)) file[encoding] = variant(path + suffix, type, cache, encoding);
     }
     files.set(address, file);
   }

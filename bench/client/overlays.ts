@@ -20,8 +20,8 @@ export interface OverlayFigure {
 }
 
 export async function waitForIdleCode(page: Page): Promise<void> {
-  // The overlays are fetched on idle after the first screen; the support widget shows when
-  // that is over. A plain DOM look-up: roles over thousands of tiles take minutes to resolve.
+  // The support widget is fetched when the page is first idle; its button showing means that
+  // idle work is over. A plain DOM look-up: roles over thousands of tiles take minutes to resolve.
   await page.waitForFunction(
     () => [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Support 24/7')),
     undefined,

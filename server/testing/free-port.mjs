@@ -1,5 +1,5 @@
-// Loaded with `node --import` by the start-up tests only. The server's port is fixed at 3000,
-// which a running `npm start` may hold: a listen on 3000 moves to a free port, and a line on
+// Loaded with `node --import` by the start-up tests only. The server listens on 3000 unless
+// ORNEVIA_PORT says otherwise, and a running `npm start` may hold it: a listen on 3000 moves to a free port, and a line on
 // standard error tells the test which.
 import net from 'node:net';
 

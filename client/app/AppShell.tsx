@@ -39,8 +39,9 @@ export function AppShell() {
 
   // The first screen fetches no overlay: each one's code is fetched when somebody points at,
   // focuses or touches what opens it, and on a touch screen at the first touch. Idle brings
-  // only the support widget, which is drawn then, and the sheet that stands in for an overlay
-  // whose code cannot be had (it must be there before the network goes).
+  // the support widget, which is drawn then, and the sheet that stands in for an overlay
+  // whose code cannot be had (it must be there before the network goes); the toasts fetch their
+  // own code at idle too.
   useEffect(
     () =>
       whenIdle(() => {

@@ -38,6 +38,7 @@ interface SavedNotice {
   show: (outcome: SaveOutcome) => void;
 }
 
+/** Shown at each call; a save made while it shows keeps it for the full time again. */
 function useSavedNotice(): SavedNotice {
   const [shown, setShown] = useState<SaveOutcome | null>(null);
   const hideLater = useTimeout(() => setShown((now) => (now === 'saved' ? null : now)));

@@ -30,7 +30,6 @@ export const draftOf = (user: User | null): ProfileDraft => ({
   isPhoneHidden: user?.isPhoneHidden ?? false,
 });
 
-/** Shown at each call; a save made while it shows keeps it for the full time again. */
 export function ProfileTab({
   user,
   value,

@@ -3,8 +3,8 @@
 // `data-tucked` rule of base.css), never changes the layout, so nothing under the finger jumps;
 // the parts slid away are inert, so the keyboard never lands on a control nobody sees.
 import { type RefObject, useEffect } from 'react';
+import { PHONE_WINDOW } from '../ui/phone-window';
 
-const PHONE = '(max-width: 39.99rem)';
 /** Scrolls shorter than this leave the header as it is: a finger's jitter is no change of way. */
 const SLACK_PX = 8;
 
@@ -23,7 +23,7 @@ export function useTuckedHeader(
     const top = strip.current;
     const main = row.current;
     const actions = main?.querySelector<HTMLElement>(':scope > nav');
-    const phone = window.matchMedia?.(PHONE);
+    const phone = window.matchMedia?.(PHONE_WINDOW);
     if (!bar || !top || !main || !actions || !phone) return;
     let tucked = false;
     let last = window.scrollY;

@@ -14,7 +14,7 @@ export interface CardGridProps {
   ref?: React.Ref<HTMLUListElement>;
 }
 
-// Memoised, as each card is: a drawing of the home screen that changes neither the listed ads
+// Memoised, as each card is: a drawing of the catalogue that changes neither the listed ads
 // nor how many are drawn (an overlay opening) leaves the whole grid alone.
 export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd, ref }: CardGridProps) {
   return (

@@ -37,7 +37,7 @@ export interface CategoryBarProps {
   setSelectedCategory: (category: string) => void;
 }
 
-// Memoised: a keystroke in the search field draws the home screen again, but not this.
+// Memoised: a keystroke in the search field draws the catalogue again, but not this.
 export const CategoryBar = memo(function CategoryBar({
   adCount,
   selectedCategory,

@@ -2,7 +2,7 @@ import { ShieldCheck } from 'lucide-react';
 import { memo } from 'react';
 
 /** The block at the top of the home screen that says what the platform promises. */
-// Memoised: a keystroke in the search field draws the home screen again, but not this.
+// Memoised: a keystroke in the search field draws the catalogue again, but not this.
 // On a phone it keeps every text, in small type, so that the first ads show in the window the
 // page opens on.
 export const Presentation = memo(function Presentation() {

@@ -3,7 +3,7 @@
 // while the user types: when the listing's head (its title and count) is out of view at such a
 // change, it is brought up to just under the sticky header; while it stays in view, further
 // keystrokes move nothing.
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 import type { CatalogueFilter } from './catalogue-filter';
 
 /** Where the head stands: its box, the header's lower edge (its scroll margin) and the window's height. */
@@ -35,11 +35,9 @@ export interface Filters {
 export function useFilters(): Filters {
   const [filters, setFilters] = useState(NO_FILTER);
   const head = useRef<HTMLDivElement>(null);
-  // The filters as last drawn, for a change to tell whether it changes anything.
+  // The filters as last set, for a change to tell whether it changes anything; only
+  // `changeFilters` sets them, so this is always what the next drawing shows.
   const drawn = useRef(filters);
-  useEffect(() => {
-    drawn.current = filters;
-  }, [filters]);
   const changeFilters = useCallback((change: Partial<CatalogueFilter>) => {
     const before = drawn.current;
     const after = { ...before, ...change };

@@ -18,10 +18,10 @@ export const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** Room kept between the button and any text, so that it never touches a line either. */
-export const TEXT_CLEARANCE_PX = 4;
+const TEXT_CLEARANCE_PX = 4;
 
 /** Whether the button's `box` lies over, or within the clearance of, one of the text `lines`. */
-export function coversText(box: Box, lines: Iterable<Box>): boolean {
+function coversText(box: Box, lines: Iterable<Box>): boolean {
   const near = {
     top: box.top - TEXT_CLEARANCE_PX,
     right: box.right + TEXT_CLEARANCE_PX,

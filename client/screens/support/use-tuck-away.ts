@@ -2,9 +2,9 @@
 // tiles are the listing's <article> elements: read from the page, since the widget knows
 // nothing of the listing but where it is drawn.
 import { type RefObject, useEffect, useState } from 'react';
+import { PHONE_WINDOW } from '../ui/phone-window';
 import { type Box, overlaps, restingRise, tucked } from './tuck-away';
 
-const PHONE = '(max-width: 639.98px)';
 /** How far up the window's edge the button may rise: more than a tile's band of text. */
 const MAX_RISE_PX = 160;
 
@@ -27,6 +27,7 @@ export function useTuckAway(
     let lastY = window.scrollY;
     let scrollingDown = false;
     let frame = 0;
+    const phoneWindow = window.matchMedia?.(PHONE_WINDOW);
     const update = () => {
       frame = 0;
       const box = anchor.current?.getBoundingClientRect();
@@ -36,7 +37,7 @@ export function useTuckAway(
       lastY = y;
       // Past the bottom end (a phone's bounce) counts as no move at all.
       if (y + window.innerHeight >= document.documentElement.scrollHeight - 1) scrollingDown = false;
-      const phone = window.matchMedia?.(PHONE).matches ?? false;
+      const phone = phoneWindow?.matches ?? false;
       const rise = phone ? restingRise(box, textLinesNear(box), MAX_RISE_PX) : 0;
       const away = tucked({ phone, scrollingDown, overTile: rise === null, focused });
       setState((last) =>

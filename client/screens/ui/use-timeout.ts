@@ -15,7 +15,8 @@ export function useTimeout(task: () => void): Timeout {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const gone = useRef(false);
   useEffect(() => {
-    // Set again on each mount: strict mode unmounts and mounts once more at the start.
+    // Set again on each mount: a screen may be unmounted and mounted once more (React's strict
+    // mode does so at the start), and the second mount is alive.
     gone.current = false;
     return () => {
       gone.current = true;

@@ -1,5 +1,5 @@
 // The store's logins are synchronous, yet scrypt's code is fetched apart from the first
-// screen: whoever lets a user log in loads it first (the home screen loads it with the login
+// screen: whoever lets a user log in loads it first (the shell's overlay table loads it with the login
 // dialog's code, so the dialog is never drawn without it).
 import type { HashFn } from './passwords';
 

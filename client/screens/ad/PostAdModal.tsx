@@ -4,7 +4,7 @@ import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
 import { TooManyRequestsError } from '../../store/state';
-import { primaryButton, successNotice } from '../ui/classes';
+import { primaryButton, successNotice, warningNotice } from '../ui/classes';
 import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { draftShelf } from '../ui/kept-drafts';
 import { Overlay, OverlayActions } from '../ui/Overlay';
@@ -205,9 +205,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
             </p>
           )}
           {warning && (
-            <p
-              className={`mb-4 ${noticeBox} border-amber-300 bg-amber-50 font-medium text-amber-950 dark:border-amber-700 dark:bg-amber-950/60 dark:text-amber-100`}
-            >
+            <p className={`mb-4 ${noticeBox} font-medium ${warningNotice}`}>
               <ShieldAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
               {/* The issues are the model's words: a long one breaks rather than widen the form. */}
               <span className="min-w-0 [overflow-wrap:anywhere]">{warning}</span>

@@ -1,6 +1,6 @@
-// A part of the page that fails to draw takes only itself down. Without a boundary React
-// unmounts the whole tree, and with it the store: every ad posted, message sent and login of
-// the page life would be gone.
+// A part of the page that fails to draw takes only itself down. Without a boundary an error
+// nobody catches stops the whole page's drawing, the store's included: every ad posted,
+// message sent and login of the page life would be out of reach.
 import { Component, type ReactNode } from 'react';
 import { secondaryButton } from './classes';
 

@@ -128,13 +128,13 @@ export function lazyScreen<P extends object, M extends Record<string, unknown>>(
     return component;
   };
 
-  // Waits for the fetch it is handed and never starts one: were a drawing to fetch anew after a
-  // failure, React's own retry of a failed drawing would fetch again, and fail again, for ever.
-  // Once the code is there the screen is drawn directly: going through `lazy` would suspend
-  // even then, and React holds a suspended screen back for a few hundred milliseconds before
-  // it reveals it. A mount keeps the way it began with: were it to switch from `lazy` to the
-  // loaded component, React would take them for two components and mount the screen anew,
-  // losing what it holds (a login's message and its pending close).
+  // Waits for the fetch it is handed and never starts one: Suspense draws its children again
+  // once a fetch settles, failed or not, and a drawing that fetched anew would fetch again, and
+  // fail again, for ever. Once the code is there the screen is drawn directly: going through
+  // `lazy` would suspend even then and show nothing for a frame. A mount keeps the way it began
+  // with: were it to switch from `lazy` to the loaded component, the runtime would take them for
+  // two components and mount the screen anew, losing what it holds (a login's message and its
+  // pending close).
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
   function Drawn({ attempt, props }: { attempt: Promise<M>; props: P }) {
     const [drawn] = useState(() => {

@@ -163,6 +163,6 @@ export function useBackCloses(open: boolean, close: () => void): void {
 }
 
 // A page reloaded on an overlay's entry opens with no overlay: it steps back to its own entry as
-// soon as this module arrives (with the overlays' code, fetched at the first idle moment, so
-// the first screen does not carry it). Where there is no page, in the build's prerender, nothing.
+// soon as this module arrives (with the first code that draws an overlay, fetched apart from
+// the first screen). Where there is no page, in the build's prerender, nothing.
 if (typeof window !== 'undefined') overlayHistory().follow();

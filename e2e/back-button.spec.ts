@@ -4,7 +4,7 @@
 // that "the page was left" is something to see.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { buyFromDetail, logIn, logInAsSuperAdmin } from './session';
+import { buyFromDetail, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const TITLE = 'Vélo de ville hollandais, 7 vitesses';
@@ -250,10 +250,7 @@ test.describe('what was typed in an overlay closed by Back', () => {
   }) => {
     await openFromBlank(page);
     await logIn(page, 'lea.martin@example.fr', 'velo-2024');
-    await openForm(page);
-    await form(page).getByLabel("Titre de l'annonce *").fill(TITLE);
-    await form(page).getByLabel('Prix (€) *').fill('180');
-    await form(page).getByLabel('Description complète *').fill('Révisé au printemps.');
+    await openFilledPostAdForm(page, { title: TITLE, price: '180', description: 'Révisé au printemps.' });
     await photoField(page).fill(PHOTO);
     await form(page).getByRole('button', { name: 'Ajouter' }).click();
     await photoField(page).fill('https://picsum.photos/seed/pas-encore');

@@ -4,7 +4,7 @@
 // its keydown. Each train acts once. Separate presses act each, however soon after a swap.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
+import { dismissToasts, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
 import { TEST_ADMIN_PASSWORD } from './test-settings';
 
 const SOPHIE = 'sophie.girard@laposte.net';
@@ -140,8 +140,7 @@ test('"Déconnexion": a double click logs out without opening the login in its p
   await page.goto('/');
   await logIn(page, 'vendeur.presse@example.fr', 'mot-de-passe');
   // The new account's e-mail lies over the strip's end.
-  const dismiss = page.getByRole('button', { name: 'Fermer la notification' });
-  while ((await dismiss.count()) > 0) await dismiss.first().click();
+  await dismissToasts(page);
   const logOutButton = page.getByRole('button', { name: 'Déconnexion' });
   const logInButton = page.getByRole('button', { name: 'Connexion / Inscription' });
   const loginDialog = page.getByRole('dialog', { name: 'Connexion / Inscription' });

@@ -3,7 +3,7 @@
 // or only a changed look, goes without a word.
 import type { Dialog, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInAsSuperAdmin } from './session';
+import { logInAsSuperAdmin, logOut, openFilledPostAdForm } from './session';
 
 /** Answers the leave-page questions with `answer`, and counts them. */
 function answerLeaving(page: Page, answer: 'accept' | 'dismiss') {
@@ -25,16 +25,15 @@ async function chooseInSettings(page: Page, choice: string) {
 
 const postAd = async (page: Page) => {
   await logInAsSuperAdmin(page);
-  await page.getByRole('button', { name: 'Déposer une annonce' }).filter({ visible: true }).first().click();
-  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
-  await form.getByLabel("Titre de l'annonce *").fill('Lampe de bureau articulée');
-  await form.getByLabel('Prix (€) *').fill('25');
-  await form.getByLabel('Description complète *').fill('Ampoule fournie.');
+  const form = await openFilledPostAdForm(page, {
+    title: 'Lampe de bureau articulée',
+    price: '25',
+    description: 'Ampoule fournie.',
+  });
   await form.getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }).click();
   await expect(form).toBeHidden();
   // Logged out again: what is left to lose is the ad alone.
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
+  await logOut(page);
 };
 
 for (const [what, act, asks] of [

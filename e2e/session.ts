@@ -59,10 +59,15 @@ export async function openFilledPostAdForm(
   return form;
 }
 
-/** Logs out through the header, first putting away the e-mail toasts that lie over its strip. */
-export async function logOut(page: Page): Promise<void> {
+/** Closes every e-mail toast, which lie over the end of the header's strip. */
+export async function dismissToasts(page: Page): Promise<void> {
   const dismiss = page.getByRole('button', { name: 'Fermer la notification' });
   while ((await dismiss.count()) > 0) await dismiss.first().click();
+}
+
+/** Logs out through the header, first putting away the e-mail toasts that lie over its strip. */
+export async function logOut(page: Page): Promise<void> {
+  await dismissToasts(page);
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
 }

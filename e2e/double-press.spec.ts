@@ -371,3 +371,26 @@ test('a double click on a send button sends once, in the messaging and in the su
     1,
   );
 });
+
+test("the photo viewer's arrows: a train of presses or a held Enter moves one photo, two separate presses two", async ({
+  page,
+}) => {
+  const CAR = 'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021';
+  await page.goto('/');
+  await page.getByRole('button', { name: CAR }).first().click();
+  await page.getByRole('dialog', { name: CAR }).getByRole('button', { name: 'Agrandir la photo' }).click();
+  const viewer = page.getByRole('dialog').filter({ has: page.locator('[data-zoom]') }).last();
+  const next = viewer.getByRole('button', { name: 'Photo suivante' });
+  const previous = viewer.getByRole('button', { name: 'Photo précédente' });
+  const at = (n: number) => expect(viewer.getByText(`Photo ${n} / 3`)).toBeVisible();
+  await at(1);
+
+  await twoSeparatePresses(page, next);
+  await at(3);
+  await holdEnter(page, previous);
+  await at(2);
+  await clickTrain(page, next, 2, 150);
+  await at(3);
+  await clickTrain(page, previous, 3, 250);
+  await at(2);
+});

@@ -379,7 +379,10 @@ test("the photo viewer's arrows: a train of presses or a held Enter moves one ph
   await page.goto('/');
   await page.getByRole('button', { name: CAR }).first().click();
   await page.getByRole('dialog', { name: CAR }).getByRole('button', { name: 'Agrandir la photo' }).click();
-  const viewer = page.getByRole('dialog').filter({ has: page.locator('[data-zoom]') }).last();
+  const viewer = page
+    .getByRole('dialog')
+    .filter({ has: page.locator('[data-zoom]') })
+    .last();
   const next = viewer.getByRole('button', { name: 'Photo suivante' });
   const previous = viewer.getByRole('button', { name: 'Photo précédente' });
   const at = (n: number) => expect(viewer.getByText(`Photo ${n} / 3`)).toBeVisible();

@@ -4,7 +4,7 @@
 // that "the page was left" is something to see.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { buyFromDetail, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
+import { buyFromDetail, historyDepth, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const TITLE = 'Vélo de ville hollandais, 7 vitesses';
@@ -124,6 +124,7 @@ test('Back closes the admin panel, which Escape does not close', async ({ page }
   const panel = page.getByRole('dialog', { name: "Panneau d'Administration - Ornevia" });
   await page.keyboard.press('Escape');
   await expect(panel).toBeVisible();
+  await historyDepth(page, 1);
   await page.goBack();
   await expect(panel).toBeHidden();
   await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { INTERFACE_TEXTS } from './more-texts';
-import { fillSuperAdminEmail, textsFor } from './texts';
+import { textsFor } from './texts';
 
 const LANGUAGES = ['fr', 'en', 'es'] as const;
 
@@ -50,21 +50,5 @@ describe('the sets beyond French', () => {
     await import('./more-texts');
     expect(texts.textsFor('en').postAd).toBe('Post an Ad');
     expect(texts.textsFor('es').postAd).toBe('Publicar anuncio');
-  });
-});
-
-describe('fillSuperAdminEmail', () => {
-  it.each([
-    ['fr', 'Accès Admin Rapide (chef@exemple.test)'],
-    ['en', 'Instant Admin Access (chef@exemple.test)'],
-    ['es', 'Acceso Admin Rápido (chef@exemple.test)'],
-  ] as const)('%s: instantAdmin names the configured address', (language, expected) => {
-    expect(fillSuperAdminEmail(INTERFACE_TEXTS[language].instantAdmin, 'chef@exemple.test')).toBe(expected);
-  });
-
-  it('inserts an address holding replacement patterns as it stands', () => {
-    expect(fillSuperAdminEmail(INTERFACE_TEXTS.en.instantAdmin, "a$&b$'c@exemple.test")).toBe(
-      "Instant Admin Access (a$&b$'c@exemple.test)",
-    );
   });
 });

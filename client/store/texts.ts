@@ -5,9 +5,6 @@
 import { deepFreeze } from './freeze';
 import type { Language } from './records';
 
-/** The marker `instantAdmin` carries until the configured address is put in its place. */
-const SUPER_ADMIN_EMAIL_MARKER = '{superAdminEmail}';
-
 export interface InterfaceTexts {
   appName: string;
   tagline: string;
@@ -69,6 +66,8 @@ export const FR: InterfaceTexts = deepFreeze({
   settings: 'Réglages',
   login: 'Se connecter',
   logout: 'Se déconnecter',
+  // No screen shows it, so its braces stay: the login dialog names the configured address in
+  // its own French text.
   instantAdmin: 'Accès Admin Rapide ({superAdminEmail})',
   verifiedBadge: 'Vendeur Vérifié',
   ageVerified: 'Âge certifié',
@@ -117,11 +116,4 @@ export function addTextSets(more: Readonly<Partial<Record<Language, InterfaceTex
 /** The set of `language`; French for a code that has none (or whose set is not loaded). */
 export function textsFor(language: string): InterfaceTexts {
   return known.get(language) ?? FR;
-}
-
-/** Puts the address where `text` carries the marker. */
-export function fillSuperAdminEmail(text: string, email: string): string {
-  // split/join rather than replace: an address may hold "$&" and such, which a replacement
-  // string would read as patterns.
-  return text.split(SUPER_ADMIN_EMAIL_MARKER).join(email);
 }

@@ -57,7 +57,7 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
   const [documentName, setDocumentName] = useState(DEFAULT_DOCUMENT_NAME);
   const [isAgeDialogOpen, setIsAgeDialogOpen] = useState(false);
   const saved = useSavedNotice();
-  const certifiedBadge = useFocusTarget<HTMLSpanElement>();
+  const badgeFocus = useFocusTarget<HTMLSpanElement>();
   const tabIds = { profile: useId(), orders: useId() };
   const panelId = useId();
   const rows = orderRows(transactions, currentUser);
@@ -78,7 +78,7 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
     setIsAgeDialogOpen(false);
     // The button that opened the age dialog is gone once the age is certified; the badge that
     // replaces it takes the focus, so that it does not fall back to the page.
-    certifiedBadge.focus();
+    badgeFocus.focus();
   };
 
   return (
@@ -113,7 +113,7 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
             onSave={save}
             savedShown={saved.shown}
             onProveAge={() => setIsAgeDialogOpen(true)}
-            certifiedRef={certifiedBadge.ref}
+            certifiedRef={badgeFocus.ref}
           />
         ) : (
           <OrdersTab rows={rows} onConfirm={(id) => updateTransactionStatus(id, 'completed')} />

@@ -38,8 +38,8 @@ function AdDetailView({
     onClose();
     onOpenBuyStripe(ad);
   };
-  // Both in one handler: the home screen selects the ad again at once, so the view stays
-  // open, as it was, beneath messaging.
+  // Both in one handler, so both land in one drawing: the shell opens messaging with this ad
+  // as the one shown, and the view stays open, as it was, beneath messaging.
   const message = () => {
     onClose();
     onOpenMessageSeller(ad);

@@ -1,7 +1,7 @@
 // A long list drawn a batch at a time: the first batch at once, then one more each time the end
 // of what is drawn comes near the view. Every item stays reachable, in order, by scrolling (or
 // by moving the keyboard focus down the list), while a change of filter redraws one batch only.
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../ui/lazy-screen';
 
 export interface GrowingList {
@@ -52,11 +52,10 @@ export function useGrowingList(
   useEffect(() => {
     const element = sentinel.current;
     if (!more || !element) return;
-    // A transition: a keystroke arriving while the next batch is drawn goes first.
+    // Drawn at once: the runtime has no transitions to let a keystroke go first, which is why
+    // a batch that is only near the view waits for a pause (below).
     const grow = () =>
-      startTransition(() =>
-        setDrawn((d) => (d.key === resetKey ? { key: d.key, count: Math.max(d.count, count) + batch } : d)),
-      );
+      setDrawn((d) => (d.key === resetKey ? { key: d.key, count: Math.max(d.count, count) + batch } : d));
     if (typeof IntersectionObserver === 'undefined') {
       grow();
       return;

@@ -223,7 +223,7 @@ const everyNameHasARow: [Undrawn] extends [never] ? true : Undrawn = true;
 void everyNameHasARow;
 
 /** Fetches the code of the overlay `name` unless it is there or on its way. */
-export function preloadOverlay(name: string): void {
+export function preloadOverlay(name: (typeof OVERLAYS)[number]['name']): void {
   for (const overlay of OVERLAYS) if (overlay.name === name) void overlay.preload();
 }
 

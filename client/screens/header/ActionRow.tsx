@@ -4,7 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import { isStaff } from '../rights';
 import { focusRing, primaryButton } from '../ui/classes';
 import { opensScreen } from '../ui/lazy-screen';
-import { useOpenOverlay } from '../ui/open-overlay';
+import { type OverlayName, useOpenOverlay } from '../ui/open-overlay';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
@@ -125,7 +125,7 @@ function IconAction({
   onClick: (event: MouseEvent) => void;
   onKeyDown?: (event: KeyboardEvent) => void;
   /** The overlay the button opens, whose code pointing at the button fetches. */
-  opens?: string;
+  opens?: OverlayName;
   describedBy?: string;
   expanded?: boolean;
   controls?: string;

@@ -11,6 +11,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import type { OverlayName } from './open-overlay';
 import { PartBoundary, type PartFailure, PartNotice } from './PartBoundary';
 
 /** A screen's code could not be had (no network, a server that failed the file). */
@@ -199,12 +200,13 @@ export function whenIdle(task: () => void): () => void {
 
 const OPENS = 'data-opens';
 
-/** Marks a control that opens the screen `name`: pointing at it, focusing or touching it
- * fetches that screen's code (see `intendedScreen`). */
-export const opensScreen = (name: string) => ({ [OPENS]: name });
+/** Marks a control that opens the overlay `name`: pointing at it, focusing or touching it
+ * fetches that overlay's code (see `intendedScreen`). */
+export const opensScreen = (name: OverlayName) => ({ [OPENS]: name });
 
-/** The screen that the control under an event opens, if it is marked with `opensScreen`. */
-export function intendedScreen(target: EventTarget | null): string | undefined {
+/** The overlay that the control under an event opens, if it is marked with `opensScreen`. */
+export function intendedScreen(target: EventTarget | null): OverlayName | undefined {
   if (!(target instanceof Element)) return undefined;
-  return target.closest(`[${OPENS}]`)?.getAttribute(OPENS) ?? undefined;
+  // Only `opensScreen` writes the mark, and it takes nothing but an overlay's name.
+  return (target.closest(`[${OPENS}]`)?.getAttribute(OPENS) ?? undefined) as OverlayName | undefined;
 }

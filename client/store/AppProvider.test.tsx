@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fastHash, type TestEnv, testConfig, testEnv } from '../testing/store-env';
 import { AppProvider, useApp } from './AppProvider';
@@ -118,6 +119,84 @@ const MEMBERS = [
   'toggleOAuthClient',
   'registerAccount',
 ];
+
+/** Counts its drawings, and reads only `reads` of the store while drawing. */
+function Reader({ reads, drawn }: { reads: (app: AppStore) => unknown; drawn: string[] }) {
+  const app = useApp();
+  drawn.push(String(reads(app)));
+  return null;
+}
+
+function SetsDark() {
+  const app = useApp();
+  useLayoutEffect(() => app.setTheme('dark'), [app]);
+  return null;
+}
+
+function ShowsTheme() {
+  return <p>{useApp().theme}</p>;
+}
+
+describe('useApp redraws a consumer only for what it read', () => {
+  const loggedInState = () => ({ ...seed(), currentUser: account(seed(), 'usr_seller_1') });
+
+  it.each([
+    // [what changes, what the consumers read, which of them draw again]
+    ['an ad deleted', (app: AppStore) => app.deleteAd('ad_101', 'test'), ['ads']],
+    ['the theme set', (app: AppStore) => app.setTheme('dark'), ['theme']],
+    ['a log-out', (app: AppStore) => app.logout(), ['currentUser']],
+  ])('%s redraws only the consumers of that member', (_, change, redrawn) => {
+    const drawn: Record<string, string[]> = { ads: [], theme: [], currentUser: [] };
+    let app: AppStore | null = null;
+    render(
+      <AppProvider env={testEnv()} initialState={loggedInState()}>
+        <Reader reads={(a) => a.ads.length} drawn={drawn.ads} />
+        <Reader reads={(a) => a.theme} drawn={drawn.theme} />
+        <Reader reads={(a) => a.currentUser?.id} drawn={drawn.currentUser} />
+        <Harness
+          onPress={(a) => {
+            app = a;
+          }}
+        />
+      </AppProvider>,
+    );
+    press();
+    act(() => change(app as unknown as AppStore));
+    const again = Object.keys(drawn).filter((name) => drawn[name].length > 1);
+    expect(again).toEqual(redrawn);
+  });
+
+  it('gives a handler the store as it stands at the press, also for members the drawing did not read', () => {
+    let app: AppStore | null = null;
+    const drawn: string[] = [];
+    render(
+      <AppProvider env={testEnv()} initialState={loggedInState()}>
+        <Reader
+          reads={(a) => {
+            app = a;
+            return a.theme;
+          }}
+          drawn={drawn}
+        />
+      </AppProvider>,
+    );
+    const members = app as unknown as AppStore;
+    act(() => members.logout());
+    expect(members.currentUser).toBeNull();
+    expect(drawn).toHaveLength(1);
+  });
+
+  it('draws again for a change published between its drawing and its subscription', () => {
+    // The first consumer's layout effect publishes before the second one has subscribed.
+    render(
+      <AppProvider env={testEnv()} initialState={seed()}>
+        <SetsDark />
+        <ShowsTheme />
+      </AppProvider>,
+    );
+    expect(screen.getByText('dark')).toBeInTheDocument();
+  });
+});
 
 describe('useApp', () => {
   it('fails outside the provider', () => {

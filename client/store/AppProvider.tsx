@@ -1,5 +1,14 @@
 // The React binding of the store: one store per provider, and the hooks screens reach it by.
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { browserEnv } from './browser-env';
 import { clientConfig } from './config';
 import { type AppStore, type AppStoreHandle, createAppStore } from './create-app-store';
@@ -79,10 +88,62 @@ function useBinding(hook: string): Binding {
   return binding;
 }
 
+/**
+ * What one consumer of `useApp` read of the store: the members, and the snapshot it drew from.
+ * A change redraws the consumer only when one of those members changed, so a keystroke in the
+ * search field redraws the field and the grid, not every screen that reads the store.
+ */
+interface Reader {
+  read: Set<keyof AppStore>;
+  drawnFrom: AppStore;
+  members: AppStore;
+}
+
+function readerOf(store: AppStoreHandle): Reader {
+  const reader: Reader = { read: new Set(), drawnFrom: store.getSnapshot(), members: {} as AppStore };
+  const live = (name: keyof AppStore) => {
+    reader.read.add(name);
+    // Read from the current snapshot, not the one drawn from: a handler that reads a member the
+    // drawing did not use still sees the store as it stands at the press.
+    return store.getSnapshot()[name];
+  };
+  // The target stays empty: the snapshots are frozen outside production, and a proxy may not
+  // report another value for a frozen property of its target.
+  reader.members = new Proxy({} as AppStore, {
+    get: (_, name) => (typeof name === 'string' ? live(name as keyof AppStore) : undefined),
+    has: (_, name) => name in store.getSnapshot(),
+    ownKeys: () => Reflect.ownKeys(store.getSnapshot()),
+    getOwnPropertyDescriptor: (_, name) =>
+      name in store.getSnapshot()
+        ? { value: live(name as keyof AppStore), enumerable: true, configurable: true, writable: false }
+        : undefined,
+  });
+  return reader;
+}
+
+function changedFor(reader: Reader, next: AppStore): boolean {
+  for (const name of reader.read) if (!Object.is(reader.drawnFrom[name], next[name])) return true;
+  return false;
+}
+
 export function useApp(): AppStore {
   const { store } = useBinding('useApp');
-  // The server's snapshot is the starting state, which a prerendered page was drawn from.
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<Reader | null>(null);
+  if (!ref.current) ref.current = readerOf(store);
+  const reader = ref.current;
+  // What this drawing reads is all it depends on; what it read last time no longer counts.
+  reader.read.clear();
+  reader.drawnFrom = store.getSnapshot();
+  useLayoutEffect(() => {
+    const follow = () => {
+      if (changedFor(reader, store.getSnapshot())) redraw();
+    };
+    // A change published between the drawing and this subscription.
+    follow();
+    return store.subscribe(follow);
+  }, [store, reader]);
+  return reader.members;
 }
 
 /** The configuration and the server calls of the store's own environment. */

@@ -26,7 +26,7 @@ export interface RenderOptions {
 export interface Rendered extends ReturnType<typeof render> {
   env: TestEnv;
   user: ReturnType<typeof userEvent.setup>;
-  /** The store as the screens see it, read after the last render. */
+  /** The store as it stands at the call, copied: a later change does not show through it. */
   store: () => AppStore;
 }
 
@@ -74,7 +74,7 @@ export function renderWithStore(ui: ReactElement, options: RenderOptions = {}): 
     user,
     store: () => {
       if (!holder.current) throw new Error('store not rendered');
-      return holder.current;
+      return { ...holder.current };
     },
   };
 }

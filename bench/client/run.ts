@@ -221,6 +221,9 @@ async function measureCatalogue(browser: Browser, url: string): Promise<Keystrok
       searchTerm: KEY,
       selectedCategory: '',
       selectedCondition: '',
+      sortOrder: 'default',
+      minPrice: '',
+      maxPrice: '',
     }).length;
     for (const cpu of CPU_RATES) {
       const { context, page } = await newPage(browser);

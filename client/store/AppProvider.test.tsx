@@ -93,6 +93,8 @@ const MEMBERS = [
   'createAd',
   'updateAd',
   'deleteAd',
+  'favouriteIds',
+  'toggleFavourite',
   'users',
   'banUser',
   'unbanUser',

@@ -2,6 +2,7 @@
 // and publishes what they return. No logic of the marketplace lives here.
 import { hashAheadForLogin, login, logout, registerAccount, updateProfile, verifyUserAge } from './accounts';
 import { createStripeTransaction, updateTransactionStatus } from './escrow';
+import { favouriteIdsOf, toggleFavourite } from './favourites';
 import { deepFreeze } from './freeze';
 import { holdsWorkSince } from './held-work';
 import { createAd, deleteAd, updateAd } from './listings';
@@ -102,6 +103,8 @@ function declareMembers(
     createAd: answer(createAd),
     updateAd: change(updateAd),
     deleteAd: change(deleteAd),
+    favouriteIds: shown(favouriteIdsOf),
+    toggleFavourite: change(toggleFavourite),
     users: shown((s) => s.users),
     banUser: change(banUser),
     unbanUser: change(unbanUser),

@@ -1,3 +1,4 @@
+import { withoutLeftAds } from './favourites';
 import { frenchShortDate, quoted, shortName } from './format';
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
 import { type Ad, type AdDraft, type LoginResult, MAX_AD_PHOTOS, photosOrStock, type User } from './records';
@@ -121,7 +122,8 @@ export function deleteAd(s: State, env: Env, adId: string, reason: string, byMod
   const ad = s.ads.find((a) => a.id === adId);
   if (!ad) return s;
   const title = quoted(ad.title);
-  let next: State = { ...s, ads: s.ads.filter((a) => a.id !== adId) };
+  const ads = s.ads.filter((a) => a.id !== adId);
+  let next: State = { ...s, ads, favourites: withoutLeftAds(s.favourites, ads) };
   if (byModeration && s.currentUser) {
     next = addAdminLog(
       next,

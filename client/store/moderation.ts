@@ -1,3 +1,4 @@
+import { withoutLeftAds } from './favourites';
 import { addAdminLog, lines, sendEmailNotification } from './outbox';
 import { normaliseAddress, sameAddress, type User, type UserPermissions } from './records';
 import { type Env, isoNow, replaceWhere, type State } from './state';
@@ -17,7 +18,8 @@ export function banUser(s: State, env: Env, email: string, reason: string): Stat
   const address = normaliseAddress(email);
   const bannedAt = isoNow(env);
   let next = changeAccounts(s, address, (u) => ({ ...u, isBanned: true, bannedAt, bannedReason: reason }));
-  next = { ...next, ads: next.ads.filter((ad) => !sameAddress(ad.sellerEmail, address)) };
+  const ads = next.ads.filter((ad) => !sameAddress(ad.sellerEmail, address));
+  next = { ...next, ads, favourites: withoutLeftAds(next.favourites, ads) };
   if (s.currentUser) {
     next = addAdminLog(
       next,

@@ -1,4 +1,5 @@
 import type { ClientConfig } from './config';
+import type { Favourites } from './favourites';
 import type { IdSource } from './ids';
 import type { AsyncHashFn, HashFn, PasswordHash } from './passwords';
 import type {
@@ -31,6 +32,8 @@ export interface State {
   pushNotificationsEnabled: boolean;
   biometricsEnabled: boolean;
   encryptedMessages: EncryptedMessage[];
+  /** Each person's favourite ads; see `favourites.ts`. */
+  favourites: Favourites;
   /** Account id → salted password hash. Internal: never exposed by the store's accessor. */
   credentials: Readonly<Record<string, PasswordHash>>;
 }
@@ -94,6 +97,7 @@ export function emptyState(): State {
     pushNotificationsEnabled: true,
     biometricsEnabled: false,
     encryptedMessages: [],
+    favourites: {},
     credentials: {},
   };
 }

@@ -8,6 +8,7 @@ import { useOpenOverlay } from '../ui/open-overlay';
 import { CardGrid } from './CardGrid';
 import { CategoryBar } from './CategoryBar';
 import { countLabel, createListing } from './catalogue-filter';
+import { OrderAndPrice } from './OrderAndPrice';
 import { Presentation } from './Presentation';
 import { tilesInViewAfterChange, useTilesPerBatch } from './tiles-per-batch';
 import { type Filters, NO_FILTER } from './use-filters';
@@ -19,20 +20,20 @@ export type CatalogueProps = Filters;
 export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
   const { ads } = useApp();
   const open = useOpenOverlay();
-  const { searchTerm, selectedCategory, selectedCondition } = filters;
+  const { searchTerm, selectedCategory, selectedCondition, sortOrder, minPrice, maxPrice } = filters;
 
   // The grid follows each keystroke in the same frame as the field: the listing answers from
   // its earlier answers (see `createListing`), and a change of filter draws only the tiles that
   // can be in view.
   const [listing] = useState(createListing);
   const listed = useMemo(
-    () => listing(ads, { searchTerm, selectedCategory, selectedCondition }),
-    [listing, ads, searchTerm, selectedCategory, selectedCondition],
+    () => listing(ads, { searchTerm, selectedCategory, selectedCondition, sortOrder, minPrice, maxPrice }),
+    [listing, ads, searchTerm, selectedCategory, selectedCondition, sortOrder, minPrice, maxPrice],
   );
   const gridList = useRef<HTMLUListElement>(null);
   const grid = useGrowingList(
     listed.length,
-    `${searchTerm}\u0000${selectedCategory}\u0000${selectedCondition}`,
+    [searchTerm, selectedCategory, selectedCondition, sortOrder, minPrice, maxPrice].join('\u0000'),
     useTilesPerBatch(),
     () => tilesInViewAfterChange(gridList.current, head.current),
   );
@@ -87,6 +88,7 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
             </select>
           </div>
         </div>
+        <OrderAndPrice filters={filters} changeFilters={changeFilters} />
 
         {listed.length > 0 ? (
           <>

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Ad } from '../../store/records';
 import { createSeedState } from '../../store/seed';
 import { testConfig } from '../../testing/store-env';
-import { countLabel, createListing, daysLeft, listedAds } from './catalogue-filter';
+import {
+  type CatalogueFilter,
+  countLabel,
+  createListing,
+  daysLeft,
+  listedAds,
+  priceRangeProblem,
+} from './catalogue-filter';
 
 const seedAds = createSeedState(testConfig()).ads;
 const base = seedAds[0];
@@ -41,7 +48,14 @@ const ADS: Ad[] = [
   }),
 ];
 
-const none = { searchTerm: '', selectedCategory: '', selectedCondition: '' };
+const none: CatalogueFilter = {
+  searchTerm: '',
+  selectedCategory: '',
+  selectedCondition: '',
+  sortOrder: 'default',
+  minPrice: '',
+  maxPrice: '',
+};
 
 describe('listedAds', () => {
   it.each([
@@ -66,12 +80,61 @@ describe('listedAds', () => {
     ['a condition', { ...none, selectedCondition: 'Neuf' }, ['a_sofa']],
     [
       'all three together',
-      { searchTerm: 'v', selectedCategory: 'Loisirs & Sport', selectedCondition: 'Bon état' },
+      { ...none, searchTerm: 'v', selectedCategory: 'Loisirs & Sport', selectedCondition: 'Bon état' },
       ['a_bike'],
     ],
     ['an ad that is not active never shows', { ...none, searchTerm: '308' }, []],
   ])('%s', (_case, filter, ids) => {
     expect(listedAds(ADS, filter).map((a) => a.id)).toEqual(ids);
+  });
+});
+
+// The seed's four ads, in store order: ad_101 14 800 €, ad_102 1 650 €, ad_103 950 €, ad_104 380 €.
+describe('sorting and the price range over the seed', () => {
+  it.each<[string, Partial<CatalogueFilter>, string[]]>([
+    ['the default keeps the store order', {}, ['ad_101', 'ad_102', 'ad_103', 'ad_104']],
+    ['prices rising', { sortOrder: 'price-asc' }, ['ad_104', 'ad_103', 'ad_102', 'ad_101']],
+    ['prices falling', { sortOrder: 'price-desc' }, ['ad_101', 'ad_102', 'ad_103', 'ad_104']],
+    ['a minimum keeps its own price', { minPrice: '950' }, ['ad_101', 'ad_102', 'ad_103']],
+    ['a maximum keeps its own price', { maxPrice: '950' }, ['ad_103', 'ad_104']],
+    ['both bounds', { minPrice: '900', maxPrice: '2000' }, ['ad_102', 'ad_103']],
+    ['one price for both bounds', { minPrice: '1650', maxPrice: '1650' }, ['ad_102']],
+    ['a range and an order', { maxPrice: '2000', sortOrder: 'price-asc' }, ['ad_104', 'ad_103', 'ad_102']],
+    ['a range and a term', { minPrice: '1000', searchTerm: 'pouces' }, ['ad_102']],
+    ['a minimum of 0 lists all', { minPrice: '0' }, ['ad_101', 'ad_102', 'ad_103', 'ad_104']],
+    ['spaces around a bound are no bound of their own', { minPrice: ' 1000 ' }, ['ad_101', 'ad_102']],
+    ['a minimum above the maximum lists nothing', { minPrice: '2000', maxPrice: '1000' }, []],
+    ['a bound with cents lists nothing', { maxPrice: '950.5' }, []],
+    ['a negative bound lists nothing', { minPrice: '-1' }, []],
+  ])('%s', (_case, filter, ids) => {
+    expect(listedAds(seedAds, { ...none, ...filter }).map((a) => a.id)).toEqual(ids);
+  });
+
+  it.each<[CatalogueFilter['sortOrder'], string[]]>([
+    ['price-asc', ['t_b', 't_a', 't_c', 't_d']],
+    ['price-desc', ['t_c', 't_d', 't_a', 't_b']],
+  ])('ads of one price keep the store order between them (%s)', (sortOrder, ids) => {
+    const tied = [
+      ad('t_b', { price: 10 }),
+      ad('t_c', { price: 30 }),
+      ad('t_a', { price: 20 }),
+      ad('t_d', { price: 30 }),
+    ];
+    // Listed through the memory too: a longer term is answered from the ordered shorter one.
+    const listing = createListing();
+    listing(tied, { ...none, sortOrder, searchTerm: '' });
+    expect(listing(tied, { ...none, sortOrder, searchTerm: 'p' }).map((a) => a.id)).toEqual(ids);
+    expect(listedAds(tied, { ...none, sortOrder }).map((a) => a.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['', '', null],
+    ['100', '', null],
+    ['100', '100', null],
+    ['200', '100', 'Le prix minimum dépasse le prix maximum : aucune annonce ne peut correspondre.'],
+    ['1,5', '', 'Indiquez les prix en euros entiers, sans centimes ni signe.'],
+  ])('the range %j to %j says %j', (min, max, problem) => {
+    expect(priceRangeProblem(min, max)).toBe(problem);
   });
 });
 

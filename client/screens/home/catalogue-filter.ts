@@ -1,10 +1,51 @@
 // The rules of the home catalogue, kept apart from the screen so they can be tested as tables.
 import type { Ad } from '../../store/records';
 
+/** "Tri par défaut" keeps the store's order; the two others order by price. */
+export type SortOrder = 'default' | 'price-asc' | 'price-desc';
+
+export const SORT_ORDERS: readonly { value: SortOrder; label: string }[] = [
+  { value: 'default', label: 'Tri par défaut' },
+  { value: 'price-asc', label: 'Prix croissant' },
+  { value: 'price-desc', label: 'Prix décroissant' },
+];
+
 export interface CatalogueFilter {
   searchTerm: string;
   selectedCategory: string;
   selectedCondition: string;
+  sortOrder: SortOrder;
+  /** The price fields as typed: whole euros, empty for no bound. */
+  minPrice: string;
+  maxPrice: string;
+}
+
+const RANGE_INVERTED = 'Le prix minimum dépasse le prix maximum : aucune annonce ne peut correspondre.';
+const BOUND_INVALID = 'Indiquez les prix en euros entiers, sans centimes ni signe.';
+
+/** A bound as typed: none when empty, a whole number of euros, or nothing usable. */
+function priceBound(typed: string): number | null | undefined {
+  const text = typed.trim();
+  if (text === '') return null;
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The range the price fields ask for, or the French reason why it lists nothing. */
+export function priceRange(
+  minPrice: string,
+  maxPrice: string,
+): { min: number | null; max: number | null } | { problem: string } {
+  const min = priceBound(minPrice);
+  const max = priceBound(maxPrice);
+  if (min === undefined || max === undefined) return { problem: BOUND_INVALID };
+  if (min !== null && max !== null && min > max) return { problem: RANGE_INVERTED };
+  return { min, max };
+}
+
+/** Why the price range lists nothing, or `null` when it is one (an empty one included). */
+export function priceRangeProblem(minPrice: string, maxPrice: string): string | null {
+  const range = priceRange(minPrice, maxPrice);
+  return 'problem' in range ? range.problem : null;
 }
 
 /**
@@ -29,21 +70,39 @@ function lowered(ad: Ad): readonly string[] {
 }
 
 /**
- * The ads the home grid lists, in store order. The term is used as typed (no trimming, no word
- * splitting, no accent folding): "velo" does not find "vélo".
+ * The ads the home grid lists, in store order unless a price order is asked; ads of the same
+ * price keep the store's order between them. The term is used as typed (no trimming, no word
+ * splitting, no accent folding): "velo" does not find "vélo". A price range that cannot hold
+ * anything (its minimum above its maximum) lists nothing rather than guessing what was meant.
  */
-export function listedAds(
+export function listedAds(ads: readonly Ad[], filter: CatalogueFilter): Ad[] {
+  return narrowed(ads, filter, true);
+}
+
+/** `ordered` false: `ads` are already in the order asked (an earlier answer), so none is sorted. */
+function narrowed(
   ads: readonly Ad[],
-  { searchTerm, selectedCategory, selectedCondition }: CatalogueFilter,
+  { searchTerm, selectedCategory, selectedCondition, sortOrder, minPrice, maxPrice }: CatalogueFilter,
+  ordered: boolean,
 ): Ad[] {
+  const range = priceRange(minPrice, maxPrice);
+  if ('problem' in range) return [];
+  const { min, max } = range;
   const term = searchForm(searchTerm);
-  return ads.filter(
+  const listed = ads.filter(
     (ad) =>
       ad.status === 'active' &&
       (term === '' || lowered(ad).some((text) => text.includes(term))) &&
       (selectedCategory === '' || ad.category === selectedCategory) &&
-      (selectedCondition === '' || ad.condition === selectedCondition),
+      (selectedCondition === '' || ad.condition === selectedCondition) &&
+      (min === null || ad.price >= min) &&
+      (max === null || ad.price <= max),
   );
+  // Array sort is stable: ties stay in the order the filter kept.
+  if (!ordered) return listed;
+  if (sortOrder === 'price-asc') listed.sort((a, b) => a.price - b.price);
+  else if (sortOrder === 'price-desc') listed.sort((a, b) => b.price - a.price);
+  return listed;
 }
 
 /** Answers kept by a listing: the terms of one search typed and erased again, and a few more. */
@@ -51,24 +110,28 @@ const KEPT_TERMS = 16;
 
 type Listing = (ads: readonly Ad[], filter: CatalogueFilter) => Ad[];
 
+/** Everything but the term, as one key: a change of any of them starts the memory afresh. */
+const othersKey = (f: CatalogueFilter) =>
+  [f.selectedCategory, f.selectedCondition, f.sortOrder, f.minPrice, f.maxPrice].join('\u0000');
+
 /**
- * `listedAds` with a memory of its recent answers over the same ads and the same category and
- * condition. A term met again is answered at once, and a term that extends one met before (the
- * next letter typed) is looked for among that term's ads only, as every text holding it holds
- * the shorter term too. Each answer is the same array while it is kept.
+ * `listedAds` with a memory of its recent answers over the same ads and the same other filters.
+ * A term met again is answered at once, and a term that extends one met before (the next letter
+ * typed) is looked for among that term's ads only, as every text holding it holds the shorter
+ * term too; those ads are already in price order when one is asked, and filtering keeps it, so
+ * a keystroke costs no sort. Each answer is the same array while it is kept.
  */
 export function createListing(): Listing {
   let source: readonly Ad[] | undefined;
-  let category = '';
-  let condition = '';
+  let others = '';
   // Compared form of the term to its answer, the least recently used first.
   const answers = new Map<string, Ad[]>();
   return (ads, filter) => {
-    if (ads !== source || filter.selectedCategory !== category || filter.selectedCondition !== condition) {
+    const key = othersKey(filter);
+    if (ads !== source || key !== others) {
       answers.clear();
       source = ads;
-      category = filter.selectedCategory;
-      condition = filter.selectedCondition;
+      others = key;
     }
     const term = searchForm(filter.searchTerm);
     const known = answers.get(term);
@@ -85,7 +148,7 @@ export function createListing(): Listing {
         longest = shorter.length;
       }
     }
-    const answer = listedAds(among, filter);
+    const answer = narrowed(among, filter, among === ads);
     answers.set(term, answer);
     if (answers.size > KEPT_TERMS) answers.delete(answers.keys().next().value as string);
     return answer;

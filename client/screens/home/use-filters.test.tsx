@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueFilter } from './catalogue-filter';
-import { useFilters } from './use-filters';
+import { NO_FILTER, useFilters } from './use-filters';
 
 /** A listing head standing `top` px down a 740 px window, under a 100 px header. */
 function headAt(top: number) {
@@ -36,12 +36,7 @@ describe('a change of filter and the listing head', () => {
     for (const frame of frames.splice(0)) frame(0);
     expect(head.scrollIntoView).toHaveBeenCalledTimes(scrolls);
     if (scrolls > 0) expect(head.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth' });
-    expect(result.current.filters).toEqual({
-      searchTerm: '',
-      selectedCategory: '',
-      selectedCondition: '',
-      ...Object.assign({}, ...changes),
-    });
+    expect(result.current.filters).toEqual({ ...NO_FILTER, ...Object.assign({}, ...changes) });
   });
 
   it('applies two changes made in one press together', () => {
@@ -51,9 +46,9 @@ describe('a change of filter and the listing head', () => {
       result.current.changeFilters({ selectedCategory: 'Loisirs & Sport' });
     });
     expect(result.current.filters).toEqual({
+      ...NO_FILTER,
       searchTerm: 'vélo',
       selectedCategory: 'Loisirs & Sport',
-      selectedCondition: '',
     });
   });
 });

@@ -22,7 +22,14 @@ function bringIntoView(head: HTMLElement | null): void {
   head.scrollIntoView({ behavior: still ? 'auto' : 'smooth' });
 }
 
-export const NO_FILTER: CatalogueFilter = { searchTerm: '', selectedCategory: '', selectedCondition: '' };
+export const NO_FILTER: CatalogueFilter = {
+  searchTerm: '',
+  selectedCategory: '',
+  selectedCondition: '',
+  sortOrder: 'default',
+  minPrice: '',
+  maxPrice: '',
+};
 
 export interface Filters {
   filters: CatalogueFilter;

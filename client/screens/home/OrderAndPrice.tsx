@@ -8,7 +8,9 @@ export interface OrderAndPriceProps {
   changeFilters: (change: Partial<CatalogueFilter>) => void;
 }
 
-const priceField = `${fieldClass} w-24 py-2 max-sm:py-1.5 sm:w-28`;
+// The field's own full width gives way to the row: on a phone the two prices share it, on a
+// wide window each is as wide as a price.
+const priceField = `${fieldClass} min-w-0 flex-1 py-2 max-sm:py-1.5 sm:w-28 sm:flex-none`;
 
 /** The listing's order and its price range, under the listing's head. */
 export function OrderAndPrice({ filters, changeFilters }: OrderAndPriceProps) {
@@ -26,24 +28,26 @@ export function OrderAndPrice({ filters, changeFilters }: OrderAndPriceProps) {
   } as const;
   return (
     <div className="mt-2 sm:mt-3">
-      <div className="flex flex-wrap items-center gap-2">
-        <ArrowUpDown className="size-4 text-slate-500 dark:text-slate-400" aria-hidden="true" />
-        <label htmlFor={`${id}-order`} className="sr-only">
-          Trier
-        </label>
-        <select
-          id={`${id}-order`}
-          value={filters.sortOrder}
-          onChange={(event) => changeFilters({ sortOrder: event.target.value as SortOrder })}
-          className={`${fieldClass} w-auto py-2 max-sm:py-1.5`}
-        >
-          {SORT_ORDERS.map(({ value, label }) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-        <span className="flex items-center gap-1.5">
+      <div className="flex flex-wrap items-center gap-x-4 gap-y-2">
+        <span className="flex items-center gap-2 max-sm:w-full">
+          <ArrowUpDown className="size-4 shrink-0 text-slate-500 dark:text-slate-400" aria-hidden="true" />
+          <label htmlFor={`${id}-order`} className="sr-only">
+            Trier
+          </label>
+          <select
+            id={`${id}-order`}
+            value={filters.sortOrder}
+            onChange={(event) => changeFilters({ sortOrder: event.target.value as SortOrder })}
+            className={`${fieldClass} py-2 max-sm:py-1.5 sm:w-48`}
+          >
+            {SORT_ORDERS.map(({ value, label }) => (
+              <option key={value} value={value}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </span>
+        <span className="flex items-center gap-1.5 max-sm:w-full">
           <label htmlFor={`${id}-min`} className="sr-only">
             Prix min
           </label>

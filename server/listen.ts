@@ -24,7 +24,6 @@ export async function startServer(app: FastifyInstance, options: StartOptions): 
   await app.listen({ port, host });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;
-  // 0.0.0.0 is where the server listens, not an address a person can open.
-  const shown = host === '0.0.0.0' ? 'localhost' : host;
-  log(`[Ornevia server] Running on http://${shown}:${bound}`);
+  // The line names where the server listens; the README says which address to open.
+  log(`[Ornevia server] Running on http://${host}:${bound}`);
 }

@@ -84,7 +84,7 @@ describe('starting the server', () => {
       GEMINI_API_KEY: '',
     });
     const port = await listening(started);
-    expect(serverLines(started.stdout())).toEqual([`[Ornevia server] Running on http://localhost:${port}`]);
+    expect(serverLines(started.stdout())).toEqual([`[Ornevia server] Running on http://0.0.0.0:${port}`]);
 
     const base = `http://127.0.0.1:${port}`;
     const health = await fetch(`${base}/api/health`);

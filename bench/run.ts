@@ -52,7 +52,7 @@ const SERVERS: { name: ServerName; label: string; script: string }[] = [
   { name: 'express', label: 'Express 5', script: built('express') },
 ];
 
-const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/(?:localhost|127\.0\.0\.1):\d+$/;
+const STARTUP_LINE = /^\[Ornevia server\] Running on http:\/\/(?:0\.0\.0\.0|127\.0\.0\.1):\d+$/;
 
 const running: Child[] = [];
 

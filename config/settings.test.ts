@@ -123,6 +123,49 @@ describe('settings', () => {
     },
   );
 
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    [' ', undefined],
+    ['redis://127.0.0.1:6379', 'redis://127.0.0.1:6379'],
+    [' rediss://:s3cret@cache.internal:6380/2 ', 'rediss://:s3cret@cache.internal:6380/2'],
+  ])('takes the Redis address %j', (value, url) => {
+    expect(serverSettings({ [SETTING_NAMES.redisUrl]: value }).redisUrl).toBe(url);
+  });
+
+  it.each([
+    ['http://:s3cret@cache.internal:6379', 'http://cache.internal:6379'],
+    ['cache.internal:6379', 'a value that is no address'],
+    [':s3cret@nowhere', 'a value that is no address'],
+  ])('refuses %j as the Redis address without repeating its password', (value, shown) => {
+    const read = () => serverSettings({ [SETTING_NAMES.redisUrl]: value });
+    expect(read).toThrow(`ORNEVIA_REDIS_URL must be a redis:// or rediss:// address`);
+    expect(read).toThrow(`(got ${shown})`);
+    expect(read).not.toThrow(/s3cret/);
+  });
+
+  it.each<[string, string, number, number]>([
+    ['defaults', '', 64, 1_000],
+    ['set', ' 8 ', 8, 8],
+  ])('reads the model concurrency and queue: %s', (_case, value, concurrency, queue) => {
+    const env = { [SETTING_NAMES.modelConcurrency]: value, [SETTING_NAMES.modelQueue]: value };
+    expect(serverSettings(env)).toMatchObject({ modelConcurrency: concurrency, modelQueue: queue });
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['off', undefined],
+    [' Info ', 'info'],
+    ['debug', 'debug'],
+  ])('takes the log level %j', (value, level) => {
+    expect(serverSettings({ [SETTING_NAMES.logLevel]: value }).logLevel).toBe(level);
+  });
+
+  it('refuses an unknown log level, naming the ones it takes', () => {
+    expect(() => serverSettings({ [SETTING_NAMES.logLevel]: 'verbose' })).toThrow(
+      'ORNEVIA_LOG_LEVEL must be off or one of fatal, error, warn, info, debug, trace (got "verbose")',
+    );
+  });
+
   it.each<[string | undefined, number]>([
     [undefined, 3000],
     ['', 3000],

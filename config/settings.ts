@@ -22,6 +22,10 @@ export const SETTING_NAMES = {
   modelTimeoutMs: 'ORNEVIA_MODEL_TIMEOUT_MS',
   modelCallsPerMinute: 'ORNEVIA_MODEL_CALLS_PER_MINUTE',
   trustProxy: 'ORNEVIA_TRUST_PROXY',
+  redisUrl: 'ORNEVIA_REDIS_URL',
+  modelConcurrency: 'ORNEVIA_MODEL_CONCURRENCY',
+  modelQueue: 'ORNEVIA_MODEL_QUEUE',
+  logLevel: 'ORNEVIA_LOG_LEVEL',
   port: 'ORNEVIA_PORT',
 } as const;
 
@@ -35,6 +39,8 @@ export const DEFAULTS = {
   randomPhotoBaseUrl: 'https://picsum.photos',
   modelTimeoutMs: 20_000,
   modelCallsPerMinute: 30,
+  modelConcurrency: 64,
+  modelQueue: 1_000,
   port: 3000,
 } as const;
 
@@ -128,6 +134,38 @@ function proxyList(env: Env, name: string): string[] | undefined {
   return entries;
 }
 
+/** The address of a Redis server, as ioredis reads it; its password never appears in a refusal. */
+function redisUrl(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname) {
+    const shown = url?.host ? `${url.protocol}//${url.host}` : 'a value that is no address';
+    throw new SettingError(
+      `${name} must be a redis:// or rediss:// address such as redis://:password@10.0.0.5:6379 (got ${shown})`,
+    );
+  }
+  return raw;
+}
+
+/** Fastify's log levels; off, or nothing, writes no request log. */
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(env: Env, name: string): LogLevel | undefined {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === 'off') return undefined;
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new SettingError(`${name} must be off or one of ${LOG_LEVELS.join(', ')} (got "${env[name]}")`);
+  }
+  return raw as LogLevel;
+}
+
 export interface ClientSettings {
   superAdminEmail: string;
   /** Secret: only a salted hash of it reaches the built client. */
@@ -166,6 +204,13 @@ export interface ServerSettings {
   modelCallsPerMinute: number;
   /** Proxies trusted to name the client's address in X-Forwarded-For; none by default. */
   trustProxy: string[] | undefined;
+  /** The Redis that keeps the budgets shared by every instance; in memory, per instance, without one. */
+  redisUrl: string | undefined;
+  /** Model calls in flight at once; the next ones wait in a queue of `modelQueue` at most. */
+  modelConcurrency: number;
+  modelQueue: number;
+  /** Fastify's JSON request log on standard error from this level; none when undefined. */
+  logLevel: LogLevel | undefined;
   /** The port the server listens on. */
   port: number;
   /** Where GEMINI_API_KEY is looked up on each request. */
@@ -180,6 +225,10 @@ export function serverSettings(env: Env = loadEnv()): ServerSettings {
     modelTimeoutMs: wholeNumber(env, SETTING_NAMES.modelTimeoutMs, DEFAULTS.modelTimeoutMs),
     modelCallsPerMinute: wholeNumber(env, SETTING_NAMES.modelCallsPerMinute, DEFAULTS.modelCallsPerMinute),
     trustProxy: proxyList(env, SETTING_NAMES.trustProxy),
+    redisUrl: redisUrl(env, SETTING_NAMES.redisUrl),
+    modelConcurrency: wholeNumber(env, SETTING_NAMES.modelConcurrency, DEFAULTS.modelConcurrency, 10_000),
+    modelQueue: wholeNumber(env, SETTING_NAMES.modelQueue, DEFAULTS.modelQueue, 1_000_000),
+    logLevel: logLevel(env, SETTING_NAMES.logLevel),
     port: wholeNumber(env, SETTING_NAMES.port, DEFAULTS.port, 65_535, 'port number'),
     env,
   };

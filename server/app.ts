@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { MAX_WHOLE_SETTING } from '../config/settings';
 import { registerAssistantRoutes } from './assistant';
 import { BODY_LIMIT, installBodyHandling } from './body';
-import { createCallBudget } from './budget';
+import { installModelBudgets } from './budgets';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './errors';
 import { createGeminiHolder } from './gemini';
 
@@ -45,6 +45,10 @@ export interface AppOptions {
   logError?: (line: string) => void;
   /** Proxies whose X-Forwarded-For names the client, for the per-address budget; none by default. */
   trustProxy?: string[];
+  /** Where the budgets are shared by every instance; in this process without it. */
+  redisUrl?: string;
+  /** A minute unless a test is in a hurry. */
+  budgetWindowMs?: number;
   /** REQUEST_TIMEOUT_MS and connectionTimeoutFor(modelTimeoutMs) unless a test is in a hurry. */
   requestTimeoutMs?: number;
   connectionTimeoutMs?: number;
@@ -86,16 +90,25 @@ export function createApp(options: AppOptions): FastifyInstance {
     geminiConfigured: Boolean(env.GEMINI_API_KEY),
   }));
 
+  const logError = options.logError ?? ((line: string) => console.error(line));
+  const budgets = installModelBudgets(app, {
+    perMinute: options.modelCallsPerMinute,
+    redisUrl: options.redisUrl,
+    windowMs: options.budgetWindowMs,
+    logError,
+  });
+
+  // For a load balancer: whether this instance can answer the model endpoints as it should.
+  app.get('/api/ready', async (_request, reply) =>
+    budgets.ready() ? { status: 'ready' } : reply.code(503).send({ status: 'unavailable' }),
+  );
+
   registerAssistantRoutes(app, {
     superAdminEmail: options.superAdminEmail,
     modelTimeoutMs: options.modelTimeoutMs,
     gemini: createGeminiHolder(env),
-    budgets: {
-      support: createCallBudget(options.modelCallsPerMinute),
-      review: createCallBudget(options.modelCallsPerMinute),
-      ad: createCallBudget(options.modelCallsPerMinute),
-    },
-    logError: options.logError ?? ((line) => console.error(line)),
+    budgets,
+    logError,
   });
   return app;
 }

@@ -443,7 +443,7 @@ describe('the budget of model calls', () => {
       const judged = { compliant: false, score: 10, issues: ['Arme'], status: 'rejected' };
       const refused: Record<Endpoint, [number, unknown]> = {
         support: [200, { reply: FAILURE_REPLY }],
-        review: [200, { status: 'approved', reason: 'Analyse standard validée' }],
+        review: [200, { status: 'approved', reason: 'Avis conforme' }],
         ad: [429, { error: AD_BUDGET_SPENT }],
       };
       const expected: Record<Endpoint, [number, unknown]> = {
@@ -455,6 +455,32 @@ describe('the budget of model calls', () => {
       expect(model().requests).toHaveLength(before + 2);
     },
   );
+
+  it.each<[string, unknown, unknown]>([
+    ['a keyword', 'escroc arnaque', { status: 'flagged', reason: 'Contenu à vérifier par la modération' }],
+    ['no keyword', 'Très bon vendeur', { status: 'approved', reason: 'Avis conforme' }],
+    ['a number', 4, { status: 'approved', reason: 'Analyse standard validée' }],
+  ])(
+    'judges a review holding %s by the keywords once the budget is spent',
+    async (_case, comment, verdict) => {
+      api = await startApi({ superAdminEmail: ADMIN, env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 1 });
+      model().behave({ text: '{"status":"approved","reason":"Relu"}' });
+      await api.post('/api/moderation/review', { comment: 'premier avis' });
+      const before = model().requests.length;
+      expect((await api.post('/api/moderation/review', { comment })).json).toEqual(verdict);
+      expect(model().requests).toHaveLength(before);
+    },
+  );
+
+  it('writes the error line of a support question refused for its budget, as its reply says', async () => {
+    api = await startApi({ superAdminEmail: ADMIN, env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 1 });
+    model().behave({ text: 'Bonjour' });
+    await api.post('/api/support/chat', { message: 'Bonjour' });
+    expect(api.errors).toEqual([]);
+    const refused = await api.post('/api/support/chat', { message: 'Encore' });
+    expect(refused.json).toEqual({ reply: FAILURE_REPLY });
+    expect(api.errors).toEqual(['Support AI error: model call budget of this client address is spent']);
+  });
 
   it('refuses an ad check past the budget with 429, never as compliant, and still tells input errors apart', async () => {
     api = await startApi({ superAdminEmail: ADMIN, env: { GEMINI_API_KEY: KEY }, modelCallsPerMinute: 1 });

@@ -15,7 +15,7 @@ import {
   supportFailure,
   supportNoClient,
 } from './answers';
-import type { CallBudget } from './budget';
+import type { BudgetRoute, ModelBudgets } from './budgets';
 import { type GeminiHolder, type GenerateSettings, generateText } from './gemini';
 import { adPrompt, badWords, reviewPrompt, supportPrompt } from './prompts';
 
@@ -27,7 +27,7 @@ export interface AssistantOptions {
    * Model calls each address may make, one budget per endpoint: questions to the support chat
    * must not use up what the moderation of ads and reviews needs.
    */
-  budgets: { support: CallBudget; review: CallBudget; ad: CallBudget };
+  budgets: ModelBudgets;
   /** Where the one error line goes; standard error unless a test listens. */
   logError: (line: string) => void;
 }
@@ -66,17 +66,24 @@ function parseModelJson(text: string | undefined): { ok: true; value: unknown } 
   }
 }
 
+/** The verdict on a review when the model is not asked. Only a text can be searched; anything else is a failed analysis. */
+function judgeByKeywords(comment: unknown) {
+  if (typeof comment !== 'string') return reviewFailure;
+  const lower = comment.toLowerCase();
+  return badWords.some((word) => lower.includes(word)) ? reviewFlagged : reviewApproved;
+}
+
 export function registerAssistantRoutes(app: FastifyInstance, options: AssistantOptions): void {
   const { superAdminEmail, modelTimeoutMs, gemini, budgets } = options;
   const systemPrompt = supportPrompt(superAdminEmail);
 
   const ask = async (
-    budget: CallBudget,
+    route: BudgetRoute,
     client: Promise<GoogleGenAI>,
     request: FastifyRequest,
     settings: GenerateSettings,
   ) => {
-    if (!budget.take(request.ip)) throw new BudgetSpentError();
+    if (!(await budgets.take(route, request))) throw new BudgetSpentError();
     return generateText(await client, settings, modelTimeoutMs);
   };
 
@@ -89,42 +96,39 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
       // Anything but a text goes as its JSON text: a structured value must not become
       // the SDK's own content objects.
       const contents = typeof message === 'string' ? message : JSON.stringify(message);
-      const text = await ask(budgets.support, client, request, {
+      const text = await ask('support', client, request, {
         contents,
         systemInstruction: systemPrompt,
         temperature: 0.7,
       });
       return { reply: text ? text : supportEmptyText };
     } catch (error) {
-      if (!(error instanceof BudgetSpentError)) {
-        const description = error instanceof Error ? error.message : String(error);
-        // One line whatever the error says: a break of any kind would let it forge a line of its own.
-        const line = gemini.mask(description).replace(/\s*[\r\n\u2028\u2029]\s*/g, ' ');
-        options.logError(`Support AI error: ${line}`);
-      }
+      // Logged whatever failed, a spent budget too: the reply says the administrators were notified.
+      const description = error instanceof Error ? error.message : String(error);
+      // One line whatever the error says: a break of any kind would let it forge a line of its own.
+      const line = gemini.mask(description).replace(/\s*[\r\n\u2028\u2029]\s*/g, ' ');
+      options.logError(`Support AI error: ${line}`);
       return supportFailure(superAdminEmail);
     }
   });
 
   app.post('/api/moderation/review', async (request, reply) => {
+    const comment = field(request.body, 'comment');
+    const rating = field(request.body, 'rating');
+    if (isMissing(comment)) return reply.code(400).send(missingComment);
+    const client = gemini.getGeminiClient();
+    if (!client) return judgeByKeywords(comment);
     try {
-      const comment = field(request.body, 'comment');
-      const rating = field(request.body, 'rating');
-      if (isMissing(comment)) return reply.code(400).send(missingComment);
-      const client = gemini.getGeminiClient();
-      if (!client) {
-        // Only a text can be searched; anything else is a failed analysis.
-        if (typeof comment !== 'string') return reviewFailure;
-        const lower = comment.toLowerCase();
-        return badWords.some((word) => lower.includes(word)) ? reviewFlagged : reviewApproved;
-      }
-      const text = await ask(budgets.review, client, request, {
+      const text = await ask('review', client, request, {
         contents: reviewPrompt(comment, rating),
         responseMimeType: 'application/json',
       });
       const parsed = parseModelJson(text);
       return parsed.ok ? sendJson(reply, parsed.value) : reviewUnreadable;
-    } catch {
+    } catch (error) {
+      // A client past its budget must not get its reviews approved unread: the keyword test
+      // still stops the words it knows.
+      if (error instanceof BudgetSpentError) return judgeByKeywords(comment);
       return reviewFailure;
     }
   });
@@ -139,7 +143,7 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
       };
       const client = gemini.getGeminiClient();
       if (!client) return adNoClient;
-      const text = await ask(budgets.ad, client, request, {
+      const text = await ask('ad', client, request, {
         contents: adPrompt(ad),
         responseMimeType: 'application/json',
       });

@@ -162,20 +162,47 @@ for (const viewport of [
       await expect(view.getByText('Photo 2 / 3')).toBeVisible();
     });
 
-    test('the detail view keeps its buy and message buttons on one short row', async ({ page }) => {
+    test('the detail view\'s bar shows the price and both actions with their texts, on one short row', async ({
+      page,
+    }) => {
       await page.goto('/');
       await page.getByRole('button', { name: CAR }).click();
       const view = detail(page);
       const buy = view.getByRole('button', { name: BUY, exact: true });
       const message = view.getByRole('button', { name: MESSAGE, exact: true });
       await expect(buy).toHaveText(BUY);
+      await expect(message).toHaveText(MESSAGE);
       const [buyBox, messageBox] = await Promise.all([buy.boundingBox(), message.boundingBox()]);
       if (!buyBox || !messageBox) throw new Error('not drawn');
       expect(Math.abs(buyBox.y + buyBox.height / 2 - (messageBox.y + messageBox.height / 2))).toBeLessThan(1);
-      const bar = await buy.evaluate((el) => el.parentElement?.getBoundingClientRect().height ?? 0);
-      expect(bar).toBeLessThanOrEqual(80);
+      // Each label on two short lines at most, under its mark.
+      for (const box of [buyBox, messageBox]) expect(box.height).toBeLessThanOrEqual(64);
+      const price = view.getByText(/^14\s800 €$/).last();
+      await expect(price).toBeInViewport({ ratio: 1 });
+      expect((await price.boundingBox())?.y ?? 0).toBeGreaterThan(viewport.height - 140);
       await expect(buy).toBeInViewport({ ratio: 1 });
       await expect(message).toBeInViewport({ ratio: 1 });
+    });
+
+    test('the detail view\'s photo runs edge to edge under a head no taller than its cross needs', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: CAR }).click();
+      const view = detail(page);
+      const close = view.getByRole('button', { name: 'Fermer' });
+      const [photo, cross, head] = await Promise.all([
+        enlarge(view).boundingBox(),
+        close.boundingBox(),
+        view.locator('header').boundingBox(),
+      ]);
+      if (!photo || !cross || !head) throw new Error('not drawn');
+      expect(photo.x).toBe(0);
+      expect(photo.width).toBe(viewport.width);
+      expect(head.height).toBeLessThanOrEqual(cross.height + 12);
+      expect(photo.y).toBeCloseTo(head.y + head.height, 0);
+      // The cross at the top right.
+      expect(viewport.width - (cross.x + cross.width)).toBeLessThanOrEqual(16);
     });
   });
 }

@@ -167,7 +167,8 @@ describe('AdDetailModal gallery and facts', () => {
     expect(screen.getByText('Véhicules')).toBeInTheDocument();
     expect(screen.getByText("Valide jusqu'au 15/08/2026")).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 2, name: CAR.title })).toBeInTheDocument();
-    expect(screen.getByText('14\u202f800 €', { normalizer: (text) => text })).toBeInTheDocument();
+    // In the facts, and again in the phone's bar beside the two actions.
+    expect(screen.getAllByText('14\u202f800 €', { normalizer: (text) => text })).toHaveLength(2);
     expect(screen.getByText('État:').parentElement).toHaveTextContent('État: Très bon état');
     expect(screen.getByText('Le Mans (72000)')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Description' }).textContent).toBe(CAR.description);

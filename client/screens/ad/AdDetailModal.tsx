@@ -53,26 +53,26 @@ function AdDetailView({
           <Facts ad={ad} titleId={titleId} />
           <SellerPanel ad={ad} />
           {/* A child of the column itself: the column's height is how far the bar can stick. On
-              a phone the bar is one short row: the message button keeps only its mark there,
-              its text staying its name. */}
-          <OverlayActions className="flex gap-2 max-sm:py-2 sm:flex-col sm:gap-3">
-            <button
-              type="button"
-              onClick={buy}
-              className={`${primaryButton} min-w-0 flex-1 leading-tight max-sm:py-2 sm:w-full sm:py-3`}
-            >
-              <CreditCard className="size-5 shrink-0" aria-hidden="true" />
-              Acheter avec Paiement Sécurisé (Stripe Connect)
-            </button>
-            <button
-              type="button"
-              onClick={message}
-              title="Envoyer un message chiffré (E2EE)"
-              className={`${secondaryButton} shrink-0 max-sm:w-12 max-sm:p-0 sm:w-full sm:py-3`}
-            >
-              <Lock className="size-5 shrink-0" aria-hidden="true" />
-              <span className="max-sm:sr-only">Envoyer un message chiffré (E2EE)</span>
-            </button>
+              a phone the bar says what each button does, with the price it is about above
+              them; on wide windows the price stands in the facts just above. */}
+          <OverlayActions className="flex flex-col gap-1.5 max-sm:py-2 sm:gap-3">
+            <p className="text-base leading-5 font-extrabold text-orange-700 sm:hidden dark:text-orange-400">
+              {priceFr(ad.price)}
+            </p>
+            <div className="flex items-stretch gap-2 sm:flex-col sm:gap-3">
+              <button type="button" onClick={buy} className={`${primaryButton} ${phoneBarButton} flex-[6]`}>
+                <CreditCard className="size-5 shrink-0 max-sm:size-4" aria-hidden="true" />
+                Acheter avec Paiement Sécurisé (Stripe Connect)
+              </button>
+              <button
+                type="button"
+                onClick={message}
+                className={`${secondaryButton} ${phoneBarButton} flex-[5]`}
+              >
+                <Lock className="size-5 shrink-0 max-sm:size-4" aria-hidden="true" />
+                Envoyer un message chiffré (E2EE)
+              </button>
+            </div>
           </OverlayActions>
           {mayDelete && (
             <DeletionBlock
@@ -87,6 +87,10 @@ function AdDetailView({
     </Overlay>
   );
 }
+
+// On a phone both labels stand whole side by side, each on two short lines under its mark.
+const phoneBarButton =
+  'min-w-0 leading-tight max-sm:flex-col max-sm:gap-0.5 max-sm:px-2 max-sm:py-1.5 max-sm:text-xs max-sm:leading-4 sm:w-full sm:py-3';
 
 function Facts({ ad, titleId }: { ad: Ad; titleId: string }) {
   const descriptionId = useId();

@@ -33,7 +33,8 @@ export function Gallery({ ad }: { ad: Ad }) {
       <div onKeyDown={onKeyDown} className="flex min-w-0 flex-col gap-3 md:sticky md:top-0 md:self-start">
         <div
           {...swipe.handlers}
-          className="relative aspect-[4/3] w-full touch-pan-y overflow-hidden rounded-xl bg-slate-100 select-none dark:bg-slate-800"
+          // On a phone the photo takes the sheet's whole width, from the head down.
+          className="relative aspect-[4/3] w-full touch-pan-y overflow-hidden rounded-xl bg-slate-100 select-none max-sm:-mx-4 max-sm:-mt-4 max-sm:w-auto max-sm:rounded-none dark:bg-slate-800"
         >
           <PhotoRow
             photos={photos}
@@ -55,7 +56,7 @@ export function Gallery({ ad }: { ad: Ad }) {
             type="button"
             onClick={() => setViewerOpen(true)}
             aria-label="Agrandir la photo"
-            className={`absolute inset-0 flex cursor-zoom-in items-start justify-end rounded-xl p-2 ${insetFocusRing}`}
+            className={`absolute inset-0 flex cursor-zoom-in items-start justify-end rounded-xl p-2 max-sm:rounded-none ${insetFocusRing}`}
           >
             <span className="rounded-full bg-slate-900/70 p-2 text-white">
               <Expand className="size-4" aria-hidden="true" />

@@ -59,22 +59,21 @@ function AdminWorkspace({ onClose }: { onClose: () => void }) {
   return (
     <Overlay
       head={{
-        // On a phone the head and the tab row leave the tab its room: the mark steps aside, the
-        // title keeps to one line beside the cross (it and the badge pulled into the room the
-        // mark leaves, in line with the line under them), and that line is set smaller.
-        title: <span className="max-sm:-ml-3 max-sm:text-sm">Panneau d'Administration - Ornevia</span>,
+        // On a phone the head keeps the height of every other: the mark steps aside, the title
+        // is set smaller and the line under it keeps to one line.
+        title: <span className="max-sm:text-sm">Panneau d'Administration - Ornevia</span>,
         mark: (
           <span className={`${markTile} max-sm:hidden`}>
             <Shield className="size-5" aria-hidden="true" />
           </span>
         ),
         badge: currentUser && (
-          <span className="max-w-full truncate rounded-full bg-slate-100 max-sm:-ml-3 px-2.5 py-0.5 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
+          <span className="max-w-full truncate rounded-full bg-slate-100 px-2.5 py-0.5 max-sm:py-0 font-mono text-xs font-medium text-slate-700 ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-slate-700">
             {currentUser.email}
           </span>
         ),
         subtitle: (
-          <span className="block max-sm:text-[11px] max-sm:leading-tight">
+          <span className="block max-sm:truncate max-sm:text-[11px] max-sm:leading-tight">
             Supervision autonome des droits, modération des annonces et journal d'activité en temps réel
           </span>
         ),

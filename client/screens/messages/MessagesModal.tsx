@@ -74,11 +74,7 @@ function ConversationView({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesM
       head={{
         // With the keyboard up the title and its badge share one row: the mark steps aside and
         // the title is a size smaller.
-        title: (
-          <span className="[@media(max-height:30rem)]:-ml-3 [@media(max-height:30rem)]:text-base">
-            Messagerie Chiffrée
-          </span>
-        ),
+        title: <span className="[@media(max-height:30rem)]:text-base">Messagerie Chiffrée</span>,
         mark: (
           <span className={`${markTile} [@media(max-height:30rem)]:hidden`}>
             <Lock className="size-5" aria-hidden="true" />

@@ -53,33 +53,39 @@ export function OverlayHead({
   const heading = title !== undefined && (
     <h2
       id={titleId}
-      className={titleHidden ? 'sr-only' : 'text-lg leading-tight font-bold tracking-tight sm:text-xl'}
+      className={
+        titleHidden
+          ? 'sr-only'
+          : 'min-w-0 truncate text-[15px] leading-5 font-bold tracking-tight sm:text-lg sm:leading-6'
+      }
     >
       {title}
     </h2>
   );
-  const withMark = mark !== undefined;
-  // Mark, title and cross share the first row; the line under the title takes the whole width
-  // of a phone, beneath the mark and the cross, so that the head stays short there.
+  // Every head has one height and its cross in one place, whatever it holds, so that every
+  // overlay's content starts on the same line: the title keeps to one line (its whole text
+  // stays its name), the lines under it to two small ones, and a head holding only the cross
+  // is as tall as the others, no taller.
   return (
-    <header
-      className={`grid shrink-0 items-start gap-x-3 border-b border-slate-200 bg-white px-4 py-2 sm:rounded-t-2xl sm:px-6 sm:py-4 dark:border-slate-700 dark:bg-slate-900 ${
-        withMark ? 'grid-cols-[auto_minmax(0,1fr)_auto]' : 'grid-cols-[minmax(0,1fr)_auto]'
-      } ${
-        // A head holding only the cross stays a thin strip in the centred box.
-        title === undefined ? 'sm:border-transparent sm:pt-3 sm:pb-0 dark:sm:border-transparent' : ''
-      }`}
-    >
-      {withMark && <div className="row-start-1">{mark}</div>}
-      <div className="row-start-1 min-w-0 self-center">
-        {eyebrow !== undefined && <div className="mb-1">{eyebrow}</div>}
+    <header className="flex min-h-14 shrink-0 items-center gap-2 border-b border-slate-200 bg-white px-4 sm:min-h-16 sm:py-0.5 sm:gap-3 sm:rounded-t-2xl sm:px-6 dark:border-slate-700 dark:bg-slate-900">
+      {/* Drawn straight into the row, so that a mark hidden on some windows leaves no gap. */}
+      {mark}
+      <div className="min-w-0 flex-1">
+        {eyebrow !== undefined && <div className="leading-4">{eyebrow}</div>}
         {badge !== undefined && !titleHidden ? (
-          <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
+          <div className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-0.5">
             {heading}
             {badge}
           </div>
         ) : (
           heading
+        )}
+        {subtitle !== undefined && (
+          <p
+            className={`line-clamp-2 text-xs leading-4 [overflow-wrap:anywhere] sm:text-sm sm:leading-5 ${mutedText}`}
+          >
+            {subtitle}
+          </p>
         )}
         {children}
       </div>
@@ -89,19 +95,10 @@ export function OverlayHead({
           onClick={onClose}
           aria-label="Fermer"
           title="Fermer"
-          className={`col-start-[-2] row-start-1 -mr-2 sm:-mt-1 ${iconButton} pointer-coarse:size-11`}
+          className={`-mr-2 shrink-0 self-center ${iconButton} pointer-coarse:size-11`}
         >
           <X className="size-5" aria-hidden="true" />
         </button>
-      )}
-      {subtitle !== undefined && (
-        <p
-          className={`row-start-2 mt-1 text-xs [overflow-wrap:anywhere] sm:text-sm ${mutedText} ${
-            withMark ? 'col-span-3 sm:col-span-2 sm:col-start-2' : 'col-span-2'
-          }`}
-        >
-          {subtitle}
-        </p>
       )}
     </header>
   );

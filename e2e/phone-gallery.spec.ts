@@ -162,7 +162,7 @@ for (const viewport of [
       await expect(view.getByText('Photo 2 / 3')).toBeVisible();
     });
 
-    test('the detail view\'s bar shows the price and both actions with their texts, on one short row', async ({
+    test("the detail view's bar shows the price and both actions with their texts, on one short row", async ({
       page,
     }) => {
       await page.goto('/');
@@ -184,7 +184,7 @@ for (const viewport of [
       await expect(message).toBeInViewport({ ratio: 1 });
     });
 
-    test('the detail view\'s photo runs edge to edge under a head no taller than its cross needs', async ({
+    test("the detail view's photo runs edge to edge under a head no taller than its cross needs", async ({
       page,
     }) => {
       await page.goto('/');

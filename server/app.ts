@@ -71,6 +71,8 @@ export function createApp(options: AppOptions): FastifyInstance {
       requestTimeout,
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.min(1_000, Math.ceil(requestTimeout / 4)),
+      // A request without Host is refused by the app, in the form of every other refusal.
+      requireHostHeader: false,
     },
     trustProxy: options.trustProxy ?? false,
     frameworkErrors: answerFrameworkError,

@@ -47,6 +47,18 @@ function send(reply: FastifyReply, { status, body }: Answer) {
 
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error, _request, reply) => send(reply, errorAnswer(error)));
+  // HTTP/1.1 requires Host. Node would refuse its absence itself, with a bare answer of its
+  // own (the server turns that off); refused here, after every onRequest hook has run, the
+  // answer has the house form and the security headers.
+  app.addHook('preParsing', (request, reply, _payload, done) => {
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    const atLeast11 = httpVersionMajor > 1 || (httpVersionMajor === 1 && httpVersionMinor >= 1);
+    if (atLeast11 && request.headers.host === undefined) {
+      send(reply, { status: 400, body: BAD_REQUEST });
+      return;
+    }
+    done();
+  });
 }
 
 /** For Fastify's `frameworkErrors`: an address that does not decode, a parameter too long. */

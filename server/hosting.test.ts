@@ -16,6 +16,7 @@ const INDEX =
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 const OUTSIDE = 'a file next to dist/, never to be served';
+const STAMP = 'a dot file of the build, never to be served';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** GET with the path exactly as written, dots and escapes included. */
@@ -78,6 +79,10 @@ describe('production hosting', () => {
     writeFileSync(join(root, 'dist', 'assets', 'index-abc123.js'), SCRIPT);
     writeFileSync(join(root, 'dist', 'assets', 'gone-abc123.js'), SCRIPT);
     writeFileSync(join(root, 'dist', 'robots.txt'), 'User-agent: *\n');
+    writeFileSync(join(root, 'dist', '.build-stamp'), STAMP);
+    mkdirSync(join(root, 'dist', '.private'));
+    writeFileSync(join(root, 'dist', '.private', 'notes.txt'), STAMP);
+    writeFileSync(join(root, 'dist', '.private', 'notes'), STAMP);
     writeFileSync(join(root, 'package.json'), OUTSIDE);
     precompress(join(root, 'dist'));
     server = await start(true, root);
@@ -117,10 +122,50 @@ describe('production hosting', () => {
     expect(robots.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it('answers a missing asset with the page', async () => {
-    const response = await fetch(`${server.url}/assets/missing.js`);
-    expect(await response.text()).toBe(INDEX);
+  // A request as a browser, a cache or the offline worker sends it, the answer as it came.
+  it.each<[string, string, Record<string, string>, number, string | undefined]>([
+    // An address that names a file gets that file or a 404, never the page.
+    ['a missing script', '/assets/missing.js', {}, 404, undefined],
+    ['a missing asset without extension', '/assets/missing', {}, 404, undefined],
+    ['a missing file at the top', '/favicon.ico', {}, 404, undefined],
+    ['a compressed copy by its own name', '/assets/index-abc123.js.br', {}, 404, undefined],
+    // Dot files and dot folders are never served, however the dot is written.
+    ['a dot file', '/.build-stamp', {}, 404, undefined],
+    ['an escaped dot file', '/%2ebuild-stamp', {}, 404, undefined],
+    ['a file in a dot folder', '/.private/notes.txt', {}, 404, undefined],
+    ['a dot folder without extension', '/.private/notes', {}, 404, undefined],
+    // The query string is no part of the path.
+    ['an asset with a query string', '/assets/index-abc123.js?v=1', {}, 200, SCRIPT],
+    ['a file with an empty query string', '/robots.txt?', {}, 200, 'User-agent: *\n'],
+    ['a page address with a dot in its query', '/annonces/42?photo=1.jpg', {}, 200, INDEX],
+    // `*` matches any current representation of a file that exists.
+    ['a file revalidated with *', '/assets/index-abc123.js', { 'if-none-match': '*' }, 304, ''],
+    ['the page revalidated with *', '/annonces/42', { 'if-none-match': '*' }, 304, ''],
+    ['a missing file revalidated with *', '/assets/missing.js', { 'if-none-match': '*' }, 404, undefined],
+  ])('answers %s (GET %s %j) with %i', async (_case, path, headers, status, body) => {
+    const exchange = await rawExchange(server.url, [
+      `GET ${path} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\n${Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('')}Connection: close\r\n\r\n`,
+    ]);
+    const [answer] = exchange.responses;
+    expect(answer?.status, exchange.text).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(exchange.text).not.toContain(STAMP);
+    if (status === 404) {
+      expectHouseAnswer(answer, 404, 'Adresse inconnue.', [path]);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    } else expect(answer.body).toBe(body);
   });
+
+  it.each([['HEAD'], ['GET']])(
+    'answers %s of a missing script with a 404 a worker would not store',
+    async (method) => {
+      const response = await fetch(`${server.url}/assets/index-old999.js`, { method });
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    },
+  );
 
   // Sent raw: fetch would resolve the dots before the request leaves.
   it.each([
@@ -146,6 +191,21 @@ describe('production hosting', () => {
     ]);
     expect(exchange.responses).toHaveLength(1);
     expectHouseAnswer(exchange.responses[0], 400, 'Requête invalide.', ['%c0', 'package']);
+  });
+
+  it.each([
+    ['GET /api/health HTTP/1.1', 400],
+    ['GET /assets/index-abc123.js HTTP/1.1', 400],
+    ['POST /api/moderation/ad HTTP/1.1', 400],
+    // HTTP/1.0 has no Host to require.
+    ['GET /api/health HTTP/1.0', 200],
+  ])('answers %s without Host with %i, in the house form and guarded', async (line, status) => {
+    const exchange = await rawExchange(server.url, [`${line}\r\nConnection: close\r\n\r\n`]);
+    const [answer] = exchange.responses;
+    expect(answer?.status, exchange.text).toBe(status);
+    if (status === 400) expectHouseAnswer(answer, 400, 'Requête invalide.', []);
+    expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
   it('still answers the API under the hosting', async () => {
@@ -180,6 +240,21 @@ describe('production hosting', () => {
     ['/assets/index-abc123.js', 'gzip', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
     ['/assets/index-abc123.js', 'identity', 'assets/index-abc123.js', undefined, IMMUTABLE],
     ['/assets/index-abc123.js', 'br;q=0, gzip', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    // The weights: q=0 refuses, `*` stands for what is not named, the highest weight wins and
+    // brotli goes first at equal weight.
+    ['/assets/index-abc123.js', '*;q=0, br', 'assets/index-abc123.js.br', 'br', IMMUTABLE],
+    ['/assets/index-abc123.js', '*', 'assets/index-abc123.js.br', 'br', IMMUTABLE],
+    ['/assets/index-abc123.js', 'gzip, br', 'assets/index-abc123.js.br', 'br', IMMUTABLE],
+    ['/assets/index-abc123.js', 'gzip;q=1, br;q=0.5', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    ['/assets/index-abc123.js', 'br;q=0.8, *;q=0.9', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    ['/assets/index-abc123.js', 'gzip;q=0.5', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    ['/assets/index-abc123.js', 'GZip ; Q=0.5', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    ['/assets/index-abc123.js', 'br;q=0.000, gzip', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    ['/assets/index-abc123.js', 'br;q=2, gzip', 'assets/index-abc123.js.gz', 'gzip', IMMUTABLE],
+    ['/assets/index-abc123.js', 'br;q=0', 'assets/index-abc123.js', undefined, IMMUTABLE],
+    ['/assets/index-abc123.js', 'gzip;q=0.5, identity', 'assets/index-abc123.js', undefined, IMMUTABLE],
+    ['/assets/index-abc123.js', '*;q=0', 'assets/index-abc123.js', undefined, IMMUTABLE],
+    ['/assets/index-abc123.js', 'compress, deflate', 'assets/index-abc123.js', undefined, IMMUTABLE],
     ['/', 'gzip, deflate, br', 'index.html.br', 'br', 'no-cache'],
     ['/annonces/42', 'gzip', 'index.html.gz', 'gzip', 'no-cache'],
   ])('answers GET %s accepting %j with the stored %s', async (path, accepted, file, encoding, cache) => {
@@ -235,12 +310,6 @@ describe('production hosting', () => {
     expect(answer.headers['cache-control']).toBe(first.headers['cache-control']);
     if (status === 304) expect(again.text.endsWith('\r\n\r\n')).toBe(true);
     else expect(answer.headers['content-length']).toBe(String(first.body.length));
-  });
-
-  it('gives the compressed copies no address of their own', async () => {
-    const response = await fetch(`${server.url}/assets/index-abc123.js.br`);
-    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await response.text()).toBe(INDEX);
   });
 });
 

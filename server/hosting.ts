@@ -10,6 +10,27 @@ import { chooseVariant, isNotModified, readBuild, type StaticFile } from './stat
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+// A file missing now may be there after the next deploy: no cache along the way may keep its 404.
+const NOT_STORED = 'no-store';
+
+/**
+ * Whether an address asks for a file rather than a place in the app: anything under /assets/,
+ * any dot file or dot folder, anything whose last segment has an extension. The build's files
+ * are looked up before; dot files are never among them.
+ */
+function namesFile(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return (
+    decoded.startsWith('/assets/') ||
+    /(?:^|\/)\./.test(decoded) ||
+    /\.[^./]+$/.test(decoded.slice(decoded.lastIndexOf('/')))
+  );
+}
 
 export async function installDevelopmentHosting(app: FastifyInstance, root: string): Promise<void> {
   const { createServer } = await import('vite');
@@ -48,11 +69,15 @@ export async function installProductionHosting(app: FastifyInstance, root: strin
   const files = readBuild(distPath, (address) => (address.startsWith('/assets/') ? IMMUTABLE : REVALIDATE));
   const page = files.get('/index.html') as StaticFile;
   // One route for the whole build: a route per file would cost the start-up its registration,
-  // twice over with their HEAD routes. An address that is no file of the build gets the page.
+  // twice over with their HEAD routes. An address that is no file of the build gets the page,
+  // unless it names a file: a script of another build answered with the page would be a
+  // failure reported as success, which a browser and the offline worker would both keep.
   app.get('/*', (request, reply) => {
     const { url, headers } = request;
     const query = url.indexOf('?');
-    const file = files.get(query < 0 ? url : url.slice(0, query)) ?? page;
+    const path = query < 0 ? url : url.slice(0, query);
+    const file = files.get(path) ?? (namesFile(path) ? undefined : page);
+    if (!file) return reply.code(404).header('cache-control', NOT_STORED).send(NOT_FOUND);
     const chosen = chooseVariant(file, headers['accept-encoding']);
     if (isNotModified(chosen, headers['if-none-match'], headers['if-modified-since'])) {
       return reply.code(304).headers(chosen.notModifiedHeaders).send();

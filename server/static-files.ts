@@ -98,23 +98,47 @@ export function readBuild(dist: string, cacheControl: (address: string) => strin
   return files;
 }
 
-/** The encodings an Accept-Encoding header allows, a q of 0 refusing one. */
-function accepts(header: string | undefined, encoding: Encoding): boolean {
-  if (!header) return false;
+/**
+ * The weight an Accept-Encoding header gives each coding it names, `*` standing for the rest.
+ * An item whose weight is no valid qvalue says nothing.
+ */
+function weights(header: string): Map<string, number> {
+  const found = new Map<string, number>();
   for (const item of header.split(',')) {
-    const [name, ...params] = item.trim().split(';');
-    if (name.trim().toLowerCase() !== encoding && name.trim() !== '*') continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
+    const [name, ...params] = item.split(';').map((part) => part.trim());
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value = ''] = param.split('=').map((part) => part.trim());
+      if (key.toLowerCase() !== 'q') continue;
+      q = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(value) ? Number(value) : Number.NaN;
+    }
+    if (!Number.isNaN(q)) found.set(name.toLowerCase(), q);
   }
-  return false;
+  return found;
 }
 
-/** The variant to send: brotli, then gzip, then the file as it is. */
+/**
+ * The variant to send: the encoding the client weighs highest among those the build holds, a
+ * weight of 0 refusing one. At equal weight brotli goes before gzip, and both before the file
+ * as it is, which is also what a client that refuses everything gets.
+ */
 export function chooseVariant(file: StaticFile, acceptEncoding: string | undefined): Variant {
-  if (file.br && accepts(acceptEncoding, 'br')) return file.br;
-  if (file.gzip && accepts(acceptEncoding, 'gzip')) return file.gzip;
-  return file.identity;
+  if (!acceptEncoding) return file.identity;
+  const given = weights(acceptEncoding);
+  const weight = (coding: string, unnamed: number) => given.get(coding) ?? given.get('*') ?? unnamed;
+  let best = file.identity;
+  // Unnamed, the file as it is stays acceptable, below anything the client names.
+  let bestWeight = weight('identity', Number.MIN_VALUE);
+  for (const encoding of ['gzip', 'br'] as const) {
+    const candidate = file[encoding];
+    const q = weight(encoding, 0);
+    if (candidate && q > 0 && q >= bestWeight) {
+      best = candidate;
+      bestWeight = q;
+    }
+  }
+  return best;
 }
 
 function matchesEtag(header: string, etag: string): boolean {

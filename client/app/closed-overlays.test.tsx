@@ -30,7 +30,7 @@ const CLOSED: Record<OverlayName, [Closed, ...Closed[]]> = {
   account: [
     [
       'the account dialog',
-      () => <AccountModal isOpen={false} onClose={noop} activeTabDefault="profile" />,
+      () => <AccountModal isOpen={false} onClose={noop} activeTabDefault="profile" onOpenAd={noop} />,
       'usr_superadmin',
     ],
   ],

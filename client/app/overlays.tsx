@@ -140,6 +140,7 @@ export const OVERLAYS = [
             isOpen: true,
             onClose: () => dispatch({ type: 'close', overlay: 'account' }),
             activeTabDefault: state.account,
+            onOpenAd: (ad: Ad) => dispatch({ type: 'open', opening: ['detail', ad] }),
           }
         : null,
   ),

@@ -29,8 +29,12 @@ const RECEIPT = "Confirmer réception & débloquer l'argent";
 
 function renderAccount(tab: AccountTab | undefined, options: Parameters<typeof renderWithStore>[1] = {}) {
   const onClose = vi.fn();
-  const rendered = renderWithStore(<AccountModal isOpen onClose={onClose} activeTabDefault={tab} />, options);
-  return { ...rendered, onClose };
+  const onOpenAd = vi.fn();
+  const rendered = renderWithStore(
+    <AccountModal isOpen onClose={onClose} activeTabDefault={tab} onOpenAd={onOpenAd} />,
+    options,
+  );
+  return { ...rendered, onClose, onOpenAd };
 }
 
 const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
@@ -45,10 +49,48 @@ function Reopening() {
       <button type="button" onClick={() => setOpen(true)}>
         rouvrir
       </button>
-      <AccountModal isOpen={open} onClose={() => setOpen(false)} activeTabDefault="profile" />
+      <AccountModal
+        isOpen={open}
+        onClose={() => setOpen(false)}
+        activeTabDefault="profile"
+        onOpenAd={() => {}}
+      />
     </>
   );
 }
+
+describe('AccountModal favourites', () => {
+  const keep =
+    (...ids: string[]) =>
+    (s: typeof seed) => ({
+      ...s,
+      favourites: { usr_seller_1: ids, '': ['ad_101'] },
+    });
+
+  it('lists the favourites of the account logged in, the latest kept first, and opens one', async () => {
+    const { user, onClose, onOpenAd } = renderAccount('profile', {
+      as: 'usr_seller_1',
+      change: keep('ad_103', 'ad_102'),
+    });
+    await user.click(tab('Favoris'));
+    const tiles = within(screen.getByRole('tabpanel')).getAllByRole('button');
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      expect.stringContaining('VTT tout suspendu'),
+      expect.stringContaining('MacBook Pro 14'),
+    ]);
+    await user.click(tiles[1]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onOpenAd).toHaveBeenCalledWith(expect.objectContaining({ id: 'ad_102' }));
+    // Closed first, so that the detail view opens where the dialog lay.
+    expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(onOpenAd.mock.invocationCallOrder[0]);
+  });
+
+  it("says so when the account keeps none, whatever the visitor's list holds", async () => {
+    const { user } = renderAccount('orders', { as: 'usr_seller_2', change: keep('ad_103') });
+    await user.click(tab('Favoris'));
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('Aucune annonce en favori pour le moment.');
+  });
+});
 
 describe('AccountModal head and tabs', () => {
   it('shows the account, its badge and the count of its transactions on both tabs', async () => {
@@ -72,10 +114,12 @@ describe('AccountModal head and tabs', () => {
     expect(tab(/^Commandes Stripe/)).toHaveAttribute('aria-selected', 'true');
     tab(/^Commandes Stripe/).focus();
     await user.keyboard('{ArrowRight}');
+    expect(tab('Favoris')).toHaveAttribute('aria-selected', 'true');
+    await user.keyboard('{ArrowRight}');
     expect(tab('Profil & Identité')).toHaveAttribute('aria-selected', 'true');
     expect(tab('Profil & Identité')).toHaveFocus();
     await user.keyboard('{End}');
-    expect(tab(/^Commandes Stripe/)).toHaveFocus();
+    expect(tab('Favoris')).toHaveFocus();
   });
 
   it('still opens for a visitor, with nothing of an account in it', async () => {

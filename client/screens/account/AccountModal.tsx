@@ -2,7 +2,7 @@ import { BadgeCheck } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { fullName, initialOf } from '../../store/format';
-import type { User } from '../../store/records';
+import type { Ad, User } from '../../store/records';
 import { certifiedBadge, focusRing, mutedText, orangeFill } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
@@ -11,16 +11,22 @@ import { useFocusTarget } from '../ui/use-focus-target';
 import { useTimeout } from '../ui/use-timeout';
 import { AgeDialog } from './AgeDialog';
 import { orderRows } from './account-orders';
+import { FavouritesTab, favouriteAds } from './FavouritesTab';
 import { OrdersTab } from './OrdersTab';
 import { draftOf, type ProfileDraft, ProfileTab, type SaveOutcome } from './ProfileTab';
 
 export type AccountTab = 'profile' | 'orders';
+
+/** The tabs of the dialog: those it opens on, and the favourites, reached only by choosing them. */
+type ShownTab = AccountTab | 'favourites';
 
 export interface AccountModalProps {
   isOpen: boolean;
   onClose: () => void;
   /** The tab shown on opening. */
   activeTabDefault?: AccountTab;
+  /** Opens the detail view of an ad (a favourite pressed); the dialog closes itself first. */
+  onOpenAd: (ad: Ad) => void;
 }
 
 /** How long "Profil mis à jour avec succès." stays after a save. */
@@ -28,9 +34,9 @@ const SAVED_NOTICE_MS = 3000;
 
 const DEFAULT_DOCUMENT_NAME = 'Carte_Identite_National_FR.pdf';
 
-export function AccountModal({ isOpen, onClose, activeTabDefault = 'profile' }: AccountModalProps) {
+export function AccountModal({ isOpen, onClose, activeTabDefault = 'profile', onOpenAd }: AccountModalProps) {
   if (!isOpen) return null;
-  return <AccountView onClose={onClose} initialTab={activeTabDefault} />;
+  return <AccountView onClose={onClose} initialTab={activeTabDefault} onOpenAd={onOpenAd} />;
 }
 
 interface SavedNotice {
@@ -49,18 +55,39 @@ function useSavedNotice(): SavedNotice {
   return { shown, show };
 }
 
-function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab: AccountTab }) {
-  const { currentUser, transactions, updateProfile, verifyUserAge, updateTransactionStatus } = useApp();
-  const [tab, setTab] = useState<AccountTab>(initialTab);
+function AccountView({
+  onClose,
+  initialTab,
+  onOpenAd,
+}: {
+  onClose: () => void;
+  initialTab: AccountTab;
+  onOpenAd: (ad: Ad) => void;
+}) {
+  const {
+    currentUser,
+    transactions,
+    updateProfile,
+    verifyUserAge,
+    updateTransactionStatus,
+    ads,
+    favouriteIds,
+  } = useApp();
+  const [tab, setTab] = useState<ShownTab>(initialTab);
   // Copies taken at opening: they do not follow the store and survive a change of tab.
   const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(currentUser));
   const [documentName, setDocumentName] = useState(DEFAULT_DOCUMENT_NAME);
   const [isAgeDialogOpen, setIsAgeDialogOpen] = useState(false);
   const saved = useSavedNotice();
   const badgeFocus = useFocusTarget<HTMLSpanElement>();
-  const tabIds = { profile: useId(), orders: useId() };
+  const tabIds = { profile: useId(), orders: useId(), favourites: useId() };
   const panelId = useId();
   const rows = orderRows(transactions, currentUser);
+  // Both in one press: the detail view then lies where the account dialog was.
+  const openAd = (ad: Ad) => {
+    onClose();
+    onOpenAd(ad);
+  };
 
   const save = () => {
     // A visitor has no profile: the store would change nothing, and "saved" would report a
@@ -115,8 +142,10 @@ function AccountView({ onClose, initialTab }: { onClose: () => void; initialTab:
             onProveAge={() => setIsAgeDialogOpen(true)}
             certifiedRef={badgeFocus.ref}
           />
-        ) : (
+        ) : tab === 'orders' ? (
           <OrdersTab rows={rows} onConfirm={(id) => updateTransactionStatus(id, 'completed')} />
+        ) : (
+          <FavouritesTab ads={favouriteAds(ads, favouriteIds)} onOpenAd={openAd} />
         )}
       </ScrollRegion>
       {isAgeDialogOpen && (
@@ -170,7 +199,7 @@ function NameLines({ user }: { user: User | null }) {
   );
 }
 
-const TAB_ORDER: readonly AccountTab[] = ['profile', 'orders'];
+const TAB_ORDER: readonly ShownTab[] = ['profile', 'orders', 'favourites'];
 
 function TabBar({
   tab,
@@ -179,13 +208,17 @@ function TabBar({
   panelId,
   ordersLabel,
 }: {
-  tab: AccountTab;
-  onSelect: (tab: AccountTab) => void;
-  tabIds: Record<AccountTab, string>;
+  tab: ShownTab;
+  onSelect: (tab: ShownTab) => void;
+  tabIds: Record<ShownTab, string>;
   panelId: string;
   ordersLabel: string;
 }) {
-  const labels: Record<AccountTab, string> = { profile: 'Profil & Identité', orders: ordersLabel };
+  const labels: Record<ShownTab, string> = {
+    profile: 'Profil & Identité',
+    orders: ordersLabel,
+    favourites: 'Favoris',
+  };
   return (
     <TabList
       label="Rubriques du compte"

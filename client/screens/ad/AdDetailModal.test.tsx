@@ -190,3 +190,19 @@ describe('AdDetailModal actions', () => {
     expect(calls).toEqual(expected);
   });
 });
+
+describe('AdDetailModal favourite heart', () => {
+  it('keeps the ad for the account logged in, once per double press, and lets it go again', async () => {
+    const { user, store } = renderDetail(BIKE, { as: 'usr_seller_1' });
+    await user.dblClick(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    const kept = screen.getByRole('button', { name: 'Retirer des favoris' });
+    expect(kept).toHaveAttribute('aria-pressed', 'true');
+    expect(store().favouriteIds).toEqual([BIKE.id]);
+    await user.click(kept);
+    expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(store().favouriteIds).toEqual([]);
+  });
+});

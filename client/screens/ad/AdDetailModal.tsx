@@ -9,6 +9,7 @@ import { Overlay, OverlayActions } from '../ui/Overlay';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { DeletionBlock } from './DeletionBlock';
 import { Gallery } from './Gallery';
+import { KeepAndShare } from './KeepAndShare';
 import { SellerPanel } from './SellerPanel';
 
 export interface AdDetailModalProps {
@@ -51,6 +52,7 @@ function AdDetailView({
         <Gallery ad={ad} />
         <div className="flex min-w-0 flex-col gap-5">
           <Facts ad={ad} titleId={titleId} />
+          <KeepAndShare ad={ad} />
           <SellerPanel ad={ad} />
           {/* A child of the column itself: the column's height is how far the bar can stick. On
               a phone the bar says what each button does, with the price it is about above

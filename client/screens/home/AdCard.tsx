@@ -14,10 +14,17 @@ export interface AdCardProps {
   onSelectAd: (ad: Ad) => void;
   /** Cards in the first rows load their photo at once. */
   eager?: boolean;
+  /** Among the favourites of whoever is logged in: the tile shows a filled heart, a mark only. */
+  favourite?: boolean;
 }
 
 // Memoised: a keystroke in the search field redraws only the grid's list, not every card.
-export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: AdCardProps) {
+export const AdCard = memo(function AdCard({
+  ad,
+  onSelectAd,
+  eager = false,
+  favourite = false,
+}: AdCardProps) {
   const { config } = useEnv();
   const photo = coverPhoto(ad, config.defaultAdPhotoUrl);
   const days = daysLeft(ad.expiresAt, useDrawingTime());
@@ -48,6 +55,12 @@ export const AdCard = memo(function AdCard({ ad, onSelectAd, eager = false }: Ad
           <CardMark name="camera" className="size-3.5" />
           {ad.photos.length}/{MAX_AD_PHOTOS}
         </span>
+        {/* Where the photo has room: its top right on a phone, its bottom left on wider tiles. */}
+        {favourite && (
+          <span className="absolute top-1.5 right-1.5 inline-flex size-6 items-center justify-center rounded-full bg-white/95 text-red-600 shadow sm:top-auto sm:right-auto sm:bottom-2 sm:left-2 sm:size-7 dark:bg-slate-950/90 dark:text-red-400">
+            <CardMark name="favourite" className="size-3.5 sm:size-4" label="Dans vos favoris" />
+          </span>
+        )}
       </div>
       {/* On a phone the tile keeps what a glance needs (photo, price, title, town, days left), so
           that two columns of them show four ads at once. */}

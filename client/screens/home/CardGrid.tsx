@@ -11,12 +11,14 @@ export interface CardGridProps {
   /** How many of `ads` to draw, from the first. */
   count: number;
   onSelectAd: (ad: Ad) => void;
+  /** Ids of the favourite ads of whoever is logged in. */
+  favourites: ReadonlySet<string>;
   ref?: React.Ref<HTMLUListElement>;
 }
 
 // Memoised, as each card is: a drawing of the catalogue that changes neither the listed ads
 // nor how many are drawn (an overlay opening) leaves the whole grid alone.
-export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd, ref }: CardGridProps) {
+export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd, favourites, ref }: CardGridProps) {
   return (
     <>
       <CardMarkSprite />
@@ -27,7 +29,12 @@ export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd, ref }: 
       >
         {ads.slice(0, count).map((ad, index) => (
           <li key={ad.id} className="flex">
-            <AdCard ad={ad} onSelectAd={onSelectAd} eager={index < EAGER_CARDS} />
+            <AdCard
+              ad={ad}
+              onSelectAd={onSelectAd}
+              eager={index < EAGER_CARDS}
+              favourite={favourites.has(ad.id)}
+            />
           </li>
         ))}
       </ul>

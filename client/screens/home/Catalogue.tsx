@@ -18,7 +18,8 @@ export type CatalogueProps = Filters;
 
 /** The presentation, the categories and the listing under the filters the shell holds. */
 export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
-  const { ads } = useApp();
+  const { ads, favouriteIds } = useApp();
+  const favourites = useMemo(() => new Set(favouriteIds), [favouriteIds]);
   const open = useOpenOverlay();
   const { searchTerm, selectedCategory, selectedCondition, sortOrder, minPrice, maxPrice } = filters;
 
@@ -92,7 +93,13 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
 
         {listed.length > 0 ? (
           <>
-            <CardGrid ref={gridList} ads={listed} count={grid.count} onSelectAd={onSelectAd} />
+            <CardGrid
+              ref={gridList}
+              ads={listed}
+              count={grid.count}
+              onSelectAd={onSelectAd}
+              favourites={favourites}
+            />
             {grid.count < listed.length && <div ref={grid.sentinel} aria-hidden="true" className="h-px" />}
           </>
         ) : (

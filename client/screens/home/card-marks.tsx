@@ -1,8 +1,11 @@
 // The small marks of every tile (photos, town, verified seller, masked number, days left) are
 // drawn once, in a sprite beside the grid, and each tile points at them. With icons of their
 // own, the tiles a search keystroke draws would build some twenty SVG elements each.
-import { Calendar, Camera, MapPin, PhoneOff, ShieldCheck } from 'lucide-react';
+import { Calendar, Camera, Heart, MapPin, PhoneOff, ShieldCheck } from 'lucide-react';
 import { memo } from 'react';
+
+// A favourite's heart is drawn filled: a symbol's drawing takes no fill from the element using it.
+const FilledHeart = () => <Heart fill="currentColor" />;
 
 const MARKS = {
   camera: Camera,
@@ -10,6 +13,7 @@ const MARKS = {
   verified: ShieldCheck,
   masked: PhoneOff,
   calendar: Calendar,
+  favourite: FilledHeart,
 } as const;
 
 export type CardMarkName = keyof typeof MARKS;

@@ -93,15 +93,10 @@ export interface Ad {
 }
 
 /** What the post-ad form hands to `createAd`; `photos` may hold any number of addresses. */
-export interface AdDraft {
-  title: string;
-  category: string;
-  description: string;
-  price: number;
-  location: string;
-  condition: Condition | (string & {});
-  photos: string[];
-}
+export type AdDraft = Pick<
+  Ad,
+  'title' | 'category' | 'description' | 'price' | 'location' | 'condition' | 'photos'
+>;
 
 export interface Category {
   id: string;

@@ -307,6 +307,37 @@ describe('operations called in one event handler', () => {
   });
 });
 
+describe('the question before leaving the page', () => {
+  const demo = makePasswordHash('demo-pass', new Uint8Array(16).fill(3), fastHash);
+  const logIn = (app: AppStore) =>
+    expect(app.login('thomas.moreau84@gmail.com', 'demo-pass').success).toBe(true);
+
+  /** Whether leaving the page now would ask first. */
+  const asks = () => {
+    const leaving = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(leaving);
+    return leaving.defaultPrevented;
+  };
+
+  it.each<[string, boolean, ((app: AppStore) => void)[]]>([
+    ['nothing done', false, []],
+    ['a login', true, [logIn]],
+    // Back to nobody logged in: nothing the page holds differs from its start.
+    ['a login, then a log-out', false, [logIn, (app) => app.logout()]],
+    [
+      'an ad posted, then a log-out',
+      true,
+      [logIn, (app) => app.createAd(draft('Lampe')), (app) => app.logout()],
+    ],
+  ])('after %s, leaving asks first: %s', (_, expected, steps) => {
+    let app: AppStore | undefined;
+    const env = testEnv({ config: { demoPasswordHash: demo } });
+    mount({ onRender: (a) => (app = a) }, createSeedState(env.config), env);
+    for (const step of steps) act(() => step(app as AppStore));
+    expect(asks()).toBe(expected);
+  });
+});
+
 describe('addReview through the store', () => {
   function pendingAnswer() {
     let resolve: (value: unknown) => void = () => {};

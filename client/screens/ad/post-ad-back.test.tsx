@@ -86,15 +86,37 @@ describe('the post-ad form after Back', () => {
     expect(previews()).toEqual(['https://photos.test/initial.jpg']);
   });
 
-  it('offers nothing again once the draft is published, even when Back closed the form while it was checked', async () => {
+  const answered = (answer: () => void) => act(async () => answer());
+  const successShown = async (answer: () => void) => {
+    await answered(answer);
+    expect(within(form()).getByRole('status')).toHaveTextContent(
+      'Votre annonce est désormais en ligne pour une durée de 2 mois !',
+    );
+  };
+
+  it.each([
+    [
+      'while it was checked',
+      async (answer: () => void) => {
+        await back();
+        await answered(answer);
+      },
+    ],
+    [
+      'during the success notice',
+      async (answer: () => void) => {
+        await successShown(answer);
+        await back();
+      },
+    ],
+  ])('offers nothing again once the draft is published, Back pressed %s', async (_, backAndAnswer) => {
     let answer: (value: unknown) => void = () => {};
     const env = { ...testEnv(), postJson: () => new Promise((resolve) => (answer = resolve)) };
     const { user, store } = renderWithStore(<Reopenable />, { as: 'usr_seller_1', env });
     await open(user);
     await type(user);
     await user.click(within(form()).getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' }));
-    await back();
-    await act(async () => answer({ compliant: true, issues: [] }));
+    await backAndAnswer(() => answer({ compliant: true, issues: [] }));
     expect(store().ads[0].title).toBe('Vélo de course');
 
     await open(user);

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type Ad, ALL_RIGHTS, NO_RIGHTS, type User } from '../../store/records';
 import { renderWithStore, seedState } from '../../testing/render';
@@ -154,6 +154,22 @@ describe('AdDetailModal gallery and facts', () => {
     await user.click(screen.getByRole('button', { name: 'Miniature 2' }));
     expect(screen.getByText('Photo 2 / 3')).toBeInTheDocument();
     expect(mainPhoto(CAR)).toHaveAttribute('src', CAR.photos[1]);
+  });
+
+  // A mouse presses the photo and uses the thumbnails; only a finger or a pen drags the row.
+  it.each([
+    ['touch', 'Photo 2 / 3'],
+    ['pen', 'Photo 2 / 3'],
+    ['mouse', 'Photo 1 / 3'],
+  ])('a leftward %s drag across the photo shows %s', (pointerType, shown) => {
+    renderDetail(CAR);
+    const frame = screen.getByRole('button', { name: 'Agrandir la photo' }).parentElement as HTMLElement;
+    const at = (clientX: number) => ({ pointerId: 1, pointerType, isPrimary: true, clientX, clientY: 100 });
+    fireEvent.pointerDown(frame, at(200));
+    fireEvent.pointerMove(frame, at(150));
+    fireEvent.pointerMove(frame, at(80));
+    fireEvent.pointerUp(frame, at(80));
+    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   it('shows a single photo without thumbnails', () => {

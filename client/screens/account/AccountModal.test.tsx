@@ -273,6 +273,17 @@ describe('AccountModal profile form', () => {
     expect(screen.getByText(/^Léa-Marie\s+Bernard$/)).toBeInTheDocument();
   });
 
+  it.each([false, true])(
+    'opens with "hide my number" as the account has it (%s), and a save of another field keeps it',
+    async (isPhoneHidden) => {
+      const { user, store } = renderAccount('profile', { as: { ...NEWCOMER, isPhoneHidden } });
+      expect(field('Masquer mon numéro de téléphone sur mes annonces').checked).toBe(isPhoneHidden);
+      await user.type(field('Nom'), '-Roux');
+      await user.click(screen.getByRole('button', { name: 'Enregistrer les modifications' }));
+      expect(store().currentUser).toMatchObject({ lastName: 'Bernard-Roux', isPhoneHidden });
+    },
+  );
+
   it('saves emptied fields as empty texts, on Enter as well', async () => {
     const { user, store } = renderAccount('profile', { as: NEWCOMER });
     for (const label of ['Prénom', 'Nom', 'Numéro de téléphone']) await user.clear(field(label));
@@ -435,6 +446,19 @@ describe('AccountModal age verification', () => {
     expect(screen.queryByRole('dialog', { name: AGE_DIALOG })).toBeNull();
     expect(store().currentUser).toBeNull();
     expect(prove()).toBeInTheDocument();
+  });
+
+  it('keeps the page behind still while the account dialog stays open beneath it', async () => {
+    const { user } = renderWithStore(<Reopening />, { as: NEWCOMER });
+    const pageLocked = () => document.documentElement.classList.contains('ornevia-overlay-open');
+    await user.click(prove() as HTMLElement);
+    expect(pageLocked()).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('dialog', { name: AGE_DIALOG })).toBeNull();
+    expect(pageLocked()).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(pageLocked()).toBe(false);
   });
 
   it('never offers the proof to an account already certified', () => {

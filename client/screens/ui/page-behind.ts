@@ -13,7 +13,11 @@ let holders = 0;
 export function holdPageBehind(): () => void {
   holders += 1;
   if (holders === 1) document.documentElement.classList.add(OPEN);
+  // Counted once per layer: a release called twice would free the page under another overlay.
+  let held = true;
   return () => {
+    if (!held) return;
+    held = false;
     holders -= 1;
     if (holders === 0) document.documentElement.classList.remove(OPEN);
   };

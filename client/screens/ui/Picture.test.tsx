@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Picture } from './Picture';
 
 const fail = () => fireEvent.error(screen.getByRole('img', { name: 'Profil' }));
@@ -18,5 +18,24 @@ describe('Picture that cannot be loaded', () => {
     expect(screen.queryByRole('img')).toBeNull();
     rerender(<Picture src="https://example.org/b.jpg" alt="Profil" fallback="Repli" />);
     expect(screen.getByRole('img', { name: 'Profil' })).toHaveAttribute('src', 'https://example.org/b.jpg');
+  });
+});
+
+describe('Picture settled before its first effect', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // A prerendered picture may load or fail before the page's script listens to it: only what
+  // the element says at mount tells which.
+  it.each([
+    ['loaded', 'the picture', true, 800],
+    ['failed', 'the stand-in', true, 0],
+    ['still loading', 'the picture', false, 0],
+  ])('%s at mount: shows %s', (_, shown, complete, naturalWidth) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(complete);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+    render(<Picture src="https://example.org/a.jpg" alt="Profil" />);
+    expect(screen.getByRole('img', { name: 'Profil' }).tagName).toBe(shown === 'the picture' ? 'IMG' : 'DIV');
   });
 });

@@ -290,6 +290,32 @@ describe('LoginModal', () => {
   });
 });
 
+describe('LoginModal closed while the password is hashed', () => {
+  // Like any operation of the store once pressed, the login runs to its end; the closed dialog
+  // only draws nothing of it, and asks to close nothing.
+  it.each([
+    ['the form', submitButton, 'admin@ornevia.fr'],
+    ['the super-administrator button', adminButton, 'admin@ornevia.fr'],
+    ['the form, for a new address', submitButton, 'ines@example.fr'],
+  ])('a press on %s still logs in', async (_, button, email) => {
+    const onClose = vi.fn();
+    const { user, store } = renderWithStore(<Reopenable onClose={onClose} />, {
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
+    if (button === submitButton) await user.type(emailField(), email);
+    await user.type(passwordField(), TEST_ADMIN_PASSWORD);
+    await user.click(button());
+    await user.click(screen.getByRole('button', { name: 'basculer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(store().currentUser).toBeNull();
+
+    await afterHash();
+    expect(store().currentUser?.email).toBe(email);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
 describe('LoginModal behind the platform', () => {
   it('logs nobody in for an empty address even when the form is sent past the required check', async () => {
     const { store } = open();

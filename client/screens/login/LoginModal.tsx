@@ -1,5 +1,5 @@
 import { KeyRound, LoaderCircle, LogIn, ShieldCheck } from 'lucide-react';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import type { LoginResult } from '../../store/records';
 import { noticeClass, panelClass, primaryButton, secondaryButton } from '../ui/classes';
@@ -33,20 +33,13 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
   // The state above lags one render behind a press; this guard does not, so a second press
   // in the same frame is ignored too. Only a refused login lets it go.
   const busyRef = useRef(false);
-  const mounted = useRef(false);
   const closeLater = useTimeout(onClose);
   const adminHeadingId = useId();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // The password's hashes are computed first, away from the page's thread, while the pressed
-  // button shows that it is working; the login then runs at once. A dialog closed meanwhile
-  // logs nobody in.
+  // button shows that it is working; the login then runs at once. Like the store's operations,
+  // a login once pressed runs to its end: a dialog closed meanwhile still logs in, and only its
+  // message and its closing, drawn nowhere, are lost.
   const logInWith = (which: Exclude<Busy, null>, address: string) => {
     if (busyRef.current) return;
     busyRef.current = true;
@@ -54,7 +47,6 @@ function LoginDialog({ onClose }: { onClose: () => void }) {
     const typedPassword = password;
     const hashed = prepareLogin(address, typedPassword).catch(() => undefined);
     void hashed.then(() => {
-      if (!mounted.current) return;
       const result: LoginResult = login(address, typedPassword);
       // Once logged in, the dialog only waits to close: a later press would log in again
       // (and enter the super-administrator's login in the audit trail twice).

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Ad } from '../store/records';
 import type { State } from '../store/state';
 import { renderWithStore } from '../testing/render';
 import { testEnv } from '../testing/store-env';
 import { AppShell } from './AppShell';
+import { OVERLAYS } from './overlays';
 
 const grid = () => screen.getByRole('list', { name: 'Annonces' });
 const listedTitles = () =>
@@ -92,6 +94,46 @@ describe('AppShell catalogue', () => {
     expect(screen.getByRole('contentinfo')).toHaveTextContent(
       `Paiements protégés par Stripe Connect • Messagerie chiffrée E2EE • Modération d'annonces & Administrateur direction@exemple.fr`,
     );
+  });
+});
+
+describe('the overlays fetched ahead of their opening', () => {
+  /** Which overlays had their code asked for, by name. */
+  function watchFetches() {
+    const asked = new Set<string>();
+    for (const overlay of OVERLAYS) {
+      vi.spyOn(overlay, 'preload').mockImplementation(async () => {
+        asked.add(overlay.name);
+        return true;
+      });
+    }
+    return () => [...asked].sort();
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const footer = () => screen.getByRole('contentinfo');
+  const settings = () => screen.getByRole('button', { name: 'Réglages' });
+  const firstTile = () => within(grid()).getAllByRole('heading', { level: 3 })[0];
+
+  it.each<[string, string[], (user: UserEvent) => Promise<unknown> | unknown]>([
+    // A mouse points at what it presses: that overlay alone, never all of them.
+    ['a mouse press on the footer', [], (user) => user.click(footer())],
+    ['a mouse press on "Réglages"', ['settings'], (user) => user.click(settings())],
+    // The detail view is opened with the code of where it leads.
+    ['a mouse press on a tile', ['checkout', 'detail', 'messages'], (user) => user.click(firstTile())],
+    // A finger points at nothing first: its first touch fetches every overlay.
+    [
+      'a first touch on the footer',
+      OVERLAYS.map((overlay) => overlay.name).sort(),
+      () => fireEvent.pointerDown(footer(), { pointerType: 'touch', isPrimary: true }),
+    ],
+  ])('%s fetches %j', async (_, fetched, press) => {
+    const asked = watchFetches();
+    const { user } = renderWithStore(<AppShell />);
+    await press(user);
+    expect(asked()).toEqual(fetched);
   });
 });
 

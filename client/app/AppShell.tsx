@@ -23,6 +23,7 @@ import { useEnv } from '../store/AppProvider';
 import {
   NOTHING_OPEN,
   OVERLAYS,
+  type OverlayAction,
   onwardOverlays,
   overlaysReducer,
   preloadEveryOverlay,
@@ -33,8 +34,13 @@ export function AppShell() {
   const { config } = useEnv();
   const catalogue = useFilters();
   const { changeFilters } = catalogue;
-  const [overlays, dispatch] = useReducer(overlaysReducer, NOTHING_OPEN);
-  const open = useCallback<OpenOverlay>((...opening) => dispatch({ type: 'open', opening }), []);
+  const [overlays, dispatchToState] = useReducer(overlaysReducer, NOTHING_OPEN);
+  // What an opening leads to is fetched in the task of the press that opens it.
+  const dispatch = useCallback((action: OverlayAction) => {
+    dispatchToState(action);
+    for (const name of onwardOverlays(action)) preloadOverlay(name);
+  }, []);
+  const open = useCallback<OpenOverlay>((...opening) => dispatch({ type: 'open', opening }), [dispatch]);
   const [idle, setIdle] = useState(false);
 
   // The first screen fetches no overlay: each one's code is fetched when somebody points at,
@@ -50,9 +56,6 @@ export function AppShell() {
       }),
     [],
   );
-  useEffect(() => {
-    for (const name of onwardOverlays(overlays)) preloadOverlay(name);
-  }, [overlays]);
   const onIntent = useCallback((event: SyntheticEvent) => {
     const name = intendedScreen(event.target);
     if (name) preloadOverlay(name);

@@ -32,7 +32,7 @@ export type OpenOverlays = { readonly [N in OverlayName]?: OverlayOpenings[N] };
 
 export const NOTHING_OPEN: OpenOverlays = {};
 
-type OverlayAction =
+export type OverlayAction =
   | { type: 'open'; opening: OverlayOpening }
   | { type: 'close'; overlay: OverlayName }
   | { type: 'message seller'; ad: Ad };
@@ -233,12 +233,21 @@ export function preloadEveryOverlay(): void {
   for (const overlay of OVERLAYS) void overlay.preload();
 }
 
-/** The overlays that those open in `state` lead to: their code is wanted next. */
-export function onwardOverlays(state: OpenOverlays): OverlayName[] {
-  const onward: OverlayName[] = [];
-  // The detail view leads to checkout and messaging, messaging to checkout, checkout to orders.
-  if (state.detail) onward.push('checkout', 'messages');
-  if (state.messages) onward.push('checkout');
-  if (state.checkout) onward.push('account');
-  return onward;
+// The detail view leads to checkout and messaging, messaging to checkout, checkout to orders.
+const ONWARD: { readonly [N in OverlayName]?: readonly OverlayName[] } = {
+  detail: ['checkout', 'messages'],
+  messages: ['checkout'],
+  checkout: ['account'],
+};
+
+/** The overlays that those `action` opens lead to: their code is wanted next. */
+export function onwardOverlays(action: OverlayAction): readonly OverlayName[] {
+  switch (action.type) {
+    case 'open':
+      return ONWARD[action.opening[0]] ?? [];
+    case 'message seller':
+      return ONWARD.messages ?? [];
+    case 'close':
+      return [];
+  }
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -7,7 +7,7 @@ import {
   buildWarnings,
   clientSettings,
   DEFAULTS,
-  ensureAdminPassword,
+  ensureLocalSecrets,
   LOCAL_ENV_FILE,
   loadEnv,
   parseEnvFile,
@@ -217,44 +217,138 @@ describe('the build warning', () => {
   });
 });
 
-describe('admin password generation', () => {
-  it('writes a random password once into a private local env file', () => {
+describe('a value refused from the local env file', () => {
+  /** A working directory whose local env file holds `lines`. */
+  const withFile = (lines: string) => {
     const dir = tempDir();
-    const file = ensureAdminPassword(dir, {});
-    expect(file).toBe(resolve(dir, LOCAL_ENV_FILE));
-    expect(statSync(file as string).mode & 0o777).toBe(0o600);
-    const first = parseEnvFile(readFileSync(file as string, 'utf8')).ORNEVIA_ADMIN_PASSWORD;
-    expect(first).toMatch(/^[A-Za-z0-9_-]{24}$/);
-    // A second start keeps the password already generated.
-    expect(ensureAdminPassword(dir, {})).toBeUndefined();
-    expect(parseEnvFile(readFileSync(file as string, 'utf8')).ORNEVIA_ADMIN_PASSWORD).toBe(first);
+    writeFileSync(join(dir, LOCAL_ENV_FILE), lines);
+    return dir;
+  };
+
+  it.each([
+    [SETTING_NAMES.port, '0'],
+    [SETTING_NAMES.modelTimeoutMs, '20s'],
+    [SETTING_NAMES.trustProxy, 'mon-proxy'],
+    [SETTING_NAMES.logLevel, 'bavard'],
+    [SETTING_NAMES.redisUrl, 'cache.internal:6379'],
+  ])(
+    'names the file for %s=%j written there, and not for the same value from the environment',
+    (name, value) => {
+      const dir = withFile(`${name}=${value}\n`);
+      const file = resolve(dir, LOCAL_ENV_FILE);
+      expect(() => serverSettings(loadEnv(dir, {}))).toThrow(new RegExp(`^${name} must be .* in ${file}$`));
+      expect(() => serverSettings(loadEnv(tempDir(), { [name]: value }))).toThrow(
+        new RegExp(`^${name} must be `),
+      );
+      expect(() => serverSettings(loadEnv(tempDir(), { [name]: value }))).not.toThrow(LOCAL_ENV_FILE);
+    },
+  );
+
+  it('names the file for a client setting too, and not when the environment overrides the bad value', () => {
+    const dir = withFile(`${SETTING_NAMES.modelTimeoutMs}=abc\n`);
+    expect(() => clientSettings(loadEnv(dir, {}))).toThrow(`in ${resolve(dir, LOCAL_ENV_FILE)}`);
+    expect(clientSettings(loadEnv(dir, { [SETTING_NAMES.modelTimeoutMs]: '500' })).modelTimeoutMs).toBe(500);
+  });
+});
+
+describe('the generated passwords and the local env file', () => {
+  const ADMIN = SETTING_NAMES.adminPassword;
+  const DEMO = SETTING_NAMES.demoPassword;
+  const values = (dir: string) => parseEnvFile(readFileSync(join(dir, LOCAL_ENV_FILE), 'utf8'));
+  const mode = (dir: string) => statSync(join(dir, LOCAL_ENV_FILE)).mode & 0o777;
+  /** A local env file as an editor leaves it: readable by everyone. */
+  const openFile = (dir: string, text: string) => {
+    const file = join(dir, LOCAL_ENV_FILE);
+    writeFileSync(file, text);
+    chmodSync(file, 0o644);
+  };
+
+  it('writes a random admin and demo password once into a private local env file', () => {
+    const dir = tempDir();
+    const first = ensureLocalSecrets(dir, {});
+    expect(first).toEqual({
+      file: resolve(dir, LOCAL_ENV_FILE),
+      generated: [ADMIN, DEMO],
+      madePrivate: false,
+    });
+    expect(mode(dir)).toBe(0o600);
+    const written = values(dir);
+    expect(written[ADMIN]).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(written[DEMO]).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(written[DEMO]).not.toBe(written[ADMIN]);
+    // A second start keeps the passwords already generated.
+    expect(ensureLocalSecrets(dir, {}).generated).toEqual([]);
+    expect(values(dir)).toEqual(written);
+  });
+
+  it.each<[string, Record<string, string>, string, string[]]>([
+    ['the environment sets both', { [ADMIN]: 'given', [DEMO]: 'given-too' }, '', []],
+    ['the environment sets the admin password', { [ADMIN]: 'given' }, '', [DEMO]],
+    ['the file sets the demo password', {}, `${DEMO}=by-hand\n`, [ADMIN]],
+    // An empty demo password is a choice: the seed accounts do not log in.
+    ['the environment sets the demo password empty', { [DEMO]: '' }, '', [ADMIN]],
+    ['the file sets the demo password empty', {}, `${DEMO}=\n`, [ADMIN]],
+    // An empty admin password logs nobody in: one is generated all the same.
+    ['the file sets the admin password empty', { [DEMO]: 'given' }, `${ADMIN}=\n`, [ADMIN]],
+  ])('when %s, generates %j', (_case, env, file, generated) => {
+    const dir = tempDir();
+    if (file) writeFileSync(join(dir, LOCAL_ENV_FILE), file);
+    expect(ensureLocalSecrets(dir, env).generated).toEqual(generated);
+    if (generated.length === 0) expect(existsSync(join(dir, LOCAL_ENV_FILE))).toBe(file !== '');
+    for (const name of generated)
+      expect(clientSettings(loadEnv(dir, env))[name === ADMIN ? 'adminPassword' : 'demoPassword']).toMatch(
+        /^.{24}$/,
+      );
   });
 
   it('keeps the other lines of an existing local env file', () => {
     const dir = tempDir();
     writeFileSync(join(dir, LOCAL_ENV_FILE), 'ORNEVIA_SYSTEM_EMAIL=keep@x.fr');
-    ensureAdminPassword(dir, {});
-    const values = parseEnvFile(readFileSync(join(dir, LOCAL_ENV_FILE), 'utf8'));
-    expect(values.ORNEVIA_SYSTEM_EMAIL).toBe('keep@x.fr');
-    expect(values.ORNEVIA_ADMIN_PASSWORD).toBeTruthy();
+    ensureLocalSecrets(dir, {});
+    expect(values(dir).ORNEVIA_SYSTEM_EMAIL).toBe('keep@x.fr');
+    expect(values(dir)[ADMIN]).toBeTruthy();
   });
 
-  it('writes nothing when the environment configures one', () => {
-    expect(ensureAdminPassword(tempDir(), { ORNEVIA_ADMIN_PASSWORD: 'given' })).toBeUndefined();
+  it.each([
+    ['an admin password', `${ADMIN}=by-hand\n${DEMO}=by-hand-too\n`],
+    ['a Gemini key', 'GEMINI_API_KEY=AIza-by-hand\n'],
+  ])('makes an existing file holding %s private', (_case, text) => {
+    const dir = tempDir();
+    openFile(dir, text);
+    const result = ensureLocalSecrets(dir, { [ADMIN]: 'given', [DEMO]: 'given' });
+    expect(result).toMatchObject({ generated: [], madePrivate: true });
+    expect(mode(dir)).toBe(0o600);
+    expect(readFileSync(join(dir, LOCAL_ENV_FILE), 'utf8')).toBe(text);
   });
 
-  it('prints the file name at start, never the password', () => {
+  it('makes an open file private when it writes a password into it', () => {
+    const dir = tempDir();
+    openFile(dir, 'ORNEVIA_SYSTEM_EMAIL=keep@x.fr\n');
+    expect(ensureLocalSecrets(dir, {}).generated).toEqual([ADMIN, DEMO]);
+    expect(mode(dir)).toBe(0o600);
+  });
+
+  it('leaves the mode of a file that holds no secret', () => {
+    const dir = tempDir();
+    openFile(dir, 'ORNEVIA_SYSTEM_EMAIL=keep@x.fr\n');
+    expect(ensureLocalSecrets(dir, { [ADMIN]: 'given', [DEMO]: 'given' }).madePrivate).toBe(false);
+    expect(mode(dir)).toBe(0o644);
+  });
+
+  it('names the file and the settings at start, never the passwords', () => {
     const dir = tempDir();
     const env = { ...process.env };
-    delete env.ORNEVIA_ADMIN_PASSWORD;
+    delete env[ADMIN];
+    delete env[DEMO];
     const repo = resolve(import.meta.dirname, '..');
     const out = execFileSync(join(repo, 'node_modules/.bin/tsx'), [join(repo, 'scripts/prepare-env.ts')], {
       cwd: dir,
       env,
       encoding: 'utf8',
     });
-    const password = parseEnvFile(readFileSync(join(dir, LOCAL_ENV_FILE), 'utf8')).ORNEVIA_ADMIN_PASSWORD;
-    expect(out).toContain(LOCAL_ENV_FILE);
-    expect(out).not.toContain(password);
+    expect(out.trim().split('\n')).toEqual([
+      `[Ornevia] No admin password and no demo password were configured: random ones were written to ${LOCAL_ENV_FILE} (${ADMIN}; ${DEMO}, for the seed accounts).`,
+    ]);
+    for (const password of Object.values(values(dir))) expect(out).not.toContain(password);
   });
 });

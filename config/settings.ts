@@ -4,11 +4,11 @@
 // sides cannot disagree on a value put in the local env file.
 
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
-/** Git-ignored file where a generated admin password is kept between runs. */
+/** Git-ignored file where the generated passwords are kept between runs. */
 export const LOCAL_ENV_FILE = '.env.local';
 
 export const SETTING_NAMES = {
@@ -69,10 +69,24 @@ export function loadEnv(cwd = process.cwd(), env: Env = process.env): Env {
   const file = resolve(cwd, LOCAL_ENV_FILE);
   const local: Env = existsSync(file) ? parseEnvFile(readFileSync(file, 'utf8')) : {};
   const source = (name: string) => (Object.hasOwn(env, name) ? env : local);
-  return new Proxy(local, {
+  const merged = new Proxy(local, {
     get: (_target, name) => (typeof name === 'string' ? source(name)[name] : undefined),
     has: (_target, name) => typeof name === 'string' && Object.hasOwn(source(name), name),
   });
+  LOCAL_FILES.set(merged, {
+    path: file,
+    holds: (name) => source(name) === local && Object.hasOwn(local, name),
+  });
+  return merged;
+}
+
+/** For each environment made by loadEnv: its local env file, and which names it took from there. */
+const LOCAL_FILES = new WeakMap<Env, { path: string; holds: (name: string) => boolean }>();
+
+/** A refusal of `name`'s value, naming the local env file when the value was written there. */
+function refusal(env: Env, name: string, message: string): SettingError {
+  const file = LOCAL_FILES.get(env);
+  return new SettingError(file?.holds(name) ? `${message} in ${file.path}` : message);
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -105,7 +119,7 @@ function wholeNumber(
   if (!raw) return fallback;
   const n = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
   if (!(n >= 1 && n <= max))
-    throw new SettingError(`${name} must be a ${kind} from 1 to ${max} (got "${raw}")`);
+    throw refusal(env, name, `${name} must be a ${kind} from 1 to ${max} (got "${raw}")`);
   return n;
 }
 
@@ -127,7 +141,9 @@ function proxyList(env: Env, name: string): string[] | undefined {
   if (!raw) return undefined;
   const entries = raw.split(',').map((e) => e.trim());
   if (!entries.every(isProxyAddress)) {
-    throw new SettingError(
+    throw refusal(
+      env,
+      name,
       `${name} must be a comma-separated list of proxy addresses or ranges (10.0.0.1, 10.0.0.0/8, loopback) (got "${raw}")`,
     );
   }
@@ -146,7 +162,9 @@ function redisUrl(env: Env, name: string): string | undefined {
   }
   if (!url || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname) {
     const shown = url?.host ? `${url.protocol}//${url.host}` : 'a value that is no address';
-    throw new SettingError(
+    throw refusal(
+      env,
+      name,
       `${name} must be a redis:// or rediss:// address such as redis://:password@10.0.0.5:6379 (got ${shown})`,
     );
   }
@@ -161,7 +179,7 @@ function logLevel(env: Env, name: string): LogLevel | undefined {
   const raw = env[name]?.trim().toLowerCase();
   if (!raw || raw === 'off') return undefined;
   if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
-    throw new SettingError(`${name} must be off or one of ${LOG_LEVELS.join(', ')} (got "${env[name]}")`);
+    throw refusal(env, name, `${name} must be off or one of ${LOG_LEVELS.join(', ')} (got "${env[name]}")`);
   }
   return raw as LogLevel;
 }
@@ -243,20 +261,44 @@ export function buildWarnings(settings: ClientSettings): string[] {
       ];
 }
 
+/** The settings whose values are secrets: a local env file holding one is its owner's only. */
+const SECRET_NAMES = [SETTING_NAMES.adminPassword, SETTING_NAMES.demoPassword, 'GEMINI_API_KEY'];
+
+export interface LocalSecrets {
+  /** The local env file. */
+  file: string;
+  /** The settings generated into it by this call, in the order written. */
+  generated: string[];
+  /** Whether the file holds a secret and was readable by others until this call. */
+  madePrivate: boolean;
+}
+
 /**
- * Makes sure an admin password is configured. When neither the environment nor the local
- * env file holds one, a random one is appended to the local env file (mode 0600).
- * Returns the file written, or undefined when nothing had to be written.
+ * Makes sure an admin password and a demo password are configured. The admin password is
+ * generated when none usable is set; the demo password when its name is set nowhere, since an
+ * empty value says that the seed accounts are not to log in. What is generated is appended to
+ * the local env file, which is then kept private (0600) whenever it holds a secret, one
+ * written by hand included.
  */
-export function ensureAdminPassword(cwd = process.cwd(), env: Env = process.env): string | undefined {
-  if (clientSettings(loadEnv(cwd, env)).adminPassword) return undefined;
+export function ensureLocalSecrets(cwd = process.cwd(), env: Env = process.env): LocalSecrets {
   const file = resolve(cwd, LOCAL_ENV_FILE);
+  const loaded = loadEnv(cwd, env);
+  const generated: string[] = [];
+  if (!clientSettings(loaded).adminPassword) generated.push(SETTING_NAMES.adminPassword);
+  if (!(SETTING_NAMES.demoPassword in loaded)) generated.push(SETTING_NAMES.demoPassword);
   const before = existsSync(file) ? readFileSync(file, 'utf8') : '';
-  const sep = before && !before.endsWith('\n') ? '\n' : '';
-  const password = randomBytes(18).toString('base64url');
-  writeFileSync(file, `${before}${sep}${SETTING_NAMES.adminPassword}=${password}\n`, {
-    mode: 0o600,
-  });
-  chmodSync(file, 0o600);
-  return file;
+  if (generated.length > 0) {
+    const sep = before && !before.endsWith('\n') ? '\n' : '';
+    const lines = generated.map((name) => `${name}=${randomBytes(18).toString('base64url')}\n`).join('');
+    writeFileSync(file, `${before}${sep}${lines}`, { mode: 0o600 });
+  }
+  let madePrivate = false;
+  if (existsSync(file)) {
+    const values = parseEnvFile(readFileSync(file, 'utf8'));
+    if (SECRET_NAMES.some((name) => values[name]) && (statSync(file).mode & 0o077) !== 0) {
+      chmodSync(file, 0o600);
+      madePrivate = true;
+    }
+  }
+  return { file, generated, madePrivate };
 }

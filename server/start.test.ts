@@ -80,6 +80,7 @@ describe('starting the server', () => {
   it('`npm run dev` hosts the client through Vite on port 3000, the API first', async () => {
     const started = run('npm', ['run', 'dev'], {
       [SETTING_NAMES.adminPassword]: 'start-test-password-1',
+      [SETTING_NAMES.demoPassword]: 'start-test-demo-1',
       PORT: '4321',
       GEMINI_API_KEY: '',
     });
@@ -95,6 +96,7 @@ describe('starting the server', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('/@vite/client');
     expect(started.stdout() + started.stderr()).not.toContain('start-test-password-1');
+    expect(started.stdout() + started.stderr()).not.toContain('start-test-demo-1');
   }, 90_000);
 
   it.each([['Production'], ['prod']])(

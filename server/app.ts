@@ -1,11 +1,12 @@
 // The app: every route and answer, no hosting and no listen, so a test runs it as it is.
 import Fastify, { type FastifyInstance } from 'fastify';
-import { MAX_WHOLE_SETTING } from '../config/settings';
+import { DEFAULTS, MAX_WHOLE_SETTING } from '../config/settings';
 import { registerAssistantRoutes } from './assistant';
 import { BODY_LIMIT, installBodyHandling } from './body';
 import { installModelBudgets } from './budgets';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './errors';
 import { createGeminiHolder } from './gemini';
+import { createModelGate } from './model-gate';
 
 /**
  * A whole request, headers and body, must have arrived within this time: 100 kB in 30 s asks
@@ -45,6 +46,9 @@ export interface AppOptions {
   logError?: (line: string) => void;
   /** Proxies whose X-Forwarded-For names the client, for the per-address budget; none by default. */
   trustProxy?: string[];
+  /** Model calls in flight at once, and waiting for their turn; DEFAULTS unless set. */
+  modelConcurrency?: number;
+  modelQueue?: number;
   /** Where the budgets are shared by every instance; in this process without it. */
   redisUrl?: string;
   /** A minute unless a test is in a hurry. */
@@ -105,11 +109,15 @@ export function createApp(options: AppOptions): FastifyInstance {
     budgets.ready() ? { status: 'ready' } : reply.code(503).send({ status: 'unavailable' }),
   );
 
+  const concurrency = options.modelConcurrency ?? DEFAULTS.modelConcurrency;
+  const gemini = createGeminiHolder(env, concurrency);
+  app.addHook('onClose', () => gemini.close());
   registerAssistantRoutes(app, {
     superAdminEmail: options.superAdminEmail,
     modelTimeoutMs: options.modelTimeoutMs,
-    gemini: createGeminiHolder(env),
+    gemini,
     budgets,
+    gate: createModelGate(concurrency, options.modelQueue ?? DEFAULTS.modelQueue),
     logError,
   });
   return app;

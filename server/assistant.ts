@@ -17,6 +17,7 @@ import {
 } from './answers';
 import type { BudgetRoute, ModelBudgets } from './budgets';
 import { type GeminiHolder, type GenerateSettings, generateText } from './gemini';
+import { type ModelGate, QueueFullError } from './model-gate';
 import { adPrompt, badWords, reviewPrompt, supportPrompt } from './prompts';
 
 export interface AssistantOptions {
@@ -28,6 +29,8 @@ export interface AssistantOptions {
    * must not use up what the moderation of ads and reviews needs.
    */
   budgets: ModelBudgets;
+  /** Lets so many model calls through at once, the next ones in a bounded queue. */
+  gate: ModelGate;
   /** Where the one error line goes; standard error unless a test listens. */
   logError: (line: string) => void;
 }
@@ -51,6 +54,11 @@ class BudgetSpentError extends Error {
     super('model call budget of this client address is spent');
     this.name = 'BudgetSpentError';
   }
+}
+
+/** A call refused before the model was asked: the client's budget is spent or too many calls wait already. */
+function isOverBudget(error: unknown): boolean {
+  return error instanceof BudgetSpentError || error instanceof QueueFullError;
 }
 
 /** Sends a value that the model produced, whatever JSON it is, as JSON. */
@@ -84,7 +92,7 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
     settings: GenerateSettings,
   ) => {
     if (!(await budgets.take(route, request))) throw new BudgetSpentError();
-    return generateText(await client, settings, modelTimeoutMs);
+    return generateText(await client, options.gate, settings, modelTimeoutMs);
   };
 
   app.post('/api/support/chat', async (request, reply) => {
@@ -128,7 +136,7 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
     } catch (error) {
       // A client past its budget must not get its reviews approved unread: the keyword test
       // still stops the words it knows.
-      if (error instanceof BudgetSpentError) return judgeByKeywords(comment);
+      if (isOverBudget(error)) return judgeByKeywords(comment);
       return reviewFailure;
     }
   });
@@ -152,7 +160,7 @@ export function registerAssistantRoutes(app: FastifyInstance, options: Assistant
     } catch (error) {
       // An ad the model was not asked about must not pass as checked: the fallback lets any
       // ad through, so a client that spent its budget would publish whatever it likes.
-      if (error instanceof BudgetSpentError) return reply.code(429).send(adBudgetSpent);
+      if (isOverBudget(error)) return reply.code(429).send(adBudgetSpent);
       return adFailure;
     }
   });

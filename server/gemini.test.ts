@@ -4,7 +4,7 @@ import { createGeminiHolder } from './gemini';
 describe('the Gemini client holder', () => {
   it('makes one client, once a key is there, and keeps it', async () => {
     const env: Record<string, string | undefined> = {};
-    const holder = createGeminiHolder(env);
+    const holder = createGeminiHolder(env, 4);
     expect(holder.getGeminiClient()).toBeUndefined();
     env.GEMINI_API_KEY = 'k-1';
     const first = holder.getGeminiClient();
@@ -16,7 +16,7 @@ describe('the Gemini client holder', () => {
 
   it('masks every key it has seen', () => {
     const env: Record<string, string | undefined> = { GEMINI_API_KEY: 'k-old' };
-    const holder = createGeminiHolder(env);
+    const holder = createGeminiHolder(env, 4);
     holder.getGeminiClient();
     env.GEMINI_API_KEY = 'k-new';
     expect(holder.mask('bad k-old, also k-new and k-old')).toBe('bad ***, also *** and ***');
@@ -24,7 +24,7 @@ describe('the Gemini client holder', () => {
 
   it('loads the SDK again at the next call after a failed load', async () => {
     let loads = 0;
-    const holder = createGeminiHolder({ GEMINI_API_KEY: 'k' }, async () => {
+    const holder = createGeminiHolder({ GEMINI_API_KEY: 'k' }, 4, async () => {
       loads += 1;
       if (loads === 1) throw new Error('Cannot find module');
       return import('@google/genai');

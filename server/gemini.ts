@@ -2,6 +2,8 @@
 // The SDK is large: it is loaded with the first client, so a server without a key never pays
 // for it.
 import type { GoogleGenAI } from '@google/genai';
+import type { Agent } from 'undici';
+import type { ModelGate } from './model-gate';
 
 const MODEL = 'gemini-3.6-flash';
 const USER_AGENT = 'aistudio-build';
@@ -20,16 +22,27 @@ export interface GeminiHolder {
   getGeminiClient(): Promise<GoogleGenAI> | undefined;
   /** Hides every key this holder has seen, so that an error text can be logged. */
   mask(text: string): string;
+  /** Closes the connections to the model host. */
+  close(): Promise<void>;
 }
+
+/** How long a connection to the model host is kept open for the next call. */
+const KEEP_ALIVE_MS = 30_000;
 
 type Sdk = Pick<typeof import('@google/genai'), 'GoogleGenAI'>;
 
-/** `loadSdk` imports the SDK; a test hands in one that fails. */
+/**
+ * `connections` is the most connections kept to the model host: as many as the calls let in
+ * flight at once, so that each finds one open. `loadSdk` imports the SDK; a test hands in one
+ * that fails.
+ */
 export function createGeminiHolder(
   env: Env,
+  connections: number,
   loadSdk: () => Promise<Sdk> = () => import('@google/genai'),
 ): GeminiHolder {
   let aiClient: Promise<GoogleGenAI> | undefined;
+  let pool: Agent | undefined;
   const seenKeys = new Set<string>();
 
   return {
@@ -39,10 +52,18 @@ export function createGeminiHolder(
       if (!apiKey) return undefined;
       seenKeys.add(apiKey);
       // Kept before anything is awaited: two first requests arriving together share one client.
-      const made = loadSdk().then(
-        ({ GoogleGenAI }) =>
-          new GoogleGenAI({ apiKey, httpOptions: { headers: { 'User-Agent': USER_AGENT } } }),
-      );
+      const made = Promise.all([loadSdk(), import('undici')]).then(([{ GoogleGenAI }, undici]) => {
+        // The SDK's own fetch opens a connection for each call that finds none free, and a
+        // burst leaves hundreds behind; this pool keeps a bounded set open between calls.
+        pool ??= new undici.Agent({ connections, keepAliveTimeout: KEEP_ALIVE_MS });
+        const dispatcher = pool;
+        const fetch = ((input: string | URL | Request, init?: RequestInit) =>
+          undici.fetch(input as Parameters<typeof undici.fetch>[0], {
+            ...(init as Parameters<typeof undici.fetch>[1]),
+            dispatcher,
+          })) as unknown as typeof globalThis.fetch;
+        return new GoogleGenAI({ apiKey, httpOptions: { headers: { 'User-Agent': USER_AGENT }, fetch } });
+      });
       aiClient = made;
       // Should the SDK fail to load, the next request tries again rather than failing for good.
       made.catch(() => {
@@ -57,6 +78,10 @@ export function createGeminiHolder(
       for (const key of seenKeys) out = out.split(key).join('***');
       return out;
     },
+    async close() {
+      await aiClient?.catch(() => undefined);
+      await pool?.close();
+    },
   };
 }
 
@@ -68,11 +93,13 @@ class ModelTimeoutError extends Error {
 }
 
 /**
- * One generateContent call that gives up after `timeoutMs`: the HTTP request is aborted and
- * the promise rejects, so no late answer can be used. Resolves with the response's text.
+ * One generateContent call, let through `gate`, that gives up after `timeoutMs`: the HTTP
+ * request is aborted and the promise rejects, so no late answer can be used. Resolves with the
+ * response's text.
  */
 export async function generateText(
   client: GoogleGenAI,
+  gate: ModelGate,
   settings: GenerateSettings,
   timeoutMs: number,
 ): Promise<string | undefined> {
@@ -90,8 +117,13 @@ export async function generateText(
   if (settings.temperature !== undefined) config.temperature = settings.temperature;
   if (settings.responseMimeType !== undefined) config.responseMimeType = settings.responseMimeType;
   try {
+    // The time allowed counts from the request: a call that waited its whole time in the
+    // queue is given up there.
     const response = await Promise.race([
-      client.models.generateContent({ model: MODEL, contents: settings.contents, config }),
+      gate.run(
+        () => client.models.generateContent({ model: MODEL, contents: settings.contents, config }),
+        controller.signal,
+      ),
       timeout,
     ]);
     return response.text;

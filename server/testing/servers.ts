@@ -23,6 +23,11 @@ export type ModelBehaviour =
 export interface FakeGemini {
   baseUrl: string;
   requests: ModelRequest[];
+  /** Connections opened to it so far, and the most requests it held at the same moment. */
+  connections(): number;
+  maxInFlight(): number;
+  /** Starts both counts again from now. */
+  resetCounts(): void;
   behave(behaviour: ModelBehaviour): void;
   close(): Promise<void>;
 }
@@ -31,7 +36,15 @@ async function startFakeGemini(): Promise<FakeGemini> {
   const requests: ModelRequest[] = [];
   let behaviour: ModelBehaviour = { text: 'ok' };
   const hanging = new Set<import('node:http').ServerResponse>();
+  let connections = 0;
+  let inFlight = 0;
+  let maxInFlight = 0;
   const server = createServer((req, res) => {
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    res.on('close', () => {
+      inFlight -= 1;
+    });
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -61,11 +74,20 @@ async function startFakeGemini(): Promise<FakeGemini> {
       else send();
     });
   });
+  server.on('connection', () => {
+    connections += 1;
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
+    connections: () => connections,
+    maxInFlight: () => maxInFlight,
+    resetCounts() {
+      connections = 0;
+      maxInFlight = inFlight;
+    },
     behave(next) {
       behaviour = next;
     },

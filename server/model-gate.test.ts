@@ -9,8 +9,14 @@ describe('the model calls in flight', () => {
   const model = withFakeGemini();
   let api: RunningApp | undefined;
   let seen = 0;
-  /** The calls the model received from this test's app. */
-  const calls = () => model().requests.slice(seen);
+  /**
+   * The calls of this test that reached the model, told by a text of theirs: a call that an
+   * earlier test gave up may still arrive.
+   */
+  const calls = (text: string) =>
+    model()
+      .requests.slice(seen)
+      .filter((r) => JSON.stringify(r.body).includes(text));
   afterEach(async () => {
     await api?.close();
     api = undefined;
@@ -50,15 +56,15 @@ describe('the model calls in flight', () => {
   });
 
   it.each<[string, string, unknown, number, unknown]>([
-    ['the support chat', '/api/support/chat', { message: 'Bonjour' }, 200, { reply: FAILURE_REPLY }],
+    ['the support chat', '/api/support/chat', { message: 'Bonjour n°1' }, 200, { reply: FAILURE_REPLY }],
     [
       'the review check, by its keywords',
       '/api/moderation/review',
-      { comment: 'escroc arnaque' },
+      { comment: 'escroc arnaque n°2' },
       200,
       { status: 'flagged', reason: 'Contenu à vérifier par la modération' },
     ],
-    ['the ad check', '/api/moderation/ad', { title: 'Vélo' }, 429, AD_BUDGET_SPENT],
+    ['the ad check', '/api/moderation/ad', { title: 'Vélo n°3' }, 429, AD_BUDGET_SPENT],
   ])('refuses %s at once past the queue, as over budget', async (_case, path, body, status, json) => {
     const app = await start({ concurrency: 1, queue: 1, timeoutMs: 1_000 });
     model().behave({ hang: true });
@@ -67,7 +73,8 @@ describe('the model calls in flight', () => {
     const sent = [app.post(path, body), app.post(path, body), app.post(path, body)];
     const refused = await Promise.race(sent);
     expect([refused.status, refused.json]).toEqual([status, json]);
-    expect(calls()).toHaveLength(1);
+    // Each row's one field, a text of its own, is written into what the model is sent.
+    expect(calls(String(Object.values(body as object)[0]))).toHaveLength(1);
     if (path === '/api/support/chat') {
       expect(app.errors).toEqual(['Support AI error: too many model calls are waiting already']);
     }
@@ -78,11 +85,11 @@ describe('the model calls in flight', () => {
     const app = await start({ concurrency: 1, queue: 5, timeoutMs: 300 });
     model().behave({ hang: true });
     const answers = await Promise.all([
-      app.post('/api/support/chat', { message: 'premier' }),
-      app.post('/api/support/chat', { message: 'second' }),
+      app.post('/api/support/chat', { message: 'premier n°4' }),
+      app.post('/api/support/chat', { message: 'second n°4' }),
     ]);
     expect(answers.map((a) => a.json.reply)).toEqual([FAILURE_REPLY, FAILURE_REPLY]);
-    expect(calls().map((r) => r.body.contents[0].parts[0].text)).toEqual(['premier']);
+    expect(calls(' n°4').map((r) => r.body.contents[0].parts[0].text)).toEqual(['premier n°4']);
     expect(app.errors).toEqual(Array(2).fill('Support AI error: the model did not answer within 300 ms'));
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createModelGate, QueueFullError } from './model-gate';
 import { type RunningApp, startApi, withFakeGemini } from './testing/servers';
 
 const ADMIN = 'support@ornevia.test';
@@ -80,16 +81,47 @@ describe('the model calls in flight', () => {
     }
     await Promise.allSettled(sent);
   });
+});
 
-  it('gives up a call whose time runs out in the queue, without asking the model', async () => {
-    const app = await start({ concurrency: 1, queue: 5, timeoutMs: 300 });
-    model().behave({ hang: true });
-    const answers = await Promise.all([
-      app.post('/api/support/chat', { message: 'premier n°4' }),
-      app.post('/api/support/chat', { message: 'second n°4' }),
-    ]);
-    expect(answers.map((a) => a.json.reply)).toEqual([FAILURE_REPLY, FAILURE_REPLY]);
-    expect(calls(' n°4').map((r) => r.body.contents[0].parts[0].text)).toEqual(['premier n°4']);
-    expect(app.errors).toEqual(Array(2).fill('Support AI error: the model did not answer within 300 ms'));
+describe('the gate', () => {
+  const never = () => new Promise<never>(() => {});
+
+  it('gives up a waiting call whose signal aborts, and never starts it', async () => {
+    const gate = createModelGate(1, 5);
+    void gate.run(never, new AbortController().signal);
+    const late = new AbortController();
+    let started = false;
+    const waiting = gate.run(async () => {
+      started = true;
+    }, late.signal);
+    expect(gate.waiting()).toBe(1);
+    late.abort(new Error('time is up'));
+    await expect(waiting).rejects.toThrow('time is up');
+    expect([started, gate.waiting(), gate.inFlight()]).toEqual([false, 0, 1]);
+  });
+
+  it('passes over the calls given up when a turn comes, in the order they came', async () => {
+    const gate = createModelGate(1, 3);
+    let finish = () => {};
+    const first = gate.run(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+      new AbortController().signal,
+    );
+    const order: string[] = [];
+    const given = new AbortController();
+    const calls = [
+      gate.run(async () => order.push('given up'), given.signal),
+      gate.run(async () => order.push('second'), new AbortController().signal),
+      gate.run(async () => order.push('third'), new AbortController().signal),
+    ];
+    await expect(
+      gate.run(async () => order.push('fourth'), new AbortController().signal),
+    ).rejects.toBeInstanceOf(QueueFullError);
+    given.abort(new Error('gone'));
+    finish();
+    await first;
+    await Promise.allSettled(calls);
+    expect(order).toEqual(['second', 'third']);
+    expect([gate.waiting(), gate.inFlight()]).toEqual([0, 0]);
   });
 });

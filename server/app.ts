@@ -1,11 +1,12 @@
 // The app: every route and answer, no hosting and no listen, so a test runs it as it is.
 import Fastify, { type FastifyInstance } from 'fastify';
-import { DEFAULTS, MAX_WHOLE_SETTING } from '../config/settings';
+import { DEFAULTS, type LogLevel, MAX_WHOLE_SETTING } from '../config/settings';
 import { registerAssistantRoutes } from './assistant';
 import { BODY_LIMIT, installBodyHandling } from './body';
 import { installModelBudgets } from './budgets';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './errors';
 import { createGeminiHolder } from './gemini';
+import { type LogStream, loggerOptions } from './logging';
 import { createModelGate } from './model-gate';
 
 /**
@@ -49,6 +50,10 @@ export interface AppOptions {
   /** Model calls in flight at once, and waiting for their turn; DEFAULTS unless set. */
   modelConcurrency?: number;
   modelQueue?: number;
+  /** Fastify's request log from this level on; none without it. */
+  logLevel?: LogLevel;
+  /** Where the request log goes; standard error unless a test reads it. */
+  logStream?: LogStream;
   /** Where the budgets are shared by every instance; in this process without it. */
   redisUrl?: string;
   /** A minute unless a test is in a hurry. */
@@ -63,7 +68,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const connectionTimeout = options.connectionTimeoutMs ?? connectionTimeoutFor(options.modelTimeoutMs);
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(options.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     requestTimeout,
     connectionTimeout,

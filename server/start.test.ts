@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SETTING_NAMES } from '../config/settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -109,6 +109,26 @@ describe('starting the server', () => {
     },
     90_000,
   );
+});
+
+describe('the request log', () => {
+  it('goes to standard error as JSON, standard output keeping its one line', async () => {
+    const started = run(process.execPath, ['--import', TSX, START], { [SETTING_NAMES.logLevel]: 'info' });
+    const port = await listening(started);
+    await (await fetch(`http://127.0.0.1:${port}/api/health?email=camille@example.fr`)).text();
+    await vi.waitFor(() => expect(started.stderr()).toContain('request completed'));
+    expect(serverLines(started.stdout())).toEqual([`[Ornevia server] Running on http://0.0.0.0:${port}`]);
+    expect(started.stdout()).not.toContain('{"level"');
+    const logged = started
+      .stderr()
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line));
+    expect(logged.find((line) => line.msg === 'request completed')).toMatchObject({
+      res: { statusCode: 200, method: 'GET', path: '/api/health' },
+    });
+    expect(started.stderr()).not.toContain('camille');
+  }, 90_000);
 });
 
 describe('refusing to start', () => {

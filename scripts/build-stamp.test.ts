@@ -1,11 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clientSettings } from '../config/settings';
-import { buildStamp, isBuildCurrent, writeStamp } from './build-stamp';
+import { isBuildCurrent, STAMP_FILE, stampOf, writeStamp } from './build-stamp';
 
 const settings = clientSettings({});
+const SALT = '00112233445566778899aabbccddeeff';
+const PASSWORD = 'mot-de-passe-secret-1';
 
 let root: string;
 const put = (path: string, text: string) => {
@@ -46,26 +48,63 @@ describe('the build stamp', () => {
     ['an installed package changes', false, () => put('node_modules/x/index.js', 'x')],
     ['the build itself changes', false, () => put('dist/index.html', 'other')],
   ])('when %s, the stamp changes: %s', (_case, changes, change) => {
-    const before = buildStamp(root, settings, undefined);
+    const before = stampOf(root, settings, undefined, SALT).inputs;
     change();
-    expect(buildStamp(root, settings, undefined) !== before).toBe(changes);
+    expect(stampOf(root, settings, undefined, SALT).inputs !== before).toBe(changes);
   });
 
-  it.each<[string, Parameters<typeof buildStamp>[1], string | undefined]>([
+  it.each<[string, Parameters<typeof stampOf>[1], string | undefined]>([
     ['a client setting', clientSettings({ ORNEVIA_SYSTEM_EMAIL: 'autre@ornevia.test' }), undefined],
-    ['the admin password', clientSettings({ ORNEVIA_ADMIN_PASSWORD: 'secret-1' }), undefined],
+    ['the admin password', clientSettings({ ORNEVIA_ADMIN_PASSWORD: PASSWORD }), undefined],
+    ['the demo password', clientSettings({ ORNEVIA_DEMO_PASSWORD: PASSWORD }), undefined],
     ['the build mode', settings, 'development'],
   ])('changes with %s', (_case, other, nodeEnv) => {
-    expect(buildStamp(root, other, nodeEnv)).not.toBe(buildStamp(root, settings, undefined));
+    expect(stampOf(root, other, nodeEnv, SALT).inputs).not.toBe(
+      stampOf(root, settings, undefined, SALT).inputs,
+    );
   });
 
-  it('names the builds current only once both are there with the same stamp', () => {
-    const stamp = buildStamp(root, settings, undefined);
-    expect(isBuildCurrent(root, stamp)).toBe(false);
-    writeStamp(root, stamp);
-    expect(isBuildCurrent(root, stamp)).toBe(true);
-    expect(isBuildCurrent(root, buildStamp(root, settings, 'development'))).toBe(false);
-    rmSync(join(root, 'dist-server'), { recursive: true });
-    expect(isBuildCurrent(root, stamp)).toBe(false);
+  it('tells a changed password from the same one, though each stamp has its own salt', () => {
+    const withPassword = clientSettings({ ORNEVIA_ADMIN_PASSWORD: PASSWORD });
+    const inputs = () => JSON.parse(readFileSync(join(root, STAMP_FILE), 'utf8')).inputs;
+    writeStamp(root, stampOf(root, withPassword, undefined));
+    const first = inputs();
+    expect(isBuildCurrent(root, withPassword, undefined)).toBe(true);
+    expect(isBuildCurrent(root, clientSettings({ ORNEVIA_ADMIN_PASSWORD: `${PASSWORD}!` }), undefined)).toBe(
+      false,
+    );
+    writeStamp(root, stampOf(root, withPassword, undefined));
+    // Salted: the same password gives another stamp, so no table of guesses fits every stamp.
+    expect(inputs()).not.toBe(first);
+    expect(isBuildCurrent(root, withPassword, undefined)).toBe(true);
+  });
+
+  it('keeps neither the passwords nor the stamp in the build', () => {
+    const secrets = clientSettings({
+      ORNEVIA_ADMIN_PASSWORD: PASSWORD,
+      ORNEVIA_DEMO_PASSWORD: `demo-${PASSWORD}`,
+    });
+    writeStamp(root, stampOf(root, secrets, undefined));
+    expect(readFileSync(join(root, STAMP_FILE), 'utf8')).not.toMatch(/mot-de-passe/);
+    expect(readdirSync(join(root, 'dist'))).toEqual(['index.html']);
+    expect(readdirSync(join(root, 'dist-server'))).toEqual(['start.js']);
+  });
+
+  it.each<[string, () => void]>([
+    ['no stamp was written', () => rmSync(join(root, STAMP_FILE))],
+    ['the stamp is not one', () => put(STAMP_FILE, 'pas du JSON')],
+    ['the server build is gone', () => rmSync(join(root, 'dist-server'), { recursive: true })],
+    ['another build of the client took its place', () => put('dist/index.html', 'an earlier build')],
+    ['the server build was replaced', () => put('dist-server/start.js', 'an earlier build')],
+  ])('names the builds not current when %s', (_case, change) => {
+    writeStamp(root, stampOf(root, settings, undefined));
+    expect(isBuildCurrent(root, settings, undefined)).toBe(true);
+    change();
+    expect(isBuildCurrent(root, settings, undefined)).toBe(false);
+  });
+
+  it('names the builds not current for another mode', () => {
+    writeStamp(root, stampOf(root, settings, undefined));
+    expect(isBuildCurrent(root, settings, 'development')).toBe(false);
   });
 });

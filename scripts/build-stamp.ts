@@ -1,15 +1,35 @@
-// What a build was made from, as one hash kept beside it: a start whose sources, lock file and
-// client settings are those of the last build can use that build as it is.
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+// What a build was made from, kept apart from it: a start whose sources, lock file and client
+// settings are those of the last build can use that build as it is. The stamp lives in
+// node_modules/.cache, out of dist/ (nothing of it can be served) and out of git.
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import type { ClientSettings } from '../config/settings';
 
-/** A dot file: the server never serves it. */
-const STAMP_FILE = '.build-stamp';
+export const STAMP_FILE = 'node_modules/.cache/ornevia/build-stamp.json';
+
+/** The builds a stamp vouches for, by their files that change with every build. */
+const OUTPUTS = ['dist/index.html', 'dist-server/start.js'];
 
 const SOURCE_FOLDERS = ['client', 'server', 'config', 'scripts', 'vite-plugins', 'public'];
 const TOP_FILES = /^(?:index\.html|package\.json|package-lock\.json|tsconfig\.json|[^.][^/]*\.ts)$/;
+
+/** As costly as the client's own password hash, so that the stamp is no quicker way to guess. */
+const SCRYPT = { N: 2 ** 14, r: 8, p: 1 } as const;
+
+export interface Stamp {
+  /** Hex; the passwords enter the stamp only as their scrypt hash with it. */
+  salt: string;
+  /** Hex sha256 of the inputs, the settings and the build mode. */
+  inputs: string;
+}
+
+interface StampFile extends Stamp {
+  /** Hex sha256 of each output as the build left it. */
+  outputs: Record<string, string>;
+}
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
 
 /** The files a build reads, relative to `root`, sorted. */
 function buildInputs(root: string): string[] {
@@ -29,30 +49,68 @@ function buildInputs(root: string): string[] {
 }
 
 /**
- * The hash of the inputs' names and contents, of the client settings and of the build mode.
- * The settings hold the admin password: only this hash of it, among the other inputs, is kept.
+ * The stamp of the inputs' names and contents, of the client settings and of the build mode,
+ * with `salt` (a new one unless given). A changed password changes the stamp, yet the stamp
+ * holds only the password's salted scrypt hash: checking a guess against it costs a scrypt.
  */
-export function buildStamp(root: string, settings: ClientSettings, nodeEnv: string | undefined): string {
+export function stampOf(
+  root: string,
+  settings: ClientSettings,
+  nodeEnv: string | undefined,
+  salt = randomBytes(16).toString('hex'),
+): Stamp {
   const hash = createHash('sha256');
   for (const file of buildInputs(root)) {
     hash.update(`${file}\0`);
-    hash.update(
-      createHash('sha256')
-        .update(readFileSync(join(root, file)))
-        .digest(),
-    );
+    hash.update(sha256(readFileSync(join(root, file))));
   }
-  hash.update(JSON.stringify({ settings, nodeEnv: nodeEnv ?? null }));
-  return hash.digest('hex');
+  const hidden = (password: string | undefined) =>
+    password ? scryptSync(password, Buffer.from(salt, 'hex'), 32, SCRYPT).toString('hex') : null;
+  const { adminPassword, demoPassword, ...rest } = settings;
+  hash.update(
+    JSON.stringify({
+      settings: { ...rest, adminPassword: hidden(adminPassword), demoPassword: hidden(demoPassword) },
+      nodeEnv: nodeEnv ?? null,
+    }),
+  );
+  return { salt, inputs: hash.digest('hex') };
 }
 
-/** Whether both builds are there and were made from what `stamp` says. */
-export function isBuildCurrent(root: string, stamp: string): boolean {
-  const file = join(root, 'dist', STAMP_FILE);
-  if (!existsSync(file) || !existsSync(join(root, 'dist-server', 'start.js'))) return false;
-  return readFileSync(file, 'utf8').trim() === stamp;
+function readStampFile(root: string): StampFile | undefined {
+  try {
+    const read = JSON.parse(readFileSync(join(root, STAMP_FILE), 'utf8')) as Partial<StampFile>;
+    if (typeof read.salt !== 'string' || !/^[0-9a-f]{32}$/.test(read.salt)) return undefined;
+    if (typeof read.inputs !== 'string' || typeof read.outputs !== 'object' || read.outputs === null)
+      return undefined;
+    return read as StampFile;
+  } catch {
+    return undefined;
+  }
 }
 
-export function writeStamp(root: string, stamp: string): void {
-  writeFileSync(join(root, 'dist', STAMP_FILE), `${stamp}\n`);
+const outputHash = (root: string, file: string) =>
+  existsSync(join(root, file)) ? sha256(readFileSync(join(root, file))) : undefined;
+
+/**
+ * Whether both builds are there, as the last build left them, and were made from these inputs,
+ * settings and mode.
+ */
+export function isBuildCurrent(root: string, settings: ClientSettings, nodeEnv: string | undefined): boolean {
+  const stamp = readStampFile(root);
+  if (!stamp) return false;
+  if (!OUTPUTS.every((file) => outputHash(root, file) === stamp.outputs[file] && stamp.outputs[file]))
+    return false;
+  return stampOf(root, settings, nodeEnv, stamp.salt).inputs === stamp.inputs;
+}
+
+/** Records `stamp`, taken before the build began, for the builds now in place. */
+export function writeStamp(root: string, stamp: Stamp): void {
+  const outputs: Record<string, string> = {};
+  for (const file of OUTPUTS) {
+    const hash = outputHash(root, file);
+    if (hash) outputs[file] = hash;
+  }
+  const file = join(root, STAMP_FILE);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify({ ...stamp, outputs } satisfies StampFile)}\n`);
 }

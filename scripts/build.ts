@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { type ClientSettings, clientSettings, loadEnv, SettingError } from '../config/settings';
-import { buildStamp, isBuildCurrent, writeStamp } from './build-stamp';
+import { isBuildCurrent, stampOf, writeStamp } from './build-stamp';
 import { prepareEnv } from './prepare-env';
 
 const root = resolve(import.meta.dirname, '..');
@@ -23,8 +23,10 @@ try {
   process.exit(1);
 }
 
-const stamp = buildStamp(root, settings, process.env.NODE_ENV);
-if (!(forStart && isBuildCurrent(root, stamp))) {
+const nodeEnv = process.env.NODE_ENV;
+if (!(forStart && isBuildCurrent(root, settings, nodeEnv))) {
+  // Taken before the build: a source edited meanwhile makes the next start build again.
+  const stamp = stampOf(root, settings, nodeEnv);
   const vite = resolve(root, 'node_modules/vite/bin/vite.js');
   for (const args of [['build'], ['build', '--config', 'vite.server.config.ts']]) {
     const run = spawnSync(process.execPath, [vite, ...args], { cwd: root, stdio: 'inherit' });

@@ -372,7 +372,7 @@ test('a double click on a send button sends once, in the messaging and in the su
   );
 });
 
-test("the photo viewer's arrows: a train of presses or a held Enter moves one photo, two separate presses two", async ({
+test("the photo viewer's arrows: every press of a train moves a photo, a held Enter one, and the focus stays on an arrow at the ends", async ({
   page,
 }) => {
   const CAR = 'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021';
@@ -388,12 +388,13 @@ test("the photo viewer's arrows: a train of presses or a held Enter moves one ph
   const at = (n: number) => expect(viewer.getByText(`Photo ${n} / 3`)).toBeVisible();
   await at(1);
 
-  await twoSeparatePresses(page, next);
-  await at(3);
-  await holdEnter(page, previous);
-  await at(2);
+  // A double click is two steps: the photo arrows are pressed again on purpose to go on.
   await clickTrain(page, next, 2, 150);
   await at(3);
-  await clickTrain(page, previous, 3, 250);
+  await expect(previous).toBeFocused();
+  // Three presses 300 ms apart, one train for the platform: two steps, the third finds the end.
+  await clickTrain(page, previous, 3, 300);
+  await at(1);
+  await holdEnter(page, next);
   await at(2);
 });

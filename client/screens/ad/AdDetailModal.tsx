@@ -6,6 +6,7 @@ import type { Ad } from '../../store/records';
 import { canDeleteAds } from '../rights';
 import { focusRing, mutedText, primaryButton, secondaryButton } from '../ui/classes';
 import { Overlay, OverlayActions } from '../ui/Overlay';
+import { pressOnce } from '../ui/presses';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { DeletionBlock } from './DeletionBlock';
 import { Gallery } from './Gallery';
@@ -62,13 +63,17 @@ function AdDetailView({
               {priceFr(ad.price)}
             </p>
             <div className="flex items-stretch gap-2 sm:flex-col sm:gap-3">
-              <button type="button" onClick={buy} className={`${primaryButton} ${phoneBarButton} flex-[6]`}>
+              <button
+                type="button"
+                {...pressOnce(buy)}
+                className={`${primaryButton} ${phoneBarButton} flex-[6]`}
+              >
                 <CreditCard className="size-5 shrink-0 max-sm:size-4" aria-hidden="true" />
                 Acheter avec Paiement Sécurisé (Stripe Connect)
               </button>
               <button
                 type="button"
-                onClick={message}
+                {...pressOnce(message)}
                 className={`${secondaryButton} ${phoneBarButton} flex-[5]`}
               >
                 <Lock className="size-5 shrink-0 max-sm:size-4" aria-hidden="true" />

@@ -4,6 +4,7 @@ import { useEnv } from '../../store/AppProvider';
 import { type Ad, photosOrStock } from '../../store/records';
 import { focusRing, insetFocusRing, mutedText } from '../ui/classes';
 import { Picture } from '../ui/Picture';
+import { pressOnce } from '../ui/presses';
 import { PhotoRow } from './PhotoRow';
 import { PhotoViewer } from './PhotoViewer';
 import { arrowTarget } from './swipe';
@@ -54,7 +55,7 @@ export function Gallery({ ad }: { ad: Ad }) {
           {/* Drawn over the photo rather than around it, so that the photo keeps its own name. */}
           <button
             type="button"
-            onClick={() => setViewerOpen(true)}
+            {...pressOnce(() => setViewerOpen(true))}
             aria-label="Agrandir la photo"
             className={`absolute inset-0 flex cursor-zoom-in items-start justify-end rounded-xl p-2 max-sm:rounded-none ${insetFocusRing}`}
           >

@@ -4,11 +4,11 @@
 // The arrow keys change photo and + and - enlarge. It is an overlay like the others: the cross,
 // Escape and Back close it, and the gallery beneath shows the photo last seen.
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { iconButton } from '../ui/classes';
 import { Overlay } from '../ui/Overlay';
 import { Picture } from '../ui/Picture';
-import { pressOnce } from '../ui/presses';
+import { pressEach } from '../ui/presses';
 import { PhotoRow } from './PhotoRow';
 import { arrowTarget, clampPan, clampZoom, TAP_ZOOM } from './swipe';
 import { usePhotoSwipe } from './use-photo-swipe';
@@ -59,6 +59,17 @@ export function PhotoViewer({ photos, index, alt, onIndex, onClose }: PhotoViewe
     onIndex(next);
   };
   const swipe = usePhotoSwipe(index, count, show, zoom.scale === 1);
+
+  // An arrow is disabled at its end of the row. Were it holding the focus then, the focus would
+  // fall to the page and the arrow keys, which the dialog hears, would stop: it moves to the
+  // other arrow, before the browser lets it go.
+  const previousArrow = useRef<HTMLButtonElement>(null);
+  const nextArrow = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (index === 0 && focused === previousArrow.current) nextArrow.current?.focus();
+    else if (index === count - 1 && focused === nextArrow.current) previousArrow.current?.focus();
+  }, [index, count]);
 
   const kept = (next: Zoom): Zoom => {
     const box = stage.current?.getBoundingClientRect();
@@ -208,7 +219,8 @@ export function PhotoViewer({ photos, index, alt, onIndex, onClose }: PhotoViewe
           <>
             <button
               type="button"
-              {...pressOnce(() => show(index - 1))}
+              ref={previousArrow}
+              {...pressEach(() => show(index - 1))}
               disabled={index === 0}
               aria-label="Photo précédente"
               className={`left-2 ${arrow}`}
@@ -217,7 +229,8 @@ export function PhotoViewer({ photos, index, alt, onIndex, onClose }: PhotoViewe
             </button>
             <button
               type="button"
-              {...pressOnce(() => show(index + 1))}
+              ref={nextArrow}
+              {...pressEach(() => show(index + 1))}
               disabled={index === count - 1}
               aria-label="Photo suivante"
               className={`right-2 ${arrow}`}

@@ -331,29 +331,31 @@ describe('HeaderBar: notifications and toasts', () => {
     expect(bell()).toHaveAttribute('aria-expanded', 'true');
   });
 
-  it.each<
-    [string, (user: ReturnType<typeof renderHeader>['user']) => Promise<void>, boolean, OverlayOpening | null]
-  >([
-    ['the bell again', (user) => user.click(bell()), true, null],
-    ['Escape', (user) => user.keyboard('{Escape}'), true, null],
-    ["the phone sheet's cross", (user) => user.click(button('Fermer les notifications')), true, null],
-    ['a press on another header button', (user) => user.click(button('Réglages')), false, ['settings']],
-    [
-      'a press on the page outside the header',
-      (user) => user.click(screen.getByText('ailleurs')),
-      false,
-      null,
-    ],
-  ])('folds at %s', async (_, fold, focusOnBell, alsoCalled) => {
-    const { user, callbacks } = renderHeader();
+  it.each<[string, (user: ReturnType<typeof renderHeader>['user']) => Promise<void>]>([
+    ['the bell again', (user) => user.click(bell())],
+    ['Escape', (user) => user.keyboard('{Escape}')],
+    ["the phone sheet's cross", (user) => user.click(button('Fermer les notifications'))],
+  ])('folds at %s', async (_, fold) => {
+    const { user } = renderHeader();
     await user.click(bell());
     // The keyboard's way in: the focus inside the list comes back to the bell when it folds.
     within(notificationList()).getByRole('button', { name: 'Fermer les notifications' }).focus();
     await fold(user);
     expect(screen.queryByRole('region', { name: 'Notifications Email & Push' })).toBeNull();
     expect(bell()).toHaveAttribute('aria-expanded', 'false');
-    if (focusOnBell) expect(bell()).toHaveFocus();
-    // A press outside does its own work too.
-    if (alsoCalled) expect(callbacks.open).toHaveBeenCalledExactlyOnceWith(...alsoCalled);
+    expect(bell()).toHaveFocus();
+  });
+
+  it.each<[string, (user: ReturnType<typeof renderHeader>['user']) => Promise<void>, OverlayOpening | null]>([
+    ['another header button', (user) => user.click(button('Réglages')), ['settings']],
+    ['the page outside the header', (user) => user.click(screen.getByText('ailleurs')), null],
+  ])('a press on %s does its own work and leaves the list unfolded', async (_, press, opened) => {
+    const { user, callbacks } = renderHeader();
+    await user.click(bell());
+    await press(user);
+    expect(notificationList()).toBeInTheDocument();
+    expect(bell()).toHaveAttribute('aria-expanded', 'true');
+    if (opened) expect(callbacks.open).toHaveBeenCalledExactlyOnceWith(...opened);
+    else expect(callbacks.open).not.toHaveBeenCalled();
   });
 });

@@ -16,7 +16,7 @@ export interface NotificationListProps {
   id: string;
   notifications: readonly EmailNotification[];
   ref?: Ref<HTMLElement>;
-  /** Folds the list: Back, Escape, a press outside it or, on a phone, its cross. */
+  /** Folds the list: Back, Escape or, on a phone, its cross (the bell folds it itself). */
   onClose: () => void;
 }
 

@@ -7,9 +7,6 @@ import type { NotificationListProps } from './NotificationList';
 // Not drawn by the first screen: its rules come with the whole style sheet.
 import '../../index.css';
 
-/** The e-mail toasts' column, named so by its region. */
-const TOASTS = 'section[aria-label="Emails envoyés"]';
-
 /** The bell that unfolds the list: the one control naming it while it is unfolded. */
 const bellOf = (listId: string) =>
   document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(listId)}"]`);
@@ -35,22 +32,10 @@ export function NotificationPanel({ id, notifications, ref, onClose }: Notificat
       if (document.getElementById(id)?.contains(document.activeElement)) bellOf(id)?.focus();
       latest.current();
     };
-    // A click rather than the pointer's first touch: a finger that starts scrolling the page
-    // leaves the list as it is.
-    const onClick = (event: MouseEvent) => {
-      const target = event.target;
-      if (!(target instanceof Node) || document.getElementById(id)?.contains(target)) return;
-      // The bell folds the list itself; the toasts show the same outbox, and dismissing one
-      // while reading the list leaves the list to follow the change.
-      if (bellOf(id)?.contains(target) || (target instanceof Element && target.closest(TOASTS))) return;
-      latest.current();
-    };
+    // A press elsewhere does what it does without the list and leaves the list unfolded: a
+    // press that both folded the list and acted on the page would do two things at once.
     document.addEventListener('keydown', onKeyDown);
-    document.addEventListener('click', onClick, true);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('click', onClick, true);
-    };
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [id]);
 
   const closeFromCross = () => {

@@ -4,6 +4,7 @@
 import { type LucideIcon, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { iconButton, mutedText } from './classes';
+import { pressOnce } from './presses';
 
 export interface OverlayHeadContent {
   /** The dialog's heading, which also names it. Without one the content names the dialog. */
@@ -92,7 +93,8 @@ export function OverlayHead({
       {onClose && (
         <button
           type="button"
-          onClick={onClose}
+          // The rest of a double press must not reach what the closed overlay uncovers.
+          {...pressOnce(onClose)}
           aria-label="Fermer"
           title="Fermer"
           className={`-mr-2 shrink-0 self-center ${iconButton} pointer-coarse:size-11`}

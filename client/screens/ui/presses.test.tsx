@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type FormEvent, StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { formOnce, pressOnce, submitOnce } from './presses';
+import { formOnce, pressEach, pressOnce, submitOnce } from './presses';
 
 // Two buttons taking each other's place, as "Bannir" and "Débannir" do; each action is counted.
 function Swapping({ onAction }: { onAction: (label: string) => void }) {
@@ -31,6 +31,52 @@ function showSwapping() {
     </StrictMode>,
   );
   return onAction;
+}
+
+// A sheet whose guarded "Confirmer" takes it away, uncovering a tile where the pointer is, and
+// a photo arrow that steps on every press; every press that acts is written down.
+function SheetOverTile({ onAction }: { onAction: (label: string) => void }) {
+  const [sheet, setSheet] = useState(true);
+  return (
+    <>
+      {sheet ? (
+        <button
+          key="sheet"
+          type="button"
+          {...pressOnce(() => {
+            onAction('Confirmer');
+            setSheet(false);
+          })}
+        >
+          Confirmer
+        </button>
+      ) : (
+        <button key="tile" type="button" onClick={() => onAction('Tuile')}>
+          Tuile
+        </button>
+      )}
+      <button type="button" {...pressEach(() => onAction('Photo suivante'))}>
+        Photo suivante
+      </button>
+      <select aria-label="Motif" defaultValue="a">
+        <option value="a">a</option>
+      </select>
+    </>
+  );
+}
+
+function showSheetOverTile() {
+  const onAction = vi.fn();
+  render(<SheetOverTile onAction={onAction} />);
+  const acted = () => onAction.mock.calls.map(([label]) => label);
+  return { acted };
+}
+
+/** One press as the platform numbers it: its mousedown, mouseup and click carry the rank. */
+function press(target: HTMLElement, detail: number): void {
+  fireEvent.mouseDown(target, { detail });
+  fireEvent.mouseUp(target, { detail });
+  fireEvent.click(target, { detail });
 }
 
 function SentForm({ onSend }: { onSend: () => void }) {
@@ -84,6 +130,44 @@ describe('pressOnce on a control that swaps in place', () => {
     expect(onAction.mock.calls.map(([label]) => label)).toEqual(['Bannir']);
     await user.keyboard('{Enter}');
     expect(onAction.mock.calls.map(([label]) => label)).toEqual(['Bannir', 'Débannir']);
+  });
+});
+
+describe('the rest of a train after a guarded press that took its control away', () => {
+  it('reaches nothing of what came under the pointer; the next train acts there', () => {
+    const { acted } = showSheetOverTile();
+    press(screen.getByRole('button', { name: 'Confirmer' }), 1);
+    press(screen.getByRole('button', { name: 'Tuile' }), 2);
+    press(screen.getByRole('button', { name: 'Tuile' }), 3);
+    expect(acted()).toEqual(['Confirmer']);
+
+    press(screen.getByRole('button', { name: 'Tuile' }), 1);
+    // A train begun on a control without a guard is that control's own.
+    press(screen.getByRole('button', { name: 'Tuile' }), 2);
+    expect(acted()).toEqual(['Confirmer', 'Tuile', 'Tuile']);
+  });
+
+  it("opens no choice list: the later mousedown's default is cancelled", () => {
+    showSheetOverTile();
+    press(screen.getByRole('button', { name: 'Confirmer' }), 1);
+    const select = screen.getByRole('combobox', { name: 'Motif' });
+    expect(fireEvent.mouseDown(select, { detail: 2 })).toBe(false);
+    expect(fireEvent.mouseDown(select, { detail: 1 })).toBe(true);
+  });
+
+  it('leaves a repeatable control every press of its own train', () => {
+    const { acted } = showSheetOverTile();
+    const arrow = screen.getByRole('button', { name: 'Photo suivante' });
+    for (const detail of [1, 2, 3]) press(arrow, detail);
+    expect(acted()).toEqual(['Photo suivante', 'Photo suivante', 'Photo suivante']);
+  });
+
+  it('a held Enter on a repeatable control presses once: its focus may move on at the end', async () => {
+    const { acted } = showSheetOverTile();
+    const user = userEvent.setup();
+    screen.getByRole('button', { name: 'Photo suivante' }).focus();
+    await user.keyboard('{Enter>4/}');
+    expect(acted()).toEqual(['Photo suivante']);
   });
 });
 

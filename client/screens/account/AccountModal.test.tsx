@@ -356,7 +356,11 @@ describe('AccountModal saved notice', () => {
   });
 
   it('brings the notice into view at each save, the save button being far below it on a phone', async () => {
-    // jsdom draws nothing, so it has no scrollIntoView: the test lends one.
+    // jsdom draws nothing, so it has no scrollIntoView: the test lends one, and puts every
+    // element below the window.
+    const below = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: 2000, bottom: 2040 } as DOMRect);
     const scrolled = vi.fn();
     HTMLElement.prototype.scrollIntoView = function (
       this: HTMLElement,
@@ -374,13 +378,14 @@ describe('AccountModal saved notice', () => {
     try {
       const { user } = renderAccount('profile', options(NEWCOMER));
       await save(user);
-      expect(scrolledSinceLast()).toEqual([[NOTICE, { block: 'nearest' }]]);
+      expect(scrolledSinceLast()).toEqual([[NOTICE, { block: 'nearest', behavior: 'smooth' }]]);
       await user.type(field('Prénom'), 'x');
       expect(scrolledSinceLast()).toEqual([]);
       await save(user);
-      expect(scrolledSinceLast()).toEqual([[NOTICE, { block: 'nearest' }]]);
+      expect(scrolledSinceLast()).toEqual([[NOTICE, { block: 'nearest', behavior: 'smooth' }]]);
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+      below.mockRestore();
     }
   });
 

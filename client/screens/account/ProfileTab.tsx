@@ -12,6 +12,7 @@ import {
 } from '../ui/classes';
 import { TextField } from '../ui/Field';
 import { formOnce, pressOnce, submitOnce } from '../ui/presses';
+import { bringIntoView } from '../ui/reveal';
 
 export interface ProfileDraft {
   firstName: string;
@@ -60,11 +61,11 @@ export function ProfileTab({
   // One callback for the tab's life: a new one at each drawing would scroll at each keystroke.
   const noticeRef = useCallback((element: HTMLParagraphElement | null) => {
     notice.current = element;
-    revealNotice(element);
+    bringIntoView(element);
   }, []);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    revealNotice(notice.current);
+    bringIntoView(notice.current);
     onSave();
   };
 
@@ -187,8 +188,4 @@ export function ProfileTab({
       </div>
     </div>
   );
-}
-
-function revealNotice(element: HTMLElement | null) {
-  element?.scrollIntoView?.({ block: 'nearest' });
 }

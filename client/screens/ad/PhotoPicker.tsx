@@ -5,6 +5,7 @@ import { MAX_AD_PHOTOS } from '../../store/records';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
+import { bringIntoView } from '../ui/reveal';
 import { addPhoto, PHOTO_LIMIT_ALERT, photoAddressProblem, randomPhotoUrl } from './post-ad-form';
 
 export interface PhotoPickerProps {
@@ -14,8 +15,6 @@ export interface PhotoPickerProps {
   address: string;
   onAddressChange: (address: string) => void;
 }
-
-const revealAboveBar = (message: HTMLElement | null) => message?.scrollIntoView?.({ block: 'nearest' });
 
 export function PhotoPicker({ value, onChange, address, onAddressChange: setAddress }: PhotoPickerProps) {
   const { config } = useEnv();
@@ -122,7 +121,7 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
           id={problemId}
           role="alert"
           // Brought into view above the form's sticky submit bar, which would otherwise cover it.
-          ref={revealAboveBar}
+          ref={bringIntoView}
           className="mt-2 scroll-mb-24 text-sm font-medium text-red-700 dark:text-red-400"
         >
           {problem}

@@ -9,7 +9,7 @@ import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { draftShelf } from '../ui/kept-drafts';
 import { Overlay, OverlayActions } from '../ui/Overlay';
 import { formOnce, submitOnce } from '../ui/presses';
-import { useRevealInOverlay } from '../ui/use-reveal-in-overlay';
+import { bringIntoViewWhenDrawn } from '../ui/reveal';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
 import { analyserWarning, isBlank, MAX_PRICE, priceProblem, TOO_MANY_CHECKS } from './post-ad-form';
@@ -74,8 +74,20 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
   // While waiting, the disabled submit button is also the form's default button, so neither a
   // press nor Enter in a field can submit again.
   const [waiting, setWaiting] = useState(false);
-  const [warning, setWarning] = useState<string | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [warning, setShownWarning] = useState<string | null>(null);
+  const [notice, setShownNotice] = useState<Notice | null>(null);
+  // Drawn at the top of the form while the person looks at its button, far below on a phone:
+  // each one shown is brought into view, under the form's head, once it is drawn.
+  const feedback = useRef<HTMLDivElement>(null);
+  const revealFeedback = () => bringIntoViewWhenDrawn(() => feedback.current, 'start');
+  const setWarning = (next: string | null) => {
+    setShownWarning(next);
+    if (next !== null) revealFeedback();
+  };
+  const setNotice = (next: Notice | null) => {
+    setShownNotice(next);
+    if (next !== null) revealFeedback();
+  };
   const submitting = useRef(false);
   const close = () => {
     keptDrafts.drop(FORM);
@@ -97,8 +109,6 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     onClose();
   };
   const closeLater = useTimeout(close);
-  const feedback = useRef<HTMLDivElement>(null);
-  useRevealInOverlay(feedback, notice, warning);
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();

@@ -2,7 +2,8 @@
 // release the row settles on the photo the drag reached. Only touch and pen drag: a mouse
 // presses the photo and uses the thumbnails and the arrow keys. The frame keeps the page's
 // vertical scrolling (touch-action: pan-y), so a drag that starts upright scrolls as before.
-import { type MouseEvent, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../ui/reveal';
 import { DRAG_SLOP, resistedOffset, swipeTarget } from './swipe';
 
 interface Drag {
@@ -43,14 +44,16 @@ export function usePhotoSwipe(
   const dragged = useRef(false);
 
   // The row is drawn once where the finger left it, then slides to rest on the next frame.
-  useLayoutEffect(() => {
-    if (offset === 0 || drag.current) return;
-    const frame = requestAnimationFrame(() => {
-      setSettling(!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches);
+  const settleFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(settleFrame.current), []);
+  const stopSettling = () => cancelAnimationFrame(settleFrame.current);
+  const settleLater = () => {
+    stopSettling();
+    settleFrame.current = requestAnimationFrame(() => {
+      setSettling(!prefersReducedMotion());
       setOffset(0);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [offset]);
+  };
 
   const end = (event: PointerEvent<HTMLElement>, cancelled: boolean) => {
     const current = drag.current;
@@ -61,14 +64,17 @@ export function usePhotoSwipe(
     const next = cancelled ? index : swipeTarget(index, count, dx, current.width);
     if (next !== index) onIndex(next);
     // The photo reached is drawn where it stood under the finger, then slides into place.
+    const released = resistedOffset(index, count, dx) + (next - index) * current.width;
     setSettling(false);
-    setOffset(resistedOffset(index, count, dx) + (next - index) * current.width);
+    setOffset(released);
+    if (released !== 0) settleLater();
   };
 
   return {
     offset,
     settling,
     cancel: () => {
+      stopSettling();
       drag.current = null;
       setSettling(false);
       setOffset(0);
@@ -99,6 +105,7 @@ export function usePhotoSwipe(
           }
         }
         if (current.axis !== 'x') return;
+        stopSettling();
         setSettling(false);
         setOffset(resistedOffset(index, count, dx));
       },

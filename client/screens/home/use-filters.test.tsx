@@ -35,7 +35,7 @@ describe('a change of filter and the listing head', () => {
     expect(head.scrollIntoView).not.toHaveBeenCalled();
     for (const frame of frames.splice(0)) frame(0);
     expect(head.scrollIntoView).toHaveBeenCalledTimes(scrolls);
-    if (scrolls > 0) expect(head.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth' });
+    if (scrolls > 0) expect(head.scrollIntoView).toHaveBeenCalledWith({ block: 'start', behavior: 'smooth' });
     expect(result.current.filters).toEqual({ ...NO_FILTER, ...Object.assign({}, ...changes) });
   });
 

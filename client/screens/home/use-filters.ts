@@ -4,6 +4,7 @@
 // change, it is brought up to just under the sticky header; while it stays in view, further
 // keystrokes move nothing.
 import { type RefObject, useCallback, useRef, useState } from 'react';
+import { bringIntoViewWhenDrawn } from '../ui/reveal';
 import type { CatalogueFilter } from './catalogue-filter';
 
 /** Where the head stands: its box, the header's lower edge (its scroll margin) and the window's height. */
@@ -13,13 +14,6 @@ export function headPlace(head: HTMLElement) {
   // The visual viewport leaves out the on-screen keyboard the user is typing on.
   const height = window.visualViewport?.height ?? window.innerHeight;
   return { box, header, height, shows: box.top >= header - 1 && box.bottom <= height + 1 };
-}
-
-/** Scrolls `head` into view unless it shows; its own scroll margin keeps it under the header. */
-function bringIntoView(head: HTMLElement | null): void {
-  if (!head?.scrollIntoView || headPlace(head).shows) return;
-  const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-  head.scrollIntoView({ behavior: still ? 'auto' : 'smooth' });
 }
 
 export const NO_FILTER: CatalogueFilter = {
@@ -52,8 +46,9 @@ export function useFilters(): Filters {
     drawn.current = after;
     setFilters(after);
     // Measured once the listing is drawn anew: the grid a filter leaves may be too short for the
-    // page to scroll the head up where it stood before the change.
-    requestAnimationFrame(() => bringIntoView(head.current));
+    // page to scroll the head up where it stood before the change. Its own scroll margin keeps
+    // it under the header.
+    bringIntoViewWhenDrawn(() => head.current, 'start');
   }, []);
   return { filters, changeFilters, head };
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Ad } from '../../store/records';
 import { renderWithStore, seedState } from '../../testing/render';
@@ -181,7 +181,12 @@ describe('MessagesModal scrolling', () => {
     const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
       scrolled.push(this.textContent ?? '');
     });
+    // Every element below the window, as a new message is at the foot of a long list.
+    const below = vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: 2000, bottom: 2040 } as DOMRect);
     const restore = () => {
+      below.mockRestore();
       spy.mockRestore();
       if (stubbed) delete (Element.prototype as Partial<Element>).scrollIntoView;
     };
@@ -194,11 +199,12 @@ describe('MessagesModal scrolling', () => {
       const { user, store } = renderMessages(LAPTOP, { as: 'usr_superadmin' });
       expect(watch.scrolled).toEqual([]);
       await user.type(draftField(), 'Toujours disponible ?{Enter}');
-      expect(watch.scrolled).toHaveLength(1);
+      await waitFor(() => expect(watch.scrolled).toHaveLength(1));
       expect(watch.scrolled[0]).toContain('Toujours disponible ?');
 
       act(() => store().sendEncryptedMessage(`conv_${LAPTOP.id}`, LAPTOP.sellerId, 'Oui, encore là.'));
       expect(entries().at(-1)).toHaveTextContent('Oui, encore là.');
+      await act(() => new Promise(requestAnimationFrame));
       expect(watch.scrolled).toHaveLength(1);
     } finally {
       watch.restore();

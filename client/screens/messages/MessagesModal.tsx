@@ -1,5 +1,5 @@
 import { CreditCard, Lock, ShieldCheck } from 'lucide-react';
-import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import type { Ad, EncryptedMessage } from '../../store/records';
 import { Composer } from '../ui/Composer';
@@ -8,6 +8,7 @@ import { draftShelf } from '../ui/kept-drafts';
 import { Overlay } from '../ui/Overlay';
 import { markTile } from '../ui/OverlayHead';
 import { pressOnce } from '../ui/presses';
+import { bringIntoViewWhenDrawn } from '../ui/reveal';
 import { ScrollRegion } from '../ui/ScrollRegion';
 import { timeOfDay } from '../ui/times';
 import { conversationFor, maySend, messagesOf } from './conversation';
@@ -36,20 +37,14 @@ function ConversationView({ onClose, activeAd, onOpenBuyStripe }: Omit<MessagesM
   const [draft, setDraft] = useState(() => keptDrafts.read(conversationId, owner) ?? '');
   const messages = messagesOf(encryptedMessages, conversationId);
   const list = useRef<HTMLOListElement>(null);
-  // Set by a send: the list follows the person's own message, never one that arrives.
-  const revealSent = useRef(false);
-  useLayoutEffect(() => {
-    if (!revealSent.current || messages.length === 0) return;
-    revealSent.current = false;
-    list.current?.lastElementChild?.scrollIntoView?.({ block: 'nearest' });
-  }, [messages.length]);
 
   const send = (event: FormEvent) => {
     event.preventDefault();
     if (!maySend(draft, currentUser !== null)) return;
-    revealSent.current = true;
     sendEncryptedMessage(conversationId, receiverId, draft);
     setDraft('');
+    // The list follows the person's own message, never one that arrives.
+    bringIntoViewWhenDrawn(() => list.current?.lastElementChild);
   };
 
   const close = () => {

@@ -1,4 +1,5 @@
 // The app: every route and answer, no hosting and no listen, so a test runs it as it is.
+import { createRequire } from 'node:module';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULTS, type LogLevel, MAX_WHOLE_SETTING } from '../config/settings';
 import { registerAssistantRoutes } from './assistant';
@@ -24,18 +25,20 @@ export function connectionTimeoutFor(modelTimeoutMs: number): number {
   return Math.min(modelTimeoutMs + 30_000, MAX_WHOLE_SETTING);
 }
 
-const HEALTH_SCHEMA = {
-  type: 'object',
-  properties: {
-    status: { type: 'string' },
-    appId: { type: 'string' },
-    appName: { type: 'string' },
-    version: { type: 'string' },
-    timestamp: { type: 'string' },
-    geminiConfigured: { type: 'boolean' },
+/** The health answer up to its timestamp: six fields in a fixed order, two of them changing. */
+const HEALTH_START =
+  '{"status":"ok","appId":"fr.ornevia.app","appName":"Ornevia","version":"1.0.0","timestamp":"';
+
+// Fastify loads its schema compilers (ajv and fast-json-stringify, a hundred files) when the
+// app is made, though no route of ours has a schema: they are loaded only if one ever has.
+// Resolved from Fastify's own folder, where its dependencies are wherever npm put them.
+const lazyRequire = createRequire(createRequire(import.meta.url).resolve('fastify'));
+const schemaController = {
+  compilersFactory: {
+    buildValidator: (...args: unknown[]) => lazyRequire('@fastify/ajv-compiler')()(...args),
+    buildSerializer: (...args: unknown[]) => lazyRequire('@fastify/fast-json-stringify-compiler')()(...args),
   },
-  required: ['status', 'appId', 'appName', 'version', 'timestamp', 'geminiConfigured'],
-} as const;
+};
 
 export interface AppOptions {
   superAdminEmail: string;
@@ -84,6 +87,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       requireHostHeader: false,
     },
     trustProxy: options.trustProxy ?? false,
+    schemaController,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
@@ -91,15 +95,12 @@ export function createApp(options: AppOptions): FastifyInstance {
   installErrorAnswers(app);
   installBodyHandling(app);
 
-  // The schema lets Fastify compile the answer's serializer; it also pins the field order.
-  app.get('/api/health', { schema: { response: { 200: HEALTH_SCHEMA } } }, async () => ({
-    status: 'ok',
-    appId: 'fr.ornevia.app',
-    appName: 'Ornevia',
-    version: '1.0.0',
-    timestamp: new Date().toISOString(),
-    geminiConfigured: Boolean(env.GEMINI_API_KEY),
-  }));
+  // Written by hand: no serializer to compile at start, none to run at each request.
+  app.get('/api/health', (_request, reply) => {
+    reply
+      .type('application/json; charset=utf-8')
+      .send(`${HEALTH_START}${new Date().toISOString()}","geminiConfigured":${Boolean(env.GEMINI_API_KEY)}}`);
+  });
 
   const logError = options.logError ?? ((line: string) => console.error(line));
   const budgets = installModelBudgets(app, {

@@ -6,6 +6,7 @@ import type { ComponentType, Dispatch, ReactNode } from 'react';
 import type { AccountTab } from '../screens/account/AccountModal';
 import { type LazyScreen, lazyScreen } from '../screens/ui/lazy-screen';
 import type { OverlayName, OverlayOpening, OverlayOpenings } from '../screens/ui/open-overlay';
+import { BackLayer } from '../screens/ui/overlay-history';
 import { PartNotice } from '../screens/ui/PartBoundary';
 import { ScreenUnavailable } from '../screens/ui/ScreenUnavailable';
 import { loadPasswordHash } from '../store/password-hash';
@@ -82,16 +83,29 @@ function row<N extends OverlayRow['name'], P extends object>(
   };
 }
 
-/** A dialog's code, fetched apart; when it cannot be drawn its sheet says so and offers "Réessayer". */
+/**
+ * A dialog's code, fetched apart; when it cannot be drawn its sheet says so and offers
+ * "Réessayer". Its history entry is written at the press that opens it, while the code may still
+ * be on its way: a Back then closes what the person asked for instead of leaving the page.
+ */
 function dialogScreen<P extends { onClose: () => void }, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
-  return lazyScreen(load, pick, {
+  const screen = lazyScreen(load, pick, {
     unavailable: (props, { error, retry }) => (
       <ScreenUnavailable error={error} onClose={props.onClose} onRetry={retry} />
     ),
   });
+  return {
+    ...screen,
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per dialog, at module load
+    Component: (props: P) => (
+      <BackLayer close={props.onClose}>
+        <screen.Component {...props} />
+      </BackLayer>
+    ),
+  };
 }
 
 /** The props of an overlay that only opens and closes. */

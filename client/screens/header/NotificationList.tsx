@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Suspense } from 'react';
 import type { EmailNotification } from '../../store/records';
 import { lazyScreen } from '../ui/lazy-screen';
+import { BackLayer } from '../ui/overlay-history';
 
 // The list's code is fetched apart from the first screen (the toasts fetch it when the page is
 // first idle, long before anybody unfolds it).
@@ -20,11 +21,14 @@ export interface NotificationListProps {
   onClose: () => void;
 }
 
-/** The outbox unfolded under the header's bell: every e-mail, newest first, read only. */
+/** The outbox unfolded under the header's bell: every e-mail, newest first, read only. Its
+ * history entry is written at the press on the bell, before the list's code may have come. */
 export function NotificationList(props: NotificationListProps) {
   return (
-    <Suspense fallback={null}>
-      <Panel.Component {...props} />
-    </Suspense>
+    <BackLayer close={props.onClose}>
+      <Suspense fallback={null}>
+        <Panel.Component {...props} />
+      </Suspense>
+    </BackLayer>
   );
 }

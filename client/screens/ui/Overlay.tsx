@@ -3,7 +3,7 @@
 // becomes inert (no focus, no presses), and Escape arrives as a cancellable `cancel` event.
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { OverlayHead, type OverlayHeadContent } from './OverlayHead';
-import { useBackCloses } from './overlay-history';
+import { OwnLayers, useBackCloses } from './overlay-history';
 import { holdPageBehind } from './page-behind';
 // The first screen's style sheet holds only its own rules: every overlay brings the whole set.
 import '../../index.css';
@@ -115,24 +115,27 @@ export function Overlay({
       {...(escapeCloses ? {} : { closedby: 'none' })}
       className="m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 backdrop:bg-slate-950/60"
     >
-      <div className="flex min-h-full items-stretch justify-center sm:items-center sm:p-6">
-        <div className={`${boxBase} ${width} ${layoutClass[layout].box} ${boxClassName}`}>
-          <OverlayHead
-            {...head}
-            titleId={titleId}
-            onClose={closeButton ? () => onCloseRef.current() : undefined}
-          />
-          {layout === 'scroll' ? (
-            // The padding lies inside the scrolling box: a bar stuck to its bottom sits flush
-            // with the window's edge, and the padding shows only once scrolled to the end.
-            <div className={layoutClass.scroll.body}>
-              <div className="px-4 pt-4 pb-5 sm:px-6 sm:pb-6">{children}</div>
-            </div>
-          ) : (
-            <div className={layoutClass.fixed.body}>{children}</div>
-          )}
+      {/* A dialog opened from this one lies above it, with a history entry of its own. */}
+      <OwnLayers>
+        <div className="flex min-h-full items-stretch justify-center sm:items-center sm:p-6">
+          <div className={`${boxBase} ${width} ${layoutClass[layout].box} ${boxClassName}`}>
+            <OverlayHead
+              {...head}
+              titleId={titleId}
+              onClose={closeButton ? () => onCloseRef.current() : undefined}
+            />
+            {layout === 'scroll' ? (
+              // The padding lies inside the scrolling box: a bar stuck to its bottom sits flush
+              // with the window's edge, and the padding shows only once scrolled to the end.
+              <div className={layoutClass.scroll.body}>
+                <div className="px-4 pt-4 pb-5 sm:px-6 sm:pb-6">{children}</div>
+              </div>
+            ) : (
+              <div className={layoutClass.fixed.body}>{children}</div>
+            )}
+          </div>
         </div>
-      </div>
+      </OwnLayers>
     </dialog>
   );
 }

@@ -1,20 +1,37 @@
-// The browser's Back button closes the topmost overlay instead of leaving the page, which
-// would throw away the whole marketplace held in memory. Each open overlay owns one history
-// entry pushed on the page's own address; the entries carry only their depth (how many overlays
-// they stand for), so any of them can stand for any overlay and only their count has to match
-// the number of overlays open. Back lands on a shallower entry: the topmost overlays are closed
-// down to that depth. An overlay closed by its own means (cross, Escape, a button, a timer)
-// gives its entry back by stepping the history back, so no dead entry is left for a later Back.
-import { useLayoutEffect, useRef } from 'react';
+// The browser's Back button closes the topmost layer (an overlay, the notification list, the
+// support panel) instead of leaving the page, which would throw away the whole marketplace held
+// in memory. Each open layer owns one history entry pushed on the page's own address; the
+// entries carry only their depth (how many layers they stand for), so any of them can stand for
+// any layer and only their count has to match the number of layers open. Back lands on a
+// shallower entry: the topmost layers are closed down to that depth. A layer closed by its own
+// means (cross, Escape, a button, a timer) gives its entry back by stepping the history back, so
+// no dead entry is left for a later Back.
+//
+// Every write is made in the task of the press that asked for it: a Back may come in the very
+// next task, and one that met the history unwritten would leave the page, or close a second
+// layer. The step back of a close goes to the entry itself where the platform can name one, so
+// that a Back the browser took in meanwhile, landing there first, leaves it nothing to do.
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** The session history as this module needs it; the browser's below, a fake in tests. */
 export interface HistoryPort {
   /** Depth recorded in the current entry (0 for an entry this module did not push). */
   depth(): number;
+  /** A name for the current entry that `back` can go to, where the platform has one. */
+  mark(): string | null;
   /** Adds an entry for `depth` after the current one, dropping the entries ahead. */
   push(depth: number): void;
-  /** Moves `delta` entries; the move completes later and is reported through `listen`. */
-  go(delta: number): void;
+  /** Goes back to the entry `to` (a `mark`), or else `steps` entries back; the move completes
+   * later and is reported through `listen`. A move to the entry already reached does nothing. */
+  back(steps: number, to: string | null): void;
   /** Calls `onMove` with the depth of the entry reached after each move in the history. */
   listen(onMove: (depth: number) => void): void;
 }
@@ -26,27 +43,29 @@ interface Entry {
 }
 
 export class OverlayHistory {
-  /** Open overlays, bottom first: the order in which they were shown, which is how they lie. */
+  /** Open layers, bottom first: the order in which they were shown, which is how they lie. */
   private readonly entries: Entry[] = [];
   /** Depth of the current history entry, once the module has started to follow the history. */
   private depth: number | null = null;
+  /** The marks of the entries this page stands on or pushed, by depth. */
+  private readonly marks: (string | null)[] = [];
   /** Depth a step back of ours is headed for; nothing more is pushed or stepped until then. */
   private target: number | null = null;
   private scheduled = false;
 
-  /** `later` runs the history's bookkeeping; tests pass a microtask. */
+  /** `soon` runs the bookkeeping once the press's own drawing is done, in the same task. */
   constructor(
     private readonly port: HistoryPort,
-    private readonly later: (task: () => void) => void = afterNextPaint,
+    private readonly soon: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {}
 
   /** Starts following the history; a page reloaded on an overlay's entry steps back to its own. */
   follow() {
     this.start();
-    this.schedule();
+    this.sync();
   }
 
-  /** Records an overlay that has just been shown; the returned call forgets it again. */
+  /** Records a layer that has just been shown; the returned call forgets it again. */
   open(close: () => void): () => void {
     this.start();
     const entry: Entry = { close, closing: false };
@@ -62,6 +81,7 @@ export class OverlayHistory {
   private start() {
     if (this.depth !== null) return;
     this.depth = this.port.depth();
+    this.marks[this.depth] = this.port.mark();
     this.port.listen((depth) => this.moved(depth));
   }
 
@@ -70,16 +90,18 @@ export class OverlayHistory {
   }
 
   private moved(depth: number) {
-    // Our own step back closes nothing, even when an overlay has opened while it was under way.
-    const ours = depth === this.target;
+    this.marks[depth] = this.port.mark();
+    // Our own step back closes nothing, even when a layer has opened while it was under way, and
+    // so does a Back that the browser took before it: both land on the same entry.
+    const ours = this.target !== null && depth >= this.target;
     this.target = null;
     this.depth = depth;
     if (ours) {
       this.sync();
       return;
     }
-    // Back (once, or several times before the page could answer): the overlays above the
-    // depth reached close, topmost first, exactly as their crosses would close them.
+    // Back (once, or several times before the page could answer): the layers above the depth
+    // reached close, topmost first, exactly as their crosses would close them.
     const live = this.live();
     for (let i = live.length - 1; i >= depth; i--) {
       const entry = live[i];
@@ -90,12 +112,13 @@ export class OverlayHistory {
     this.sync();
   }
 
-  // An overlay that closes and another that opens in the same press (checkout handing over to
-  // the orders, strict mode's second mount) reuse one entry instead of stepping back and forth.
+  // A layer that closes and another that opens in the same press (checkout handing over to the
+  // orders, strict mode's second mount) reuse one entry instead of stepping back and forth: the
+  // count is compared once the press's drawing is done, still in its task.
   private schedule() {
     if (this.scheduled) return;
     this.scheduled = true;
-    this.later(() => {
+    this.soon(() => {
       this.scheduled = false;
       this.sync();
     });
@@ -105,24 +128,18 @@ export class OverlayHistory {
     if (this.target !== null || this.depth === null) return;
     const wanted = this.live().length;
     if (wanted > this.depth) {
-      for (let depth = this.depth + 1; depth <= wanted; depth++) this.port.push(depth);
+      for (let depth = this.depth + 1; depth <= wanted; depth++) {
+        this.port.push(depth);
+        this.marks[depth] = this.port.mark();
+      }
       this.depth = wanted;
     } else if (wanted < this.depth) {
-      // Also a Forward onto an entry whose overlay has closed meanwhile, or a reload from an
-      // overlay's entry: the page starts without overlays and steps back to its own entry.
+      // Also a Forward onto an entry whose layer has closed meanwhile, or a reload from an
+      // overlay's entry: the page starts without layers and steps back to its own entry.
       this.target = wanted;
-      this.port.go(wanted - this.depth);
+      this.port.back(this.depth - wanted, this.marks[wanted] ?? null);
     }
   }
-}
-
-/**
- * After the frame being drawn has been painted: a pushState costs a phone some 30 ms, which
- * would otherwise delay the frame that shows the overlay just opened.
- */
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(task, 0);
-  else requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 const DEPTH_KEY = 'orneviaOverlays';
@@ -133,12 +150,26 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
+/** The Navigation API, where the engine has it: it goes to an entry by its key. */
+interface Navigation {
+  currentEntry: { key: string } | null;
+  traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
+}
+
 function browserHistory(win: Window = window): HistoryPort {
-  // The bookkeeping runs a frame late: a page already taken down (a test's) has no history left.
+  const navigation = (win as Window & { navigation?: Navigation }).navigation;
   return {
-    depth: () => depthOf(win.history?.state),
-    push: (depth) => win.history?.pushState({ [DEPTH_KEY]: depth }, ''),
-    go: (delta) => win.history?.go(delta),
+    depth: () => depthOf(win.history.state),
+    mark: () => navigation?.currentEntry?.key ?? null,
+    push: (depth) => win.history.pushState({ [DEPTH_KEY]: depth }, ''),
+    back: (steps, to) => {
+      if (navigation && to !== null) {
+        const move = navigation.traverseTo(to);
+        // Already there (a Back came first), or the entry is gone: nothing to report.
+        move.committed?.catch(() => {});
+        move.finished?.catch(() => {});
+      } else win.history.go(-steps);
+    },
     listen: (onMove) => win.addEventListener('popstate', (event) => onMove(depthOf(event.state))),
   };
 }
@@ -150,19 +181,59 @@ function overlayHistory(): OverlayHistory {
   return pageHistory;
 }
 
+/**
+ * A layer whose history entry is written before its screen is drawn: at the press, while the
+ * screen's code may still be on its way. The first `useBackCloses` drawn inside it takes it
+ * over, so that Back does what that screen says (keeping a draft, say).
+ */
+class Layer {
+  private takenBy: { current: () => void } | null = null;
+
+  constructor(private readonly own: { current: () => void }) {}
+
+  close() {
+    (this.takenBy ?? this.own).current();
+  }
+
+  take(close: { current: () => void }): (() => void) | null {
+    if (this.takenBy) return null;
+    this.takenBy = close;
+    return () => {
+      if (this.takenBy === close) this.takenBy = null;
+    };
+  }
+}
+
+const LayerContext = createContext<Layer | null>(null);
+
+/** Owns a history entry for as long as it is drawn; Back calls `close`, or what the screen inside gives. */
+export function BackLayer({ close, children }: { close: () => void; children?: ReactNode }) {
+  const latest = useRef(close);
+  latest.current = close;
+  const [layer] = useState(() => new Layer(latest));
+  useLayoutEffect(() => overlayHistory().open(() => layer.close()), [layer]);
+  return createElement(LayerContext.Provider, { value: layer }, children);
+}
+
+/** Layers drawn inside (a dialog opened from a dialog) have entries of their own. */
+export function OwnLayers({ children }: { children?: ReactNode }) {
+  return createElement(LayerContext.Provider, { value: null }, children);
+}
+
 /** While `open`, the browser's Back calls `close` (the latest one given) instead of leaving. */
 export function useBackCloses(open: boolean, close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
-  // A layout effect, like the dialog's own showModal: overlays are recorded in the order they
-  // come to lie, so Back closes the one on top.
+  const layer = useContext(LayerContext);
+  // A layout effect, drawn in the press's own task like the dialog's showModal: layers are
+  // recorded in the order they come to lie, so Back closes the one on top.
   useLayoutEffect(() => {
     if (!open) return;
-    return overlayHistory().open(() => latest.current());
-  }, [open]);
+    return layer?.take(latest) ?? overlayHistory().open(() => latest.current());
+  }, [open, layer]);
 }
 
-// A page reloaded on an overlay's entry opens with no overlay: it steps back to its own entry as
-// soon as this module arrives (with the first code that draws an overlay, fetched apart from
-// the first screen). Where there is no page, in the build's prerender, nothing.
+// A page reloaded on an overlay's entry opens with no layer: it steps back to its own entry in
+// its first task, before anything is drawn that a Back could race. Where there is no page, in
+// the build's prerender, nothing.
 if (typeof window !== 'undefined') overlayHistory().follow();

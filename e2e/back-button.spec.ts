@@ -2,9 +2,9 @@
 // whole marketplace in memory; an overlay closed any other way leaves no entry behind, so Back
 // then leaves the page as it would without the app. Every test starts from a blank entry, so
 // that "the page was left" is something to see.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { buyFromDetail, historyDepth, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
+import { buyFromDetail, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const TITLE = 'Vélo de ville hollandais, 7 vitesses';
@@ -124,7 +124,6 @@ test('Back closes the admin panel, which Escape does not close', async ({ page }
   const panel = page.getByRole('dialog', { name: "Panneau d'Administration - Ornevia" });
   await page.keyboard.press('Escape');
   await expect(panel).toBeVisible();
-  await historyDepth(page, 1);
   await page.goBack();
   await expect(panel).toBeHidden();
   await expect(page.getByRole('button', { name: 'Admin Panel' })).toBeVisible();
@@ -183,9 +182,6 @@ test('a reload on an overlay starts from the seed, and Back then leaves at once'
   await page.reload();
   await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  // The step back comes with the overlays' code, which the first idle moment brings along with
-  // the support chat's button.
-  await expect(page.getByRole('button', { name: 'Support 24/7' })).toBeVisible();
   await expectBackToLeave(page);
 });
 
@@ -310,7 +306,12 @@ test.describe('what was typed in an overlay closed by Back', () => {
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, -40);
     await expect(page.getByRole('banner')).not.toHaveAttribute('data-tucked');
-    await page.getByRole('button', { name: 'Messagerie chiffrée' }).click();
+    // A person presses once the header has slid back whole: a press on a header still moving
+    // would miss, and a retried one scroll the page down, and the header away, again.
+    const messagingButton = page.getByRole('button', { name: 'Messagerie chiffrée' });
+    await expect(messagingButton).toBeInViewport({ ratio: 1 });
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+    await messagingButton.click();
     await expect(draft).toHaveValue('Toujours disponible ?');
     await page.keyboard.press('Escape');
     await expect(messaging).toBeHidden();
@@ -318,5 +319,177 @@ test.describe('what was typed in an overlay closed by Back', () => {
     await expect(messaging).toBeHidden();
     await detail.getByRole('button', { name: /message chiffré/i }).click();
     await expect(draft).toHaveValue('');
+  });
+});
+
+// A person's Back may come at once after a press: in the very next task, or even before the page
+// has done with the press (the browser takes the Back while the page is busy). The history must
+// already say what the press did, and a Back taken while a close was under way must not close
+// a second layer. Each press and its Back are sent from the page itself, whatever the machine's load.
+test.describe('a Back at once after the press', () => {
+  const CAR = 'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021';
+  const NEXT_TASK = 'in the next task';
+  const SAME_TASK = 'before the page has done with it';
+  type When = typeof NEXT_TASK | typeof SAME_TASK;
+
+  /** Clicks `control`, and sends Back in the next task, or at once after the click's handlers. */
+  const pressThenBack = (control: Locator, when: When = NEXT_TASK) =>
+    control.evaluate((element, nextTask) => {
+      (element as HTMLElement).click();
+      if (nextTask) setTimeout(() => history.back(), 0);
+      else history.back();
+    }, when === NEXT_TASK);
+
+  /** Presses Escape, and sends Back in the task after the key's, or before the page sees the key. */
+  async function escapeThenBack(page: Page, when: When = NEXT_TASK) {
+    await page.evaluate(
+      (nextTask) =>
+        addEventListener(
+          'keydown',
+          (event) => {
+            if (event.key !== 'Escape') return;
+            if (nextTask) setTimeout(() => history.back(), 0);
+            else history.back();
+          },
+          { capture: true, once: true },
+        ),
+      when === NEXT_TASK,
+    );
+    await page.keyboard.press('Escape');
+  }
+
+  const messagingCross = (page: Page) =>
+    page.getByRole('dialog', { name: /Messagerie Chiffrée/ }).getByRole('button', { name: 'Fermer' });
+
+  for (const viewport of [
+    { width: 360, height: 740, touch: true },
+    { width: 1280, height: 800, touch: false },
+  ]) {
+    test.describe(`at ${viewport.width} px`, () => {
+      test.use({
+        viewport: { width: viewport.width, height: viewport.height },
+        hasTouch: viewport.touch,
+        isMobile: viewport.touch,
+      });
+
+      // Sent through the element itself, the press comes before its code was asked for.
+      for (const [what, opener, layer] of [
+        ['an ad', (page: Page) => tile(page, LAPTOP), (page: Page) => detailOf(page, LAPTOP)],
+        [
+          'the settings',
+          (page: Page) => page.getByRole('button', { name: 'Réglages' }).filter({ visible: true }).first(),
+          (page: Page) => page.getByRole('dialog', { name: "Réglages de l'application" }),
+        ],
+        [
+          'the notification list',
+          (page: Page) =>
+            page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first(),
+          (page: Page) => page.getByRole('region', { name: 'Notifications Email & Push' }),
+        ],
+        [
+          'the support panel',
+          (page: Page) => page.getByRole('button', { name: 'Support 24/7' }),
+          (page: Page) => page.getByRole('region', { name: 'Assistant Support 24/7' }),
+        ],
+      ] as const) {
+        test(`in the next task after the press that opens ${what}, closes it and stays; the next Back leaves`, async ({
+          page,
+        }) => {
+          await openFromBlank(page);
+          await expect(opener(page)).toBeVisible();
+          await pressThenBack(opener(page));
+          await expect(layer(page)).toBeHidden();
+          expect(page.url()).not.toBe('about:blank');
+          await expect(page.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeVisible();
+          await expectBackToLeave(page);
+        });
+      }
+
+      test('in the next task after the press that opens the photo viewer, closes it alone', async ({
+        page,
+      }) => {
+        await openFromBlank(page);
+        await tile(page, CAR).click();
+        const view = detailOf(page, CAR);
+        await pressThenBack(view.getByRole('button', { name: 'Agrandir la photo' }));
+        await expect(page.getByRole('dialog')).toHaveCount(1);
+        await expect(view).toBeVisible();
+        await page.goBack();
+        await expect(view).toBeHidden();
+        await expectBackToLeave(page);
+      });
+
+      for (const [way, close] of [
+        ['Escape', escapeThenBack],
+        ['its cross', (page: Page, when: When) => pressThenBack(messagingCross(page), when)],
+      ] as const) {
+        test(`${NEXT_TASK} after ${way} on messaging over the ad, closes the ad beneath and stays`, async ({
+          page,
+        }) => {
+          await openFromBlank(page);
+          await tile(page, LAPTOP).click();
+          const detail = detailOf(page, LAPTOP);
+          await detail.getByRole('button', { name: /message chiffré/i }).click();
+          const messaging = page.getByRole('dialog', { name: /Messagerie Chiffrée/ });
+          await expect(messaging).toBeVisible();
+          await close(page, NEXT_TASK);
+          await expect(messaging).toBeHidden();
+          await expect(detail).toBeHidden();
+          expect(page.url()).not.toBe('about:blank');
+          await expectBackToLeave(page);
+        });
+
+        test(`${SAME_TASK} after ${way} on messaging over the ad, closes nothing more`, async ({ page }) => {
+          await openFromBlank(page);
+          await tile(page, LAPTOP).click();
+          const detail = detailOf(page, LAPTOP);
+          await detail.getByRole('button', { name: /message chiffré/i }).click();
+          const messaging = page.getByRole('dialog', { name: /Messagerie Chiffrée/ });
+          await expect(messaging).toBeVisible();
+          await close(page, SAME_TASK);
+          await expect(messaging).toBeHidden();
+          await expect(detail).toBeVisible();
+          // The ad keeps its entry: one Back closes it, the next leaves.
+          await page.goBack();
+          await expect(detail).toBeHidden();
+          await expectBackToLeave(page);
+        });
+      }
+
+      test(`${NEXT_TASK} after Escape on the only overlay, leaves at once: nothing is left to close`, async ({
+        page,
+      }) => {
+        await openFromBlank(page);
+        await tile(page, LAPTOP).click();
+        await expect(detailOf(page, LAPTOP)).toBeVisible();
+        await escapeThenBack(page, NEXT_TASK);
+        await expect.poll(() => page.url()).toBe('about:blank');
+      });
+
+      test(`${SAME_TASK} after Escape on the only overlay, stays on the page`, async ({ page }) => {
+        await openFromBlank(page);
+        await tile(page, LAPTOP).click();
+        await expect(detailOf(page, LAPTOP)).toBeVisible();
+        await escapeThenBack(page, SAME_TASK);
+        await expect(detailOf(page, LAPTOP)).toBeHidden();
+        await expect(page.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeVisible();
+        expect(page.url()).not.toBe('about:blank');
+        await expectBackToLeave(page);
+      });
+    });
+  }
+
+  test('after a reload on an overlay, a Back right after the first task leaves at once', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('back-after-first-task')) return;
+      sessionStorage.removeItem('back-after-first-task');
+      document.addEventListener('DOMContentLoaded', () => setTimeout(() => history.back(), 0));
+    });
+    await openFromBlank(page);
+    await tile(page, LAPTOP).click();
+    await expect(detailOf(page, LAPTOP)).toBeVisible();
+    await page.evaluate(() => sessionStorage.setItem('back-after-first-task', 'yes'));
+    await page.reload();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

@@ -14,10 +14,6 @@ export default defineConfig({
   // The client holds its whole state in the page, so tests share nothing but the server.
   workers: 4,
   forbidOnly: Boolean(process.env.CI),
-  // On CI a test that fails once is run once more and reported as flaky, not passed quietly: the
-  // suite's four workers share the machine with a production build, and a test that waits on a
-  // frame-late history entry or a code fetch at the press can lose a race it never loses alone.
-  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   use: {
     baseURL: BASE_URL,

@@ -3,7 +3,7 @@
 // or only a changed look, goes without a word.
 import type { Dialog, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { historyDepth, logInAsSuperAdmin, logOut, openFilledPostAdForm } from './session';
+import { logInAsSuperAdmin, logOut, openFilledPostAdForm } from './session';
 
 /** Answers the leave-page questions with `answer`, and counts them. */
 function answerLeaving(page: Page, answer: 'accept' | 'dismiss') {
@@ -21,7 +21,6 @@ async function chooseInSettings(page: Page, choice: string) {
   await settings.getByRole('button', { name: choice }).click();
   await page.keyboard.press('Escape');
   await expect(settings).toBeHidden();
-  await historyDepth(page, 0);
 }
 
 const postAd = async (page: Page) => {

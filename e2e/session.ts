@@ -71,18 +71,3 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
 }
-
-/**
- * Waits until the page's history holds `depth` overlay entries. An overlay writes its entry a
- * frame after it shows, and steps back off it a frame after it closes: a Back or a reload the
- * test sends sooner would meet the history before the page has written it.
- */
-export async function historyDepth(page: Page, depth: number): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Number((history.state as { orneviaOverlays?: number } | null)?.orneviaOverlays ?? 0),
-      ),
-    )
-    .toBe(depth);
-}

@@ -217,19 +217,20 @@ test.describe('the notification list', () => {
 test.describe('at a wide window, the notification list', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
 
-  test('folds at a press outside it, which does its own work too', async ({ page }) => {
+  test('stays unfolded beneath an ad a press outside it opens: Back closes the ad, then folds the list', async ({
+    page,
+  }) => {
     await openFromBlank(page);
     await page.getByRole('button', { name: 'Notifications' }).click();
     const list = page.getByRole('region', { name: 'Notifications Email & Push' });
     await expect(list).toBeVisible();
-    await list.getByText('Notifications Email & Push').click();
-    await expect(list).toBeVisible();
     await tile(page, LAPTOP).click();
-    await expect(list).toBeHidden();
     await expect(detailOf(page, LAPTOP)).toBeVisible();
-    // One entry for the detail view, none left by the list.
     await page.goBack();
     await expect(detailOf(page, LAPTOP)).toBeHidden();
+    await expect(list).toBeVisible();
+    await page.goBack();
+    await expect(list).toBeHidden();
     await expectBackToLeave(page);
   });
 });

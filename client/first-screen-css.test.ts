@@ -2,11 +2,10 @@
 // shell, the catalogue or the header starts to draw, left out of that list, would show unstyled until
 // the overlays' style sheet arrives.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const CLIENT = import.meta.dirname;
-const UI = join(CLIENT, 'screens/ui');
 
 function moduleFile(from: string, specifier: string): string | undefined {
   const base = resolve(dirname(from), specifier);
@@ -33,14 +32,10 @@ function uiModulesOfFirstScreen(): string[] {
     for (const [, specifier] of source.matchAll(/^import [^;]*? from '(\.[^']+)';/gms)) {
       const target = moduleFile(file, specifier);
       if (!target || target.endsWith('.css')) continue;
-      if (target.startsWith(`${UI}/`)) ui.add(target.slice(CLIENT.length + 1));
-      if (
-        target.startsWith(`${UI}/`) ||
-        target.includes('/app/') ||
-        target.includes('/screens/home/') ||
-        target.includes('/screens/header/')
-      )
-        queue.push(target);
+      // Within client/ only: the clone itself may lie under a folder named app/ or home/.
+      const inClient = relative(CLIENT, target).split(sep).join('/');
+      if (inClient.startsWith('screens/ui/')) ui.add(inClient);
+      if (/^(?:screens\/ui|app|screens\/home|screens\/header)\//.test(inClient)) queue.push(target);
     }
   }
   return [...ui].sort();

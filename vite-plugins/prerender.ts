@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { precompress } from './precompress.ts';
-import { runtimeAlias, usesReact } from './runtime.ts';
+import { runtimeAlias, usesReact, withoutClientDirective } from './runtime.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 const ENTRY = 'client/prerender.tsx';
@@ -48,7 +48,10 @@ export async function renderRoot({ root, define, at = Date.now() }: PrerenderOpt
       // Node would load them with the React they name, not with the runtime the page ships.
       ssr: { noExternal: usesReact },
       // The markup needs no styles; the overlays' own style sheet would only be minified unprocessed.
-      plugins: [{ name: 'ornevia-prerender-no-styles', load: (id) => (id.endsWith('.css') ? '' : null) }],
+      plugins: [
+        { name: 'ornevia-prerender-no-styles', load: (id) => (id.endsWith('.css') ? '' : null) },
+        withoutClientDirective(),
+      ],
       define,
       build: {
         ssr: ENTRY,

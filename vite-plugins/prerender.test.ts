@@ -53,7 +53,10 @@ describe('renderRoot', () => {
     ]) {
       expect(markup).toContain(`>${title}</span></button>`);
     }
-    expect(markup).toContain('direction@exemple.test</p></footer>');
+    // The footer names the super-administrator of this configuration, not the default one.
+    const footer = /<footer\b[^>]*>([\s\S]*?)<\/footer>/.exec(markup)?.[1] ?? '';
+    expect(footer).toContain('direction@exemple.test');
+    expect(footer).not.toContain(DEFAULTS.superAdminEmail);
     // The Peugeot ends on 2026-08-15T09:00Z.
     expect(markup).toMatch(/>22(<!-- -->)?j restants</);
     for (const secret of ['a1a1a1', 'b2b2b2', 'c3c3c3', 'd4d4d4']) {

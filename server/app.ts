@@ -17,6 +17,9 @@ import { createModelGate } from './model-gate';
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** What Node's HTTP server waits beyond the keep-alive time before it closes the connection. */
+const KEEP_ALIVE_BUFFER_MS = 1_000;
+
 /**
  * The silence a connection may keep. A request waits in silence for the model, so this lasts
  * the model's time and a margin; Node's timers take nothing longer than MAX_WHOLE_SETTING.
@@ -76,8 +79,9 @@ export function createApp(options: AppOptions): FastifyInstance {
     requestTimeout,
     connectionTimeout,
     // Between two requests Node waits for the keep-alive time instead, 72 s by Fastify's default:
-    // a connection silent after an answer gets no longer than one that never spoke.
-    keepAliveTimeout: connectionTimeout,
+    // a connection silent after an answer gets no longer than one that never spoke. Node adds a
+    // second to it on the socket's timer, whose range the sum must not pass.
+    keepAliveTimeout: Math.min(connectionTimeout, MAX_WHOLE_SETTING - KEEP_ALIVE_BUFFER_MS),
     // Node checks the request time-out on a timer of its own, every 30 s unless told.
     http: {
       requestTimeout,

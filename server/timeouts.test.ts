@@ -115,10 +115,23 @@ describe('the silence allowed to a connection', () => {
     expect(connectionTimeoutFor(modelMs)).toBe(idleMs);
   });
 
-  it('lets a request wait for the model with the longest model time there is', async () => {
-    api = await startApi({ env: { GEMINI_API_KEY: 'k' }, modelTimeoutMs: MAX_WHOLE_SETTING });
-    model().behave({ text: 'Réponse lente', delayMs: 300 });
-    const answer = await api.post('/api/support/chat', { message: 'Bonjour' });
-    expect(answer.json).toEqual({ reply: 'Réponse lente' });
+  it("lets a request wait for the model with the longest model time there is, within the timers' range", async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+    process.on('warning', onWarning);
+    try {
+      api = await startApi({ env: { GEMINI_API_KEY: 'k' }, modelTimeoutMs: MAX_WHOLE_SETTING });
+      model().behave({ text: 'Réponse lente', delayMs: 300 });
+      const answer = await api.post('/api/support/chat', { message: 'Bonjour' });
+      expect(answer.json).toEqual({ reply: 'Réponse lente' });
+      // The kept-alive connection's timer is set as the answer finishes, which the close waits
+      // for; Node reports the warning on the next tick.
+      await api.close();
+      api = undefined;
+      await new Promise((done) => setImmediate(done));
+      expect(warnings.filter((w) => w.startsWith('TimeoutOverflowWarning'))).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+    }
   });
 });

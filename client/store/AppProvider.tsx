@@ -16,8 +16,8 @@ import { applyThemeMarker, type ThemePage } from './preferences';
 import { createSeedState } from './seed';
 import type { Env, State } from './state';
 
-/** The effects a screen may use itself: the configuration and the calls to the server. */
-export type ScreenEnv = Pick<Env, 'config' | 'postJson'>;
+/** The effects a screen may use itself: the configuration, the calls to the server, the device's photos. */
+export type ScreenEnv = Pick<Env, 'config' | 'postJson' | 'photos'>;
 
 interface Binding {
   store: AppStoreHandle;
@@ -46,12 +46,13 @@ export function AppProvider({ children, env, initialState }: AppProviderProps) {
     const store = createAppStore(effects, initialState ?? createSeedState(effects.config), (previous, next) =>
       applyThemeMarker(previous, next, documentThemePage()),
     );
-    return { store, env: { config: effects.config, postJson: effects.postJson } };
+    return { store, env: { config: effects.config, postJson: effects.postJson, photos: effects.photos } };
   });
   useEffect(() => {
     applyThemeMarker(null, binding.store.getSnapshot().theme, documentThemePage());
   }, [binding]);
   useEffect(() => askBeforeLeaving(binding.store), [binding]);
+  useEffect(() => releasePhotosOfRemovedAds(binding.store, binding.env.photos), [binding]);
   return <AppContext.Provider value={binding}>{children}</AppContext.Provider>;
 }
 
@@ -80,6 +81,22 @@ function askBeforeLeaving(store: AppStoreHandle): () => void {
     unsubscribe();
     window.removeEventListener('beforeunload', ask);
   };
+}
+
+/**
+ * A device photo of an ad that leaves the store (deleted, its seller banned) can never show
+ * again: its object address is given back. Photos of the ads still there, and of drafts, stay.
+ */
+function releasePhotosOfRemovedAds(store: AppStoreHandle, photos: ScreenEnv['photos']): () => void {
+  let ads = store.getSnapshot().ads;
+  return store.subscribe(() => {
+    const now = store.getSnapshot().ads;
+    if (now === ads) return;
+    const before = ads;
+    ads = now;
+    const shown = new Set(now.flatMap((ad) => ad.photos));
+    for (const ad of before) for (const photo of ad.photos) if (!shown.has(photo)) photos.release(photo);
+  });
 }
 
 function useBinding(hook: string): Binding {

@@ -3,6 +3,7 @@ import type { ClientConfig } from './config';
 import { createIdSource } from './ids';
 import { loadedPasswordHash, loadPasswordHash } from './password-hash';
 import { cryptoRandomBytes } from './passwords';
+import { createPhotoFiles, objectAddresses, startPhotoWorker } from './photo-files';
 import { type Env, TooManyRequestsError } from './state';
 import { createWorkerHash, startHashWorker } from './worker-hash';
 
@@ -48,5 +49,6 @@ export function browserEnv(config: ClientConfig): Env {
     hash: loadedPasswordHash,
     hashAhead: createWorkerHash(startHashWorker, () => loadPasswordHash().then(() => loadedPasswordHash)),
     postJson: createPostJson(config.requestTimeoutMs),
+    photos: createPhotoFiles(startPhotoWorker, objectAddresses),
   };
 }

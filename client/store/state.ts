@@ -2,6 +2,7 @@ import type { ClientConfig } from './config';
 import type { Favourites } from './favourites';
 import type { IdSource } from './ids';
 import type { AsyncHashFn, HashFn, PasswordHash } from './passwords';
+import type { PhotoFiles } from './photo-files';
 import type {
   Ad,
   AdminLog,
@@ -54,6 +55,8 @@ export interface Env {
    * JSON answer and rejects when the request fails or the answer is not JSON, and with a
    * `TooManyRequestsError` when the server answers 429. */
   postJson: (path: string, body: unknown) => Promise<unknown>;
+  /** The pictures taken from the device: prepared off the page's thread, held as object addresses. */
+  photos: PhotoFiles;
 }
 
 /** The server refused the request because this address has asked too often lately (429). */

@@ -44,6 +44,8 @@ export interface TestEnv extends Env {
   set(ms: number): void;
   /** Requests `postJson` received, in order. */
   posts: { path: string; body: unknown }[];
+  /** Photo addresses handed back through `photos.release`, in order. */
+  released: string[];
 }
 
 export function testEnv(
@@ -52,6 +54,8 @@ export function testEnv(
     config?: Partial<ClientConfig>;
     /** Answer of the fake server; throw or reject to simulate a failure. */
     answer?: (path: string, body: unknown) => unknown;
+    /** How a picture file is prepared; by default at once, as "blob:photo-{n}" named by its file. */
+    preparePhoto?: (file: Blob) => Promise<string>;
   } = {},
 ): TestEnv {
   let clock = options.start ?? Date.UTC(2026, 6, 24, 10, 0, 0);
@@ -59,6 +63,8 @@ export function testEnv(
   const random = seededRandom();
   let byte = 0;
   const posts: TestEnv['posts'] = [];
+  const released: string[] = [];
+  let photoCount = 0;
   return {
     config: testConfig(options.config),
     now,
@@ -72,6 +78,14 @@ export function testEnv(
       posts.push({ path, body });
       return options.answer ? options.answer(path, body) : {};
     },
+    photos: {
+      prepare:
+        options.preparePhoto ?? (async (file) => `blob:photo-${++photoCount}-${(file as File).name ?? ''}`),
+      release: (address) => {
+        if (address.startsWith('blob:')) released.push(address);
+      },
+    },
+    released,
     tick: (ms) => {
       clock += ms;
     },

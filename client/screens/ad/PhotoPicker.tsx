@@ -1,12 +1,20 @@
-import { Camera, ImagePlus, Plus, Trash2 } from 'lucide-react';
-import { useId, useState } from 'react';
+import { Camera, ImagePlus, Images, LoaderCircle, Plus, Trash2 } from 'lucide-react';
+import { type ChangeEvent, useEffect, useId, useRef, useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
+import { PhotoError } from '../../store/photo-files';
 import { MAX_AD_PHOTOS } from '../../store/records';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
 import { bringIntoView } from '../ui/reveal';
-import { addPhoto, PHOTO_LIMIT_ALERT, photoAddressProblem, randomPhotoUrl } from './post-ad-form';
+import {
+  addPhoto,
+  PHOTO_LIMIT_ALERT,
+  photoAddressProblem,
+  photoFileMessage,
+  randomPhotoUrl,
+  splitChoice,
+} from './post-ad-form';
 
 export interface PhotoPickerProps {
   value: string[];
@@ -16,14 +24,19 @@ export interface PhotoPickerProps {
   onAddressChange: (address: string) => void;
 }
 
+/** Keys of the tiles standing in for pictures still being prepared, at most one per place. */
+const PREPARING_KEYS = Array.from({ length: MAX_AD_PHOTOS }, (_, place) => `preparing-${place}`);
+
 export function PhotoPicker({ value, onChange, address, onAddressChange: setAddress }: PhotoPickerProps) {
-  const { config } = useEnv();
+  const { config, photos } = useEnv();
   const id = useId();
   const headingId = `${id}-photos`;
   const addressId = `${id}-photo-address`;
   const problemId = `${id}-photo-problem`;
+  const filesProblemId = `${id}-files-problem`;
   // Shown until the address is changed; the address stays as typed, so that it can be mended.
   const [problem, setProblem] = useState<string | null>(null);
+  const device = useDevicePhotos(value, onChange);
 
   const onAddPhoto = () => {
     const refused = photoAddressProblem(address);
@@ -39,7 +52,11 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
     onChange(next);
     setAddress('');
   };
-  const room = value.length < MAX_AD_PHOTOS;
+  const room = value.length + device.preparing < MAX_AD_PHOTOS;
+  const remove = (index: number) => {
+    onChange(value.filter((_, i) => i !== index));
+    photos.release(value[index]);
+  };
 
   return (
     <fieldset aria-labelledby={headingId} className="min-w-0 sm:col-span-2">
@@ -69,7 +86,7 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
               type="button"
               // A removed photo's neighbour moves into its tile, bin under the pointer: the rest
               // of a double press must not remove that one too.
-              {...pressOnce(() => onChange(value.filter((_, i) => i !== index)))}
+              {...pressOnce(() => remove(index))}
               aria-label={`Retirer la photo ${index + 1}`}
               title="Retirer la photo"
               // The drawn disc stays small on the photo; a finger gets the whole corner around it.
@@ -79,6 +96,14 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
                 <Trash2 className="size-4" aria-hidden="true" />
               </span>
             </button>
+          </li>
+        ))}
+        {PREPARING_KEYS.slice(0, device.preparing).map((key) => (
+          <li
+            key={key}
+            className="flex aspect-square items-center justify-center rounded-xl border border-slate-200 bg-slate-100 dark:border-slate-700 dark:bg-slate-800"
+          >
+            <LoaderCircle className={`size-6 animate-spin ${mutedText}`} aria-hidden="true" />
           </li>
         ))}
         {room && (
@@ -114,8 +139,38 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
             <ImagePlus className="size-4" aria-hidden="true" />
             Ajouter
           </button>
+          {/* The device's own picker, which a phone opens on its camera and its albums. */}
+          <input
+            ref={device.input}
+            type="file"
+            accept="image/*"
+            multiple
+            hidden
+            aria-hidden="true"
+            tabIndex={-1}
+            onChange={device.onChoose}
+          />
+          <button
+            type="button"
+            {...pressOnce(() => device.input.current?.click())}
+            aria-describedby={device.messages.length > 0 ? filesProblemId : undefined}
+            className={`shrink-0 ${secondaryButton}`}
+          >
+            <Images className="size-4" aria-hidden="true" />
+            Choisir des photos
+          </button>
         </div>
       )}
+      <p aria-live="polite" className={`text-sm empty:hidden ${mutedText} mt-2`}>
+        {device.preparing > 0 ? 'Préparation des photos…' : ''}
+      </p>
+      <div id={filesProblemId} aria-live="assertive" ref={bringIntoView} className="scroll-mb-24">
+        {device.messages.map((message) => (
+          <p key={message} className="mt-2 text-sm font-medium text-red-700 dark:text-red-400">
+            {message}
+          </p>
+        ))}
+      </div>
       {room && problem && (
         <p
           id={problemId}
@@ -129,4 +184,83 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
       )}
     </fieldset>
   );
+}
+
+interface DevicePhotos {
+  input: React.RefObject<HTMLInputElement | null>;
+  onChoose: (event: ChangeEvent<HTMLInputElement>) => void;
+  /** Pictures chosen and still being prepared; each holds its place among the 3. */
+  preparing: number;
+  /** Why files of the last choice did not go in, one message each. */
+  messages: string[];
+}
+
+/**
+ * Pictures chosen on the device join the photos as they come out of the photo worker, each
+ * in the order chosen. The places they will take are held from the choice on, so that a later
+ * address or choice cannot take one of them.
+ */
+function useDevicePhotos(value: string[], onChange: (photos: string[]) => void): DevicePhotos {
+  const { photos } = useEnv();
+  const input = useRef<HTMLInputElement>(null);
+  const [preparing, setPreparing] = useState(0);
+  const [messages, setMessages] = useState<string[]>([]);
+  // The photos as last handed to the form: two pictures that come out of the worker before the
+  // form draws again must both join the list.
+  const latest = useRef(value);
+  latest.current = value;
+  const held = useRef(0);
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+
+  const onChoose = (event: ChangeEvent<HTMLInputElement>) => {
+    const files = Array.from(event.target.files ?? []);
+    // Emptied, so that choosing the same picture again is a change too.
+    event.target.value = '';
+    if (files.length === 0) return;
+    const { taken, refused, overLimit } = splitChoice(
+      files,
+      MAX_AD_PHOTOS - latest.current.length - held.current,
+    );
+    const said = refused.map(({ file, problem }) => photoFileMessage(file.name, problem));
+    if (overLimit) said.push(PHOTO_LIMIT_ALERT);
+    setMessages(said);
+    held.current += taken.length;
+    setPreparing(held.current);
+    // Prepared one after another by the worker; each joins the photos when it is ready, the
+    // order of the choice kept.
+    let before = Promise.resolve();
+    for (const file of taken) {
+      const prepared = photos.prepare(file).then(
+        (address) => ({ address }),
+        (error: unknown) => ({
+          problem: error instanceof PhotoError ? error.reason : ('undecodable' as const),
+        }),
+      );
+      before = before.then(async () => {
+        const outcome = await prepared;
+        held.current -= 1;
+        if (gone.current) {
+          // The form closed meanwhile: nothing will ever show this photo.
+          if ('address' in outcome) photos.release(outcome.address);
+          return;
+        }
+        setPreparing(held.current);
+        if ('problem' in outcome) {
+          setMessages((shown) => [...shown, photoFileMessage(file.name, outcome.problem)]);
+          return;
+        }
+        const next = [...latest.current, outcome.address];
+        latest.current = next;
+        onChange(next);
+      });
+    }
+  };
+
+  return { input, onChoose, preparing, messages };
 }

@@ -60,7 +60,8 @@ const noticeStyles: Record<Notice['type'], string> = {
 
 function PostAdForm({ onClose }: { onClose: () => void }) {
   const { currentUser, createAd } = useApp();
-  const { config, postJson } = useEnv();
+  const env = useEnv();
+  const { config, postJson } = env;
   const owner = currentUser?.id ?? null;
   const [kept] = useState(() => keptDrafts.read(FORM, owner));
   const [title, setTitle] = useState(kept?.title ?? '');
@@ -89,11 +90,18 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     if (next !== null) revealFeedback();
   };
   const submitting = useRef(false);
+  const published = useRef(false);
+  // The draft given up (the cross, Escape) while its submission was on its way: its device
+  // photos are let go once that submission has published nothing.
+  const discarded = useRef<string[] | null>(null);
   const close = () => {
     keptDrafts.drop(FORM);
+    // A submission goes on after the form closes: the photos of an ad being published, or
+    // published, are the ad's.
+    if (submitting.current) discarded.current = photos;
+    else if (!published.current) for (const photo of photos) env.photos.release(photo);
     onClose();
   };
-  const published = useRef(false);
   const leaveByBack = () => {
     if (!published.current)
       keptDrafts.keep(FORM, owner, {
@@ -161,20 +169,28 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     }
     const blocked = analyserWarning(answer);
     setWaiting(false);
+    const givenUp = () => {
+      for (const photo of discarded.current ?? []) env.photos.release(photo);
+      discarded.current = null;
+    };
     if (unchecked) {
       submitting.current = false;
+      givenUp();
       setNotice({ type: 'error', text: TOO_MANY_CHECKS });
       return;
     }
     if (blocked !== null) {
       submitting.current = false;
+      givenUp();
       setWarning(blocked);
       return;
     }
 
     const result = createAd(draft, submittedBy);
-    if (!result.success) submitting.current = false;
-    else {
+    if (!result.success) {
+      submitting.current = false;
+      givenUp();
+    } else {
       // Published, also when Back closed the form meanwhile: no later opening offers it again.
       published.current = true;
       keptDrafts.drop(FORM);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addPhoto, photoAddressProblem, priceProblem, randomPhotoUrl } from './post-ad-form';
+import { addPhoto, photoAddressProblem, priceProblem, randomPhotoUrl, splitChoice } from './post-ad-form';
 
 const random = () => 'https://pics.test/seed/1/800/600';
 
@@ -60,5 +60,23 @@ describe('priceProblem', () => {
     ['', true],
   ])('%j refused: %s', (typed, refused) => {
     expect(priceProblem(typed) !== null).toBe(refused);
+  });
+});
+
+describe('splitChoice', () => {
+  const file = (name: string, type = 'image/jpeg', size = 1000) => ({ name, type, size });
+  const names = (list: { name: string }[]) => list.map((f) => f.name);
+  it.each([
+    ['all fit', [file('a'), file('b')], 2, ['a', 'b'], [], false],
+    ['more than the places', [file('a'), file('b'), file('c')], 2, ['a', 'b'], [], true],
+    ['no place left', [file('a')], 0, [], [], true],
+    // A refused file takes no place: the picture after it still goes in.
+    ['a text among pictures', [file('t', 'text/plain'), file('a'), file('b')], 2, ['a', 'b'], ['t'], false],
+    ['a file too large', [file('big', 'image/png', 31 * 1024 * 1024), file('a')], 1, ['a'], ['big'], false],
+  ])('%s', (_case, files, places, taken, refused, overLimit) => {
+    const split = splitChoice(files, places);
+    expect(names(split.taken)).toEqual(taken);
+    expect(names(split.refused.map((r) => r.file))).toEqual(refused);
+    expect(split.overLimit).toBe(overLimit);
   });
 });

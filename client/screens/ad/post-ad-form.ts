@@ -1,4 +1,6 @@
 // The decisions of the post-ad form that carry logic, apart from its drawing.
+import type { PhotoFailure } from '../../store/photo-files';
+import { type FileRefusal, fileRefusal } from '../../store/photo-sizing';
 import { MAX_AD_PHOTOS } from '../../store/records';
 
 /** When the server's budget of ad checks for this address is spent: nothing is published. */
@@ -84,4 +86,45 @@ export function analyserWarning(answer: unknown): string | null {
   const named = issues.map(issueText).filter((text): text is string => text !== null);
   if (named.length === 0) return null;
   return `Attention : L'analyseur IA signale : ${named.join(', ')}`;
+}
+
+/** Why a picture from the device did not join the photos. */
+export type PhotoFileProblem = FileRefusal | PhotoFailure;
+
+/** The French message under the photo row for a file that did not go in. */
+export function photoFileMessage(name: string, problem: PhotoFileProblem): string {
+  const file = name === '' ? 'Ce fichier' : `« ${name} »`;
+  switch (problem) {
+    case 'not-a-picture':
+      return `${file} n'est pas une image : choisissez une photo (JPEG, PNG, WebP…).`;
+    case 'too-large':
+      return `${file} dépasse 30 Mo : choisissez une photo plus légère.`;
+    case 'undecodable':
+      return `${file} n'a pas pu être lu comme une image.`;
+    case 'unsupported':
+      return `Ce navigateur ne sait pas préparer ${name === '' ? 'ce fichier' : file} : ajoutez la photo par son adresse.`;
+    case 'timeout':
+      return `${file} a pris trop de temps à préparer : choisissez-le à nouveau.`;
+  }
+}
+
+/**
+ * A choice of files from the device, against the free places: the pictures taken, in the order
+ * chosen, up to the places free; the files refused before they are read; and whether pictures
+ * were left out for want of a place.
+ */
+export function splitChoice<F extends { type: string; size: number }>(
+  files: readonly F[],
+  freePlaces: number,
+): { taken: F[]; refused: { file: F; problem: FileRefusal }[]; overLimit: boolean } {
+  const taken: F[] = [];
+  const refused: { file: F; problem: FileRefusal }[] = [];
+  let overLimit = false;
+  for (const file of files) {
+    const problem = fileRefusal(file);
+    if (problem) refused.push({ file, problem });
+    else if (taken.length < freePlaces) taken.push(file);
+    else overLimit = true;
+  }
+  return { taken, refused, overLimit };
 }

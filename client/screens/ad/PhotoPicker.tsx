@@ -6,7 +6,7 @@ import { MAX_AD_PHOTOS } from '../../store/records';
 import { fieldClass, mutedText, secondaryButton } from '../ui/classes';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
-import { bringIntoView } from '../ui/reveal';
+import { bringIntoView, bringIntoViewWhenDrawn } from '../ui/reveal';
 import {
   addPhoto,
   PHOTO_LIMIT_ALERT,
@@ -36,7 +36,9 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
   const filesProblemId = `${id}-files-problem`;
   // Shown until the address is changed; the address stays as typed, so that it can be mended.
   const [problem, setProblem] = useState<string | null>(null);
-  const device = useDevicePhotos(value, onChange);
+  const filesProblem = useRef<HTMLDivElement>(null);
+  // Brought into view above the form's sticky submit bar, which would otherwise cover them.
+  const device = useDevicePhotos(value, onChange, () => bringIntoViewWhenDrawn(() => filesProblem.current));
 
   const onAddPhoto = () => {
     const refused = photoAddressProblem(address);
@@ -164,7 +166,7 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
       <p aria-live="polite" className={`text-sm empty:hidden ${mutedText} mt-2`}>
         {device.preparing > 0 ? 'Préparation des photos…' : ''}
       </p>
-      <div id={filesProblemId} aria-live="assertive" ref={bringIntoView} className="scroll-mb-24">
+      <div id={filesProblemId} aria-live="assertive" ref={filesProblem} className="scroll-mb-24">
         {device.messages.map((message) => (
           <p key={message} className="mt-2 text-sm font-medium text-red-700 dark:text-red-400">
             {message}
@@ -200,7 +202,11 @@ interface DevicePhotos {
  * in the order chosen. The places they will take are held from the choice on, so that a later
  * address or choice cannot take one of them.
  */
-function useDevicePhotos(value: string[], onChange: (photos: string[]) => void): DevicePhotos {
+function useDevicePhotos(
+  value: string[],
+  onChange: (photos: string[]) => void,
+  revealMessages: () => void,
+): DevicePhotos {
   const { photos } = useEnv();
   const input = useRef<HTMLInputElement>(null);
   const [preparing, setPreparing] = useState(0);
@@ -230,6 +236,7 @@ function useDevicePhotos(value: string[], onChange: (photos: string[]) => void):
     const said = refused.map(({ file, problem }) => photoFileMessage(file.name, problem));
     if (overLimit) said.push(PHOTO_LIMIT_ALERT);
     setMessages(said);
+    if (said.length > 0) revealMessages();
     held.current += taken.length;
     setPreparing(held.current);
     // Prepared one after another by the worker; each joins the photos when it is ready, the
@@ -253,6 +260,7 @@ function useDevicePhotos(value: string[], onChange: (photos: string[]) => void):
         setPreparing(held.current);
         if ('problem' in outcome) {
           setMessages((shown) => [...shown, photoFileMessage(file.name, outcome.problem)]);
+          revealMessages();
           return;
         }
         const next = [...latest.current, outcome.address];

@@ -1,3 +1,4 @@
+import { preact } from '@preact/preset-vite';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig } from 'vite';
 import { buildClientConfig } from './config/client-config.ts';
@@ -10,7 +11,13 @@ export default defineConfig(({ command }) => {
   const settings = clientSettings();
   if (command === 'build') for (const warning of buildWarnings(settings)) console.warn(warning);
   return {
-    plugins: [tailwindcss(), withoutClientDirective(), prerenderHome(), webApp()],
+    plugins: [
+      tailwindcss(),
+      withoutClientDirective(),
+      prerenderHome(),
+      webApp(),
+      ...(command === 'serve' ? componentRefresh() : []),
+    ],
     resolve: { alias: runtimeAlias },
     define: {
       __ORNEVIA_CLIENT_CONFIG__: JSON.stringify(buildClientConfig(settings)),
@@ -19,3 +26,12 @@ export default defineConfig(({ command }) => {
     build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   };
 });
+
+/**
+ * Development hosting swaps an edited component in place (Preact's own refresh), so the page
+ * keeps its store: the login, the open overlay, what was typed. The runtime's names stay
+ * those of `runtimeAlias`, and the build does without it.
+ */
+function componentRefresh() {
+  return preact({ reactAliasesEnabled: false, devToolsEnabled: false, prerender: { enabled: false } });
+}

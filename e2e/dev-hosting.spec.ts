@@ -1,6 +1,7 @@
 // Development hosting runs React's strict mode, which runs every effect twice: an overlay must
 // survive its own first clean-up. This file starts its own development server.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { keepToLoopback } from './loopback-only';
@@ -164,5 +165,41 @@ test.describe('development hosting (strict mode): the Back button', () => {
     await expect(detail).toBeHidden();
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+test.describe('development hosting: a component edit', () => {
+  const FILE = 'client/screens/settings/SettingsModal.tsx';
+  const BEFORE = 'title="Notifications Push Personnalisables"';
+  const AFTER = 'title="Notifications Push (modifiées à chaud)"';
+  let original: string | undefined;
+  // The edit is undone however the test ends, so the sources stay as they were.
+  test.afterEach(() => {
+    if (original !== undefined) writeFileSync(FILE, original);
+    original = undefined;
+  });
+
+  test('arrives in the open overlay without a reload: the login and the overlay stay', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await logInAsSuperAdmin(page);
+    await headerButton(page, 'Réglages').click();
+    const settings = page.getByRole('dialog', { name: "Réglages de l'application" });
+    await expect(settings.getByText('Notifications Push Personnalisables')).toBeVisible();
+    // A same-page history step is no reload; a page that loads again has lost the store.
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+
+    original = readFileSync(FILE, 'utf8');
+    expect(original).toContain(BEFORE);
+    writeFileSync(FILE, original.replace(BEFORE, AFTER));
+
+    await expect(settings.getByText('Notifications Push (modifiées à chaud)')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(settings).toBeVisible();
+    await expect(headerButton(page, 'Admin Panel')).toBeVisible();
+    expect(loads).toBe(0);
   });
 });

@@ -255,33 +255,71 @@ describe('PostAdModal', () => {
     expect(field('Description complète *')).toHaveValue('Peu servi, révisé en juin.');
   });
 
-  it.each([
-    ['an empty form', async (_user: UserEvent) => {}],
-    ['a negative price', (user: UserEvent) => fillIn(user, '-5')],
-    ['a price with cents', (user: UserEvent) => fillIn(user, '12.5')],
+  const MISSING = 'Veuillez remplir ce champ.';
+  const PRICE_REFUSED = /^Prix invalide : indiquez un nombre entier d'euros, de 0 à /;
+  const TITLE_FIELD = "Titre de l'annonce *";
+  const PLACE_FIELD = 'Ville / Code postal *';
+  it.each<[string, (user: UserEvent) => Promise<void>, [string, string | RegExp][], boolean]>([
     [
-      'an emptied place',
-      async (user: UserEvent) => {
-        await fillIn(user);
-        await user.clear(field('Ville / Code postal *'));
-      },
+      'an empty form',
+      async () => {},
+      [
+        [TITLE_FIELD, MISSING],
+        ['Prix (€) *', MISSING],
+        ['Description complète *', MISSING],
+      ],
+      true,
     ],
-  ])('stops %s at the platform validation, before any call', async (_name, fill) => {
-    const { user, store, server } = renderForm(
-      { status: 200, body: '{}' },
-      {
-        as: 'usr_seller_1',
+    ['a negative price', (user) => fillIn(user, '-5'), [['Prix (€) *', PRICE_REFUSED]], false],
+    ['a price with cents', (user) => fillIn(user, '12.5'), [['Prix (€) *', PRICE_REFUSED]], false],
+    [
+      'an emptied place and a price with cents',
+      async (user) => {
+        await fillIn(user, '12.5');
+        await user.clear(field(PLACE_FIELD));
       },
-    );
-    const adsBefore = store().ads;
-    await fill(user);
+      [
+        ['Prix (€) *', PRICE_REFUSED],
+        [PLACE_FIELD, MISSING],
+      ],
+      true,
+    ],
+  ])(
+    'stops %s before any call: each wrong field says why under it, the first focused',
+    async (_name, fill, wrong, missing) => {
+      const { user, store, server } = renderForm({ status: 200, body: '{}' }, { as: 'usr_seller_1' });
+      const adsBefore = store().ads;
+      await fill(user);
+      await user.click(submitButton());
+      for (const [label, message] of wrong) {
+        expect(field(label)).toHaveAttribute('aria-invalid', 'true');
+        expect(field(label)).toHaveAccessibleDescription(message);
+      }
+      const fine = [TITLE_FIELD, 'Prix (€) *', PLACE_FIELD, 'Description complète *'].filter(
+        (label) => !wrong.some(([wrongLabel]) => wrongLabel === label),
+      );
+      for (const label of fine) expect(field(label)).not.toHaveAttribute('aria-invalid');
+      expect(field(wrong[0][0])).toHaveFocus();
+      if (missing) expect(alertBox()).toHaveTextContent('Veuillez remplir tous les champs obligatoires.');
+      else expect(alertBox()).toBeEmptyDOMElement();
+      expect(within(form()).getByRole('button', { name: SUBMIT })).toBeEnabled();
+      expect(server.posts).toEqual([]);
+      expect(statusBox()).toBeEmptyDOMElement();
+      expect(store().ads).toBe(adsBefore);
+    },
+  );
+
+  it("takes a field's message away once it is changed, and sends once all are mended", async () => {
+    const { user, server } = renderForm({ status: 200, body: '{"compliant":true}' }, { as: 'usr_seller_1' });
     await user.click(submitButton());
-    expect(within(form()).getByRole('button', { name: SUBMIT })).toBeEnabled();
-    expect(form().querySelector('form')?.checkValidity()).toBe(false);
-    expect(server.posts).toEqual([]);
-    expect(statusBox()).toBeEmptyDOMElement();
-    expect(alertBox()).toBeEmptyDOMElement();
-    expect(store().ads).toBe(adsBefore);
+    await user.type(field(TITLE_FIELD), TITLE);
+    expect(field(TITLE_FIELD)).not.toHaveAttribute('aria-invalid');
+    expect(field('Prix (€) *')).toHaveAccessibleDescription(MISSING);
+    await user.type(field('Prix (€) *'), '450');
+    await user.type(field('Description complète *'), 'Peu servi.');
+    await user.click(submitButton());
+    expect(await screen.findByText(PUBLISHED)).toBeVisible();
+    expect(server.posts).toHaveLength(1);
   });
 
   // Spaces get past the browser's required check; an empty field only by a submit event of
@@ -316,7 +354,7 @@ describe('PostAdModal', () => {
       const adsBefore = store().ads;
       await fillIn(user, price);
       fireEvent.submit(form().querySelector('form') as HTMLFormElement);
-      expect(alertBox()).toHaveTextContent("Prix invalide : indiquez un nombre entier d'euros");
+      expect(field('Prix (€) *')).toHaveAccessibleDescription(PRICE_REFUSED);
       expect(server.posts).toEqual([]);
       expect(store().ads).toBe(adsBefore);
       expect(field('Prix (€) *')).toHaveValue(Number(price));

@@ -1,5 +1,5 @@
 import { CircleAlert, CircleCheck, ShieldAlert, Sparkles } from 'lucide-react';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
@@ -12,7 +12,15 @@ import { formOnce, submitOnce } from '../ui/presses';
 import { bringIntoViewWhenDrawn } from '../ui/reveal';
 import { useTimeout } from '../ui/use-timeout';
 import { PhotoPicker } from './PhotoPicker';
-import { analyserWarning, isBlank, MAX_PRICE, priceProblem, TOO_MANY_CHECKS } from './post-ad-form';
+import {
+  analyserWarning,
+  anyMissing,
+  type CheckedField,
+  FIELDS_MISSING,
+  fieldProblems,
+  MAX_PRICE,
+  TOO_MANY_CHECKS,
+} from './post-ad-form';
 
 export interface PostAdModalProps {
   isOpen: boolean;
@@ -117,6 +125,30 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     onClose();
   };
   const closeLater = useTimeout(close);
+  // Each field's problem stays under it until the field is changed or the form sent again.
+  const [problems, setProblems] = useState<Partial<Record<CheckedField, string>>>({});
+  const edited =
+    (field: CheckedField, set: (value: string) => void) =>
+    (value: string): void => {
+      set(value);
+      setProblems((shown) => {
+        if (!(field in shown)) return shown;
+        const { [field]: _mended, ...others } = shown;
+        return others;
+      });
+    };
+  const form = useRef<HTMLFormElement>(null);
+  // Counts the refused submissions: each brings the first field to mend into view, focused.
+  const [refusals, setRefusals] = useState(0);
+  useLayoutEffect(() => {
+    if (refusals === 0) return;
+    const first = form.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    if (!first) return;
+    first.focus({ preventScroll: true });
+    // Its label, the field and its message in the middle of the sheet: clear of the head
+    // above and of a phone's submit bar below.
+    first.parentElement?.scrollIntoView?.({ block: 'center' });
+  }, [refusals]);
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -125,13 +157,21 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     if (submitting.current) return;
     setNotice(null);
     setWarning(null);
-    if (isBlank(title) || price === '' || isBlank(description)) {
-      setNotice({ type: 'error', text: 'Veuillez remplir tous les champs obligatoires.' });
-      return;
-    }
-    const badPrice = priceProblem(price);
-    if (badPrice) {
-      setNotice({ type: 'error', text: badPrice });
+    // The form is not left to the browser's own check: its bubble names one field at a time,
+    // in the browser's language. Every field's problem shows at once, in French.
+    const priceField = event.currentTarget.elements.namedItem('price');
+    const found = fieldProblems({
+      title,
+      price,
+      priceUnreadable: priceField instanceof HTMLInputElement && priceField.validity.badInput,
+      location,
+      description,
+    });
+    setProblems(found);
+    if (Object.keys(found).length > 0) {
+      // Shown where it is, not brought into view: the first field to mend is what comes into view.
+      if (anyMissing(found)) setShownNotice({ type: 'error', text: FIELDS_MISSING });
+      setRefusals((count) => count + 1);
       return;
     }
     if (photos.length === 0) {
@@ -240,14 +280,21 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         </div>
       </div>
 
-      <form onSubmit={onSubmit} {...formOnce} className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+      <form
+        ref={form}
+        noValidate
+        onSubmit={onSubmit}
+        {...formOnce}
+        className="grid grid-cols-1 gap-4 sm:grid-cols-2"
+      >
         <TextField
           label="Titre de l'annonce *"
           className="sm:col-span-2"
           required
           placeholder="Ex: Peugeot 208, MacBook Pro 14, Canapé convertible..."
           value={title}
-          onChange={setTitle}
+          onChange={edited('title', setTitle)}
+          problem={problems.title}
         />
         <SelectField label="Catégorie *" value={category} onChange={setCategory} options={CATEGORY_CHOICES} />
         <SelectField label="État *" value={condition} onChange={setCondition} options={CONDITION_CHOICES} />
@@ -260,14 +307,17 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
           step={1}
           inputMode="numeric"
           placeholder="Ex: 150"
+          name="price"
           value={price}
-          onChange={setPrice}
+          onChange={edited('price', setPrice)}
+          problem={problems.price}
         />
         <TextField
           label="Ville / Code postal *"
           required
           value={location}
-          onChange={setLocation}
+          onChange={edited('location', setLocation)}
+          problem={problems.location}
           placeholder="Ex: Le Mans (72000)"
         />
         <TextAreaField
@@ -278,7 +328,8 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
           rows={4}
           placeholder="Décrivez précisément votre bien (état, caractéristiques, mode de remise)..."
           value={description}
-          onChange={setDescription}
+          onChange={edited('description', setDescription)}
+          problem={problems.description}
         />
 
         <PhotoPicker value={photos} onChange={setPhotos} address={address} onAddressChange={setAddress} />

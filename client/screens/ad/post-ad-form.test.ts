@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addPhoto, photoAddressProblem, priceProblem, randomPhotoUrl, splitChoice } from './post-ad-form';
+import {
+  addPhoto,
+  fieldProblems,
+  photoAddressProblem,
+  priceProblem,
+  randomPhotoUrl,
+  splitChoice,
+} from './post-ad-form';
 
 const random = () => 'https://pics.test/seed/1/800/600';
 
@@ -78,5 +85,28 @@ describe('splitChoice', () => {
     expect(names(split.taken)).toEqual(taken);
     expect(names(split.refused.map((r) => r.file))).toEqual(refused);
     expect(split.overLimit).toBe(overLimit);
+  });
+});
+
+describe('fieldProblems', () => {
+  const filled = { title: 'Vélo', price: '450', location: 'Le Mans (72000)', description: 'Bon état.' };
+  const MISSING = 'Veuillez remplir ce champ.';
+  const REFUSED = expect.stringMatching(/^Prix invalide : indiquez un nombre entier d'euros/);
+  it.each<[string, Partial<Parameters<typeof fieldProblems>[0]>, Record<string, unknown>]>([
+    ['a filled form', {}, {}],
+    [
+      'spaces only, in every text',
+      { title: '  ', location: ' ', description: '\n\t' },
+      {
+        title: MISSING,
+        location: MISSING,
+        description: MISSING,
+      },
+    ],
+    ['an empty price', { price: '' }, { price: MISSING }],
+    ['a price the browser cannot read', { price: '', priceUnreadable: true }, { price: REFUSED }],
+    ['a negative price and no title', { price: '-5', title: '' }, { title: MISSING, price: REFUSED }],
+  ])('%s: %j', (_case, change, problems) => {
+    expect(fieldProblems({ ...filled, ...change })).toEqual(problems);
   });
 });

@@ -62,6 +62,48 @@ export function priceProblem(typed: string): string | null {
 /** A required text counts as missing when it holds nothing but white space. */
 export const isBlank = (text: string) => text.trim() === '';
 
+/** Under a required field left empty (or holding only spaces). */
+export const FIELD_MISSING = 'Veuillez remplir ce champ.';
+
+/** The notice over the form while a required field is empty. */
+export const FIELDS_MISSING = 'Veuillez remplir tous les champs obligatoires.';
+
+/** The fields the form checks itself, in the form's order. */
+export const CHECKED_FIELDS = ['title', 'price', 'location', 'description'] as const;
+export type CheckedField = (typeof CHECKED_FIELDS)[number];
+
+export interface TypedFields {
+  title: string;
+  /** The number field's text: empty also when the browser could not read what was typed. */
+  price: string;
+  /** The browser holds something in the price field that it cannot read as a number. */
+  priceUnreadable?: boolean;
+  location: string;
+  description: string;
+}
+
+/**
+ * What is wrong with each field, shown under it all at once; a field absent from the answer is
+ * fine. Each field's own rules come in turn: missing first, then its own limits.
+ */
+export function fieldProblems(typed: TypedFields): Partial<Record<CheckedField, string>> {
+  const problems: Partial<Record<CheckedField, string>> = {};
+  if (isBlank(typed.title)) problems.title = FIELD_MISSING;
+  if (typed.priceUnreadable) problems.price = PRICE_REFUSED;
+  else if (typed.price === '') problems.price = FIELD_MISSING;
+  else {
+    const price = priceProblem(typed.price);
+    if (price) problems.price = price;
+  }
+  if (isBlank(typed.location)) problems.location = FIELD_MISSING;
+  if (isBlank(typed.description)) problems.description = FIELD_MISSING;
+  return problems;
+}
+
+/** Whether one of the problems is a required field left empty: the form's notice says so. */
+export const anyMissing = (problems: Partial<Record<CheckedField, string>>) =>
+  Object.values(problems).includes(FIELD_MISSING);
+
 /**
  * An entry of the analyser's `issues` as text. The model's JSON is passed on unchanged, so an
  * entry may be anything JSON holds: numbers and booleans read as they print, objects as their

@@ -1,5 +1,6 @@
-// A form's field block: its label above the control, tied to it by id. The form parts take the
-// text as `value` and hand the new text to `onChange`.
+// A form's field block: its label above the control, tied to it by id, and under it the field's
+// problem when it has one. The form parts take the text as `value` and hand the new text to
+// `onChange`.
 import {
   type InputHTMLAttributes,
   type ReactNode,
@@ -18,6 +19,8 @@ interface FieldFrame {
   className?: string;
   /** Classes added to the control's own. */
   controlClassName?: string;
+  /** What is wrong with the value, shown under the control and read with it. */
+  problem?: string | null;
 }
 
 interface FrameProps extends Omit<FieldFrame, 'controlClassName'> {
@@ -25,27 +28,32 @@ interface FrameProps extends Omit<FieldFrame, 'controlClassName'> {
   children: ReactNode;
 }
 
-function Frame({ id, label, labelHidden = false, className, children }: FrameProps) {
+const problemIdOf = (id: string) => `${id}-problem`;
+
+function Frame({ id, label, labelHidden = false, className, problem, children }: FrameProps) {
   return (
     <div className={className}>
       <label htmlFor={id} className={labelHidden ? 'sr-only' : labelClass}>
         {label}
       </label>
       {children}
+      {problem && (
+        <p id={problemIdOf(id)} className="mt-1.5 text-sm font-medium text-red-700 dark:text-red-400">
+          {problem}
+        </p>
+      )}
     </div>
   );
 }
 
-/** The block's own props apart from the control's, and the control's classes. */
-function splitFrame<P extends FieldFrame>({
-  label,
-  labelHidden,
-  className,
-  controlClassName,
-  ...control
-}: P) {
+/** The block's own props apart from the control's, and the control's classes and marks. */
+function splitFrame<P extends FieldFrame>(
+  id: string,
+  { label, labelHidden, className, controlClassName, problem, ...control }: P,
+) {
   const classes = controlClassName ? `${fieldClass} ${controlClassName}` : fieldClass;
-  return { frame: { label, labelHidden, className }, classes, control };
+  const marks = problem ? { 'aria-invalid': true, 'aria-describedby': problemIdOf(id) } : {};
+  return { frame: { label, labelHidden, className, problem }, classes, marks, control };
 }
 
 type Omitted = 'id' | 'value' | 'onChange' | 'className' | 'children';
@@ -58,7 +66,7 @@ export interface TextFieldProps extends FieldFrame, Omit<InputHTMLAttributes<HTM
 
 export function TextField({ value, onChange, type = 'text', ...props }: TextFieldProps) {
   const id = useId();
-  const { frame, classes, control } = splitFrame(props);
+  const { frame, classes, marks, control } = splitFrame(id, props);
   return (
     <Frame id={id} {...frame}>
       <input
@@ -67,6 +75,7 @@ export function TextField({ value, onChange, type = 'text', ...props }: TextFiel
         value={value}
         onChange={onChange && ((event) => onChange(event.target.value))}
         className={classes}
+        {...marks}
         {...control}
       />
     </Frame>
@@ -82,7 +91,7 @@ export interface TextAreaFieldProps
 
 export function TextAreaField({ value, onChange, ...props }: TextAreaFieldProps) {
   const id = useId();
-  const { frame, classes, control } = splitFrame(props);
+  const { frame, classes, marks, control } = splitFrame(id, props);
   return (
     <Frame id={id} {...frame}>
       <textarea
@@ -90,6 +99,7 @@ export function TextAreaField({ value, onChange, ...props }: TextAreaFieldProps)
         value={value}
         onChange={(event) => onChange(event.target.value)}
         className={classes}
+        {...marks}
         {...control}
       />
     </Frame>
@@ -107,7 +117,7 @@ export interface SelectFieldProps<T extends string>
 
 export function SelectField<T extends string>({ value, onChange, options, ...props }: SelectFieldProps<T>) {
   const id = useId();
-  const { frame, classes, control } = splitFrame(props);
+  const { frame, classes, marks, control } = splitFrame(id, props);
   return (
     <Frame id={id} {...frame}>
       <select
@@ -116,6 +126,7 @@ export function SelectField<T extends string>({ value, onChange, options, ...pro
         // Only the options' own values can be chosen.
         onChange={(event) => onChange(event.target.value as T)}
         className={classes}
+        {...marks}
         {...control}
       >
         {options.map((option) => (

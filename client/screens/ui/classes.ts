@@ -44,7 +44,7 @@ export const dangerButton = `${buttonBase} bg-red-700 text-white hover:bg-red-80
 export const iconButton = `inline-flex size-9 pointer-coarse:size-11 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-800 dark:hover:text-white ${focusRing}`;
 
 /** A one-line field, a choice list or a text area. */
-export const fieldClass = `block w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-sm pointer-coarse:min-h-11 text-slate-900 placeholder:text-slate-500 focus:border-orange-600 focus:outline-none focus:ring-2 focus:ring-orange-500/40 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:placeholder:text-slate-400`;
+export const fieldClass = `block w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-sm pointer-coarse:min-h-11 text-slate-900 placeholder:text-slate-500 focus:border-orange-600 focus:outline-none focus:ring-2 focus:ring-orange-500/40 aria-invalid:border-red-600 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:placeholder:text-slate-400 dark:aria-invalid:border-red-400`;
 
 /** The label above a field. */
 export const labelClass = 'mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300';

@@ -41,7 +41,8 @@ describe('the prerendered first screen', () => {
     const active = createSeedState(clientConfig).ads.filter((ad) => ad.status === 'active');
     expect(titles).toEqual(active.map((ad) => ad.title));
     expect(screen.getByRole('contentinfo')).toHaveTextContent(clientConfig.superAdminEmail);
-    expect(screen.getByRole('button', { name: 'Connexion / Inscription' })).toBeInTheDocument();
+    // The header's strip and, for a phone, the bottom bar.
+    expect(screen.getAllByRole('button', { name: 'Connexion / Inscription' })).toHaveLength(2);
     expect(daysOnTile(PEUGEOT)).toBe('22j restants');
   });
 

@@ -231,7 +231,7 @@ describe('a long catalogue', () => {
   };
 
   it.each([
-    [360, 740, [10, 20, 30]],
+    [360, 740, [8, 16, 24]],
     [1280, 900, [12, 24, 36, 48, 60]],
   ])('at %i x %i draws the batches %j in order, until every ad is reachable', (width, height, first) => {
     windowOf(width, height);

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { BottomBar } from '../screens/header/BottomBar';
 import { EmailToasts } from '../screens/header/EmailToasts';
 import { HeaderBar } from '../screens/header/HeaderBar';
 import { Catalogue } from '../screens/home/Catalogue';
@@ -96,7 +97,7 @@ export function AppShell() {
         </PartBoundary>
 
         <PartBoundary noticeClassName="mx-auto my-6 max-w-7xl">
-          <main className="mx-auto max-w-7xl px-4 pb-12 sm:px-6 lg:px-8">
+          <main className="mx-auto max-w-7xl px-3 pb-12 sm:px-6 lg:px-8">
             <Catalogue {...catalogue} />
           </main>
         </PartBoundary>
@@ -108,6 +109,9 @@ export function AppShell() {
             Administrateur {config.superAdminEmail}
           </p>
         </footer>
+        <PartBoundary noticeClassName="fixed right-2 bottom-2 left-2 z-30 sm:hidden">
+          <BottomBar setSearchTerm={setSearchTerm} setSelectedCategory={setSelectedCategory} />
+        </PartBoundary>
 
         {/* In the order they stack: a later one lies above an earlier one. Each is drawn only
             while open, so every opening starts afresh; each shows its own failure in its sheet. */}

@@ -90,7 +90,13 @@ describe('the settings and the page behind them', () => {
       expect(store().language).toBe(code);
       expect(store().t.postAd).toBe(postAd);
       expect(choice(name)).toHaveAttribute('aria-pressed', 'true');
-      expect(screen.getAllByRole('button', { name: postAd, hidden: true })).toHaveLength(2);
+      // The header's two (by the logo and in the row) and the bottom bar's.
+      expect(screen.getAllByRole('button', { name: postAd, hidden: true })).toHaveLength(3);
+      expect(
+        within(screen.getByRole('navigation', { name: 'Barre de navigation' })).getByRole('button', {
+          name: postAd,
+        }),
+      ).toBeInTheDocument();
       expect(screen.getByPlaceholderText(placeholder)).toBeInTheDocument();
       expect(within(dialog()).getByText("Thème d'affichage")).toBeInTheDocument();
       expect(

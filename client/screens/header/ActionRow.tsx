@@ -8,6 +8,7 @@ import { type OverlayName, useOpenOverlay } from '../ui/open-overlay';
 import { Picture } from '../ui/Picture';
 import { pressOnce } from '../ui/presses';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
+import { CountBadge } from './CountBadge';
 
 export interface ActionRowProps {
   /** Whether the notification list is unfolded, and the id of the list the bell controls. */
@@ -16,9 +17,14 @@ export interface ActionRowProps {
   onToggleList: () => void;
 }
 
-const roundButton = `relative inline-flex size-10 shrink-0 pointer-coarse:size-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 transition-colors hover:border-orange-300 hover:bg-orange-50 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:bg-slate-700 dark:hover:text-orange-300 ${focusRing}`;
+// On a phone the buttons left in the row stand on the dark strip, drawn as its own marks.
+const roundButton = `relative inline-flex size-10 shrink-0 pointer-coarse:size-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 transition-colors hover:border-orange-300 hover:bg-orange-50 hover:text-orange-800 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-200 dark:hover:border-orange-700 dark:hover:bg-slate-700 dark:hover:text-orange-300 max-sm:border-transparent max-sm:bg-transparent max-sm:text-slate-100 max-sm:hover:border-transparent max-sm:hover:bg-slate-800 max-sm:hover:text-white max-sm:dark:border-transparent max-sm:dark:bg-transparent max-sm:dark:hover:bg-slate-900 ${focusRing} max-sm:focus-visible:ring-offset-slate-900 max-sm:dark:focus-visible:ring-offset-slate-950`;
 
-/** The header's buttons to the overlays and the bell; the row scrolls sideways on a phone. */
+/**
+ * The header's buttons to the overlays and the bell. On a phone the bottom bar holds posting an
+ * ad, orders, messaging and the account, and the row keeps the others at the strip's end, where
+ * they scroll away with it; between a phone and a wide window it scrolls sideways when narrow.
+ */
 // Memoised: a keystroke in the search field draws the header again, but not this.
 export const ActionRow = memo(function ActionRow({ listOpen, listId, onToggleList }: ActionRowProps) {
   const { currentUser, t, emailNotifications, encryptedMessages } = useApp();
@@ -31,28 +37,28 @@ export const ActionRow = memo(function ActionRow({ listOpen, listId, onToggleLis
     <nav
       ref={sideScroll}
       aria-label="Actions"
-      className={`${SIDE_SCROLL_CLASS} -mx-1 w-[calc(100%+0.5rem)] overflow-x-auto lg:mx-0 lg:w-auto`}
+      className={`${SIDE_SCROLL_CLASS} max-sm:absolute max-sm:top-0 max-sm:right-1 max-sm:flex max-sm:h-11 sm:-mx-1 sm:w-[calc(100%+0.5rem)] sm:overflow-x-auto lg:mx-0 lg:w-auto`}
     >
-      <div className="flex w-max items-center gap-1 px-1 py-1 sm:gap-2">
+      <div className="flex w-max items-center gap-1 px-1 sm:gap-2 sm:py-1">
         <button
           type="button"
           onClick={() => open('postAd')}
           {...opensScreen('postAd')}
           title={t.postAd}
-          className={`${primaryButton} shrink-0 rounded-full max-sm:size-10 max-sm:px-0 sm:max-lg:hidden pointer-coarse:max-sm:size-11`}
+          className={`${primaryButton} shrink-0 rounded-full max-lg:hidden`}
         >
           <Plus className="size-4" aria-hidden="true" />
-          {/* On a phone the row shows marks only, so that every action fits; the names stay.
-              Between a phone and a wide window the compact button by the logo stands for it. */}
-          <span className="sr-only sm:not-sr-only">{t.postAd}</span>
+          {/* Narrower, the bottom bar or the compact button by the logo stands for it. */}
+          {t.postAd}
         </button>
-        <IconAction label={t.orders} onClick={() => open('account', 'orders')} opens="account">
+        <IconAction label={t.orders} onClick={() => open('account', 'orders')} opens="account" phone={false}>
           <ShoppingBag className="size-5" aria-hidden="true" />
         </IconAction>
         <IconAction
           label={t.messages}
           onClick={() => open('messages')}
           opens="messages"
+          phone={false}
           describedBy={messagesCountId}
           badge={
             encryptedMessages.length > 0 && (
@@ -68,7 +74,7 @@ export const ActionRow = memo(function ActionRow({ listOpen, listId, onToggleLis
             onClick={() => open('admin')}
             {...opensScreen('admin')}
             title="Admin Panel"
-            className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:px-0 pointer-coarse:h-11 pointer-coarse:max-sm:w-11 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing}`}
+            className={`inline-flex h-10 shrink-0 items-center justify-center gap-2 rounded-full border border-slate-800 bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 max-sm:w-10 max-sm:border-slate-600 max-sm:px-0 pointer-coarse:h-11 pointer-coarse:max-sm:w-11 dark:border-orange-500/60 dark:bg-slate-800 dark:text-orange-200 dark:hover:bg-slate-700 ${focusRing} max-sm:focus-visible:ring-offset-slate-900 max-sm:dark:focus-visible:ring-offset-slate-950`}
           >
             <Shield className="size-4" aria-hidden="true" />
             <span className="sr-only sm:not-sr-only">Admin Panel</span>
@@ -92,7 +98,12 @@ export const ActionRow = memo(function ActionRow({ listOpen, listId, onToggleLis
         <IconAction label={t.settings} onClick={() => open('settings')} opens="settings">
           <Settings className="size-5" aria-hidden="true" />
         </IconAction>
-        <IconAction label={t.myAccount} onClick={() => open('account', 'profile')} opens="account">
+        <IconAction
+          label={t.myAccount}
+          onClick={() => open('account', 'profile')}
+          opens="account"
+          phone={false}
+        >
           {currentUser?.profilePicture ? (
             <Picture
               src={currentUser.profilePicture}
@@ -119,6 +130,7 @@ function IconAction({
   expanded,
   controls,
   badge,
+  phone = true,
   children,
 }: {
   label: string;
@@ -131,12 +143,14 @@ function IconAction({
   controls?: string;
   /** Drawn over the button's corner but outside it, so that the button's name is its label. */
   badge?: ReactNode;
+  /** Whether a phone shows it here; the bottom bar holds the others. */
+  phone?: boolean;
   children: ReactNode;
 }) {
   // Always in its box, so that a badge coming or going never draws the button anew (and takes
   // its focus away).
   return (
-    <span className="relative inline-flex shrink-0">
+    <span className={`relative inline-flex shrink-0 ${phone ? '' : 'max-sm:hidden'}`}>
       <button
         type="button"
         onClick={onClick}
@@ -152,34 +166,6 @@ function IconAction({
         {children}
       </button>
       {badge}
-    </span>
-  );
-}
-
-function CountBadge({
-  id,
-  count,
-  unit,
-  pulse = false,
-}: {
-  id: string;
-  count: number;
-  unit: string;
-  pulse?: boolean;
-}) {
-  return (
-    // The count reaches assistive technology as the button's description, which may point into
-    // a hidden part; read again beside the button it would only repeat itself.
-    <span aria-hidden="true" className="pointer-events-none absolute -top-1 -right-1 flex">
-      {pulse && (
-        <span className="absolute inset-0 rounded-full bg-orange-500 opacity-60 motion-safe:animate-ping" />
-      )}
-      <span className="relative flex h-5 min-w-5 items-center justify-center rounded-full bg-orange-700 px-1 text-[11px] leading-none font-bold text-white ring-2 ring-white dark:bg-orange-600 dark:text-slate-950 dark:ring-slate-900">
-        <span>{count}</span>
-        <span id={id} className="sr-only">
-          {`${count} ${unit}`}
-        </span>
-      </span>
     </span>
   );
 }

@@ -9,6 +9,7 @@ import { NotificationList } from './NotificationList';
 import { SearchField } from './SearchField';
 import { TopStrip } from './TopStrip';
 import { usePublishedLowerEdge } from './use-published-lower-edge';
+import { useStripHeight } from './use-strip-height';
 import { useTuckedHeader } from './use-tucked-header';
 
 export interface HeaderBarProps {
@@ -27,6 +28,7 @@ export function HeaderBar({ searchTerm, setSearchTerm, setSelectedCategory }: He
   const rowRef = useRef<HTMLDivElement>(null);
   usePublishedLowerEdge(headerRef, listRef, listOpen);
   useTuckedHeader(headerRef, stripRef, rowRef, listOpen);
+  useStripHeight(headerRef, stripRef);
   const listId = useId();
   const toggleList = useCallback(() => setListOpen((open) => !open), []);
   const foldList = useCallback(() => setListOpen(false), []);
@@ -34,20 +36,24 @@ export function HeaderBar({ searchTerm, setSearchTerm, setSelectedCategory }: He
   return (
     <header
       ref={headerRef}
-      // On a phone the header is clipped to itself and its shadow, so that it can step aside to
-      // its search row by a clip that moves smoothly; an unfolded list is a sheet over the whole
-      // window, the support button included, and hangs unclipped.
-      className={`steps-aside sticky top-0 border-b border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900 ${listOpen ? 'z-30 max-sm:z-50' : 'z-30 max-sm:[clip-path:inset(0_0_-0.5rem_0)]'}`}
+      // On a phone the strip scrolls away with the page and the row under it stays: the header
+      // sticks as far above the window's top as the strip is tall (use-strip-height.ts). Between
+      // a phone and a wide window the header is clipped to itself and its shadow, so that it can
+      // step aside to its search row by a clip that moves smoothly; an unfolded list hangs
+      // unclipped, and on a phone is a sheet over the whole window, the support button included.
+      className={`steps-aside sticky top-0 border-b border-slate-200 bg-white shadow-sm max-sm:top-[calc(-1*var(--strip-height,2.75rem))] dark:border-slate-800 dark:bg-slate-900 ${listOpen ? 'z-30 max-sm:z-50' : 'z-30 sm:max-lg:[clip-path:inset(0_0_-0.5rem_0)]'}`}
     >
       <div ref={stripRef}>
         <TopStrip />
       </div>
 
-      {/* On a phone the logo and the search field share one line and the actions take the
-          next, so that the sticky header keeps most of the window for the listing. */}
+      {/* On a phone the row is the logo and the search field, and the actions stand in the
+          strip above it (notifications, settings, the staff's panel) or in the bottom bar (the
+          others): the sticky part keeps the window for the listing. Between a phone and a wide
+          window the actions take the row's second line. */}
       <div
         ref={rowRef}
-        className="relative mx-auto flex max-w-7xl flex-wrap items-center gap-x-2 px-2 pt-1 sm:gap-x-4 sm:px-6 sm:pt-2 lg:flex-nowrap lg:px-8 lg:py-3"
+        className="mx-auto flex max-w-7xl flex-wrap items-center gap-x-2 px-3 py-0.5 sm:relative sm:gap-x-4 sm:px-6 sm:pt-2 sm:pb-0 lg:flex-nowrap lg:px-8 lg:py-3"
       >
         <button
           type="button"

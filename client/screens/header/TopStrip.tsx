@@ -24,8 +24,12 @@ export const TopStrip = memo(function TopStrip() {
   return (
     <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
       {/* One line from a phone's width up, a long first name being cut; in a narrower window
-          the two ends share the strip on two lines rather than overflow. */}
-      <div className="mx-auto flex min-h-9 max-w-7xl flex-wrap items-center gap-x-1.5 px-2 text-xs min-[22rem]:flex-nowrap sm:gap-x-3 sm:px-6 lg:px-8 pointer-coarse:min-h-11">
+          the two ends share the strip on two lines rather than overflow. On a phone the
+          header's remaining actions stand at the strip's end (see ActionRow), whose room is
+          kept here, and a staff account's badge takes the second line. */}
+      <div
+        className={`mx-auto flex min-h-9 max-w-7xl flex-wrap items-center gap-x-1.5 px-2 text-xs max-sm:min-h-11 sm:flex-nowrap sm:gap-x-3 sm:px-6 lg:px-8 pointer-coarse:min-h-11 ${badge ? 'max-sm:pr-38' : 'max-sm:pr-26'}`}
+      >
         <div className="flex min-w-0 items-center gap-3 md:flex-1">
           <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-slate-800 px-1.5 py-0.5 text-[10px] sm:px-2 sm:font-mono text-slate-100 ring-1 ring-slate-700 sm:text-[11px] dark:bg-slate-900 dark:text-slate-200">
             <ShieldCheck className="size-3.5 text-emerald-400" aria-hidden="true" />
@@ -62,11 +66,12 @@ export const TopStrip = memo(function TopStrip() {
               </button>
             </>
           ) : (
+            // On a phone the bottom bar holds it, in the account's place.
             <button
               type="button"
               {...pressOnce(() => open('login'))}
               {...opensScreen('login')}
-              className={stripButton}
+              className={`${stripButton} max-sm:hidden`}
             >
               <span
                 className={`${stripButtonMark} ${orangeFill} group-hover:bg-orange-800 dark:group-hover:bg-orange-500`}

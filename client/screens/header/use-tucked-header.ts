@@ -1,9 +1,12 @@
-// On a phone the header steps aside while the page scrolls down: it slides up until only its
-// search row shows, and comes back whole at the first scroll up. It only moves and clips (the
+// Between a phone and a wide window the header steps aside while the page scrolls down: it
+// slides up until only its search row shows, and comes back whole at the first scroll up (a
+// phone's header is that row already once its strip has scrolled away). It only moves and clips (the
 // `data-tucked` rule of base.css), never changes the layout, so nothing under the finger jumps;
 // the parts slid away are inert, so the keyboard never lands on a control nobody sees.
 import { type RefObject, useEffect } from 'react';
-import { PHONE_WINDOW } from '../ui/phone-window';
+
+/** From the `sm` width to below the `lg` one, where the actions take a line of their own. */
+const TABLET_WINDOW = '(min-width: 40rem) and (max-width: 63.99rem)';
 
 /** Scrolls shorter than this leave the header as it is: a finger's jitter is no change of way. */
 const SLACK_PX = 8;
@@ -23,8 +26,8 @@ export function useTuckedHeader(
     const top = strip.current;
     const main = row.current;
     const actions = main?.querySelector<HTMLElement>(':scope > nav');
-    const phone = window.matchMedia?.(PHONE_WINDOW);
-    if (!bar || !top || !main || !actions || !phone) return;
+    const tablet = window.matchMedia?.(TABLET_WINDOW);
+    if (!bar || !top || !main || !actions || !tablet) return;
     let tucked = false;
     let last = window.scrollY;
     const tuck = (next: boolean) => {
@@ -42,7 +45,7 @@ export function useTuckedHeader(
     const onScroll = () => {
       const y = window.scrollY;
       // Near the top the header's own place is in view: there it always stands whole.
-      if (!phone.matches || listOpen || y <= bar.offsetHeight) {
+      if (!tablet.matches || listOpen || y <= bar.offsetHeight) {
         tuck(false);
         last = y;
         return;
@@ -60,10 +63,10 @@ export function useTuckedHeader(
       tuck(down);
     };
     window.addEventListener('scroll', onScroll, { passive: true });
-    phone.addEventListener?.('change', onScroll);
+    tablet.addEventListener?.('change', onScroll);
     return () => {
       window.removeEventListener('scroll', onScroll);
-      phone.removeEventListener?.('change', onScroll);
+      tablet.removeEventListener?.('change', onScroll);
       tuck(false);
     };
   }, [header, strip, row, listOpen]);

@@ -35,23 +35,26 @@ export const AdCard = memo(function AdCard({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tile's button inside handles the keyboard
     <article
       onClick={() => onSelectAd(ad)}
-      className="group relative flex w-full min-w-0 cursor-pointer flex-col overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:-translate-y-0.5 hover:shadow-lg has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 sm:rounded-2xl dark:border-slate-800 dark:bg-slate-900 [contain-intrinsic-size:auto_205px] sm:[contain-intrinsic-size:auto_420px] [content-visibility:auto]"
+      className="group relative flex w-full min-w-0 cursor-pointer flex-col overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:-translate-y-0.5 hover:shadow-lg has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-orange-500 sm:rounded-2xl dark:border-slate-800 dark:bg-slate-900 [contain-intrinsic-size:auto_275px] sm:[contain-intrinsic-size:auto_440px] [content-visibility:auto]"
     >
       <div className="relative">
         <Picture
           src={photo}
           alt={ad.title}
           eager={eager}
-          className="aspect-[3/2] w-full min-[24rem]:aspect-[4/3]"
+          className="aspect-[16/9] w-full min-[24rem]:aspect-[4/3]"
         />
-        <span className="absolute top-1.5 left-1.5 rounded-lg bg-white/95 px-1.5 py-0.5 text-sm font-bold sm:top-2 sm:left-2 sm:px-2 sm:py-1 text-slate-900 shadow dark:bg-slate-950/90 dark:text-white">
-          {priceFr(ad.price)}
-        </span>
-        {/* On a phone's narrow tile the condition leaves the price the photo's top edge. */}
-        <span className="absolute bottom-1.5 left-1.5 rounded-md bg-slate-900/80 px-1.5 py-0.5 text-[11px] font-medium text-white sm:top-2 sm:right-2 sm:bottom-auto sm:left-auto sm:rounded-lg sm:px-2 sm:py-1 sm:text-xs">
-          {ad.condition}
-        </span>
-        <span className="absolute right-1.5 bottom-1.5 inline-flex items-center gap-1 rounded-md bg-slate-900/80 px-1.5 py-0.5 text-[11px] font-medium text-white sm:right-2 sm:bottom-2 sm:rounded-lg sm:px-2 sm:text-xs">
+        {/* Price and condition share the photo's top edge; on a phone's narrow tile a long
+            condition takes a second line rather than run under the price. */}
+        <div className="absolute inset-x-1.5 top-1.5 flex items-start justify-between gap-1 sm:inset-x-2 sm:top-2">
+          <span className="shrink-0 rounded-lg bg-white/95 px-1.5 py-0.5 text-sm font-bold text-slate-900 shadow sm:px-2 sm:py-1 dark:bg-slate-950/90 dark:text-white">
+            {priceFr(ad.price)}
+          </span>
+          <span className="min-w-0 rounded-md bg-slate-900/80 px-1.5 py-0.5 text-right text-xs leading-4 font-medium text-white sm:rounded-lg sm:px-2 sm:py-1">
+            {ad.condition}
+          </span>
+        </div>
+        <span className="absolute right-1.5 bottom-1.5 inline-flex items-center gap-1 rounded-md bg-slate-900/80 px-1.5 py-0.5 text-xs font-medium text-white sm:right-2 sm:bottom-2 sm:rounded-lg sm:px-2">
           <CardMark name="camera" className="size-3.5" />
           {ad.photos.length}/{MAX_AD_PHOTOS}
         </span>
@@ -62,10 +65,10 @@ export const AdCard = memo(function AdCard({
           </span>
         )}
       </div>
-      {/* On a phone the tile keeps what a glance needs (photo, price, title, town, days left), so
-          that two columns of them show four ads at once. */}
-      <div className="flex flex-1 flex-col gap-1 px-2.5 pt-2 pb-1 sm:gap-1.5 sm:p-4">
-        <p className="text-xs font-semibold max-sm:hidden tracking-wide text-orange-700 uppercase dark:text-orange-400">
+      {/* Every width shows the whole tile; a phone's draws it in smaller type and tighter, so
+          that two columns of them still show two ads at once under the page's first blocks. */}
+      <div className="flex flex-1 flex-col gap-0.5 px-2 pt-1.5 sm:gap-1.5 sm:px-4 sm:pt-3">
+        <p className="truncate text-xs leading-4 font-semibold text-orange-700 uppercase sm:tracking-wide dark:text-orange-400">
           {ad.category}
         </p>
         {/* The clamp sits on the text's own box: on the heading it would not reach into the
@@ -82,39 +85,41 @@ export const AdCard = memo(function AdCard({
         </h3>
         <p
           dir="auto"
-          className="line-clamp-2 text-sm [overflow-wrap:anywhere] text-slate-600 max-sm:hidden dark:text-slate-400"
+          className="line-clamp-2 text-xs leading-4 [overflow-wrap:anywhere] text-slate-600 sm:text-sm sm:leading-5 dark:text-slate-400"
         >
           {ad.description}
         </p>
-        <p className="mt-auto flex items-center gap-1 text-xs text-slate-600 sm:text-sm dark:text-slate-400">
+        <p className="mt-auto flex items-center gap-1 pt-0.5 text-xs leading-4 text-slate-600 sm:text-sm sm:leading-5 dark:text-slate-400">
           <CardMark name="town" className="size-3.5 shrink-0 sm:size-4" />
           <span dir="auto" className="truncate">
             {ad.location}
           </span>
         </p>
       </div>
-      <div className="flex items-center justify-between gap-2 px-2.5 pb-2 text-xs sm:border-t sm:border-slate-100 sm:px-4 sm:py-2.5 sm:dark:border-slate-800">
-        <div className="flex min-w-0 items-center gap-1.5 max-sm:hidden">
+      {/* The seller and the days left share a line where the tile is wide enough; on a phone's
+          narrow tile the days left take the next line. */}
+      <div className="mt-1 flex flex-wrap items-center justify-between gap-x-2 px-2 pb-1.5 text-xs leading-4 sm:mt-3 sm:border-t sm:border-slate-100 sm:px-4 sm:py-2.5 sm:dark:border-slate-800">
+        <div className="flex min-w-0 max-w-full items-center gap-1">
           <SellerName
             ad={ad}
-            nameClassName="max-w-24 truncate font-medium text-slate-800 dark:text-slate-200"
+            nameClassName="min-w-0 max-w-24 truncate font-medium text-slate-800 dark:text-slate-200"
             badge={{
               text: 'Vérifié',
               title: 'Vendeur avec identité et âge vérifiés',
               className:
-                'relative z-10 inline-flex items-center gap-0.5 rounded-full bg-emerald-50 px-1.5 py-0.5 font-semibold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300',
+                'relative z-10 inline-flex shrink-0 items-center gap-0.5 rounded-full bg-emerald-50 px-1.5 font-semibold sm:py-0.5 text-emerald-800 dark:bg-emerald-950 dark:text-emerald-300',
               mark: <CardMark name="verified" className="size-3" />,
             }}
           />
           {ad.isPhoneMasked && (
-            <span title="Numéro masqué" className="relative z-10 text-slate-500 dark:text-slate-400">
+            <span title="Numéro masqué" className="relative z-10 shrink-0 text-slate-500 dark:text-slate-400">
               <CardMark name="masked" className="size-3.5" label="Numéro masqué" />
             </span>
           )}
         </div>
         <span
           title="Durée de validité 2 mois"
-          className="relative z-10 inline-flex shrink-0 items-center gap-1 text-slate-600 dark:text-slate-400"
+          className="relative z-10 ml-auto inline-flex shrink-0 items-center gap-1 text-slate-600 dark:text-slate-400"
         >
           <CardMark name="calendar" className="size-3.5" />
           {days}j restants

@@ -25,7 +25,7 @@ export const CardGrid = memo(function CardGrid({ ads, count, onSelectAd, favouri
       <ul
         ref={ref}
         aria-label="Annonces"
-        className="mt-2 grid grid-cols-1 gap-3 min-[18.75rem]:grid-cols-2 sm:mt-5 sm:gap-5 lg:grid-cols-3 xl:grid-cols-4"
+        className="mt-1.5 grid grid-cols-1 gap-2 min-[18.75rem]:grid-cols-2 sm:mt-4 sm:gap-5 md:grid-cols-3 xl:grid-cols-4"
       >
         {ads.slice(0, count).map((ad, index) => (
           <li key={ad.id} className="flex">

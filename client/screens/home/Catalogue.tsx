@@ -56,20 +56,20 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
       />
 
       {/* Pointing into the listing is the intent to open an ad. */}
-      <section aria-labelledby="listing-title" className="mt-2 sm:mt-6" {...opensScreen('detail')}>
+      <section aria-labelledby="listing-title" className="mt-1.5 sm:mt-4" {...opensScreen('detail')}>
         {/* Scrolled to just under the sticky header, whose lower edge the header publishes. On a
             phone the condition list stands beside the count, under the title. */}
         <div
           ref={head}
           className="grid scroll-mt-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] grid-cols-[1fr_auto] items-center gap-x-3 sm:items-end"
         >
-          <h2 id="listing-title" className="col-span-2 text-base font-bold sm:col-span-1 sm:text-xl">
+          <h2 id="listing-title" className="col-span-2 text-base leading-5 font-bold sm:col-span-1 sm:text-xl">
             {selectedCategory !== '' ? `Annonces : ${selectedCategory}` : 'Toutes les annonces en ligne'}
           </h2>
           <p className="mt-0.5 text-sm text-slate-600 dark:text-slate-400" aria-live="polite">
             {countLabel(listed.length)}
           </p>
-          <div className="col-start-2 row-start-2 flex items-center gap-2 sm:row-span-2 sm:row-start-1">
+          <div className="col-start-2 row-start-2 flex items-center justify-end gap-2 sm:row-span-2 sm:row-start-1">
             <Filter className="size-4 text-slate-500 dark:text-slate-400" aria-hidden="true" />
             <label htmlFor="condition-filter" className="sr-only">
               État

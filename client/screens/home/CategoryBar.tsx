@@ -45,7 +45,7 @@ export const CategoryBar = memo(function CategoryBar({
 }: CategoryBarProps) {
   const sideScroll = useSideScrollHints<HTMLDivElement>();
   return (
-    <section aria-labelledby="categories-title" className="mt-2 sm:mt-8">
+    <section aria-labelledby="categories-title" className="mt-1.5 sm:mt-5">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
         <h2 id="categories-title" className="text-sm font-bold sm:text-lg">
           Parcourir les catégories
@@ -62,7 +62,7 @@ export const CategoryBar = memo(function CategoryBar({
       </div>
       <div
         ref={sideScroll}
-        className={`${SIDE_SCROLL_CLASS} -mx-4 mt-1 flex gap-2 overflow-x-auto px-4 pt-1 pb-1 sm:mx-0 sm:mt-3 sm:px-1 sm:pb-3`}
+        className={`${SIDE_SCROLL_CLASS} -mx-3 mt-1 flex gap-2 overflow-x-auto px-3 pt-1 pb-1 sm:mx-0 sm:mt-2 sm:px-1 sm:pb-2`}
       >
         <ToggleChip look="pill" pressed={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
           Toutes ({adCount})

@@ -4,10 +4,10 @@
 import { useSyncExternalStore } from 'react';
 import { headPlace } from './use-filters';
 
-/** Columns of the grid at a window width, as its classes set them (2 from 300 px, lg 3, xl 4). */
+/** Columns of the grid at a window width, as its classes set them (2 from 300 px, md 3, xl 4). */
 function gridColumns(width: number): number {
   if (width >= 1280) return 4;
-  if (width >= 1024) return 3;
+  if (width >= 768) return 3;
   if (width >= 300) return 2;
   return 1;
 }
@@ -16,7 +16,7 @@ function gridColumns(width: number): number {
  * Less than a tile's height at the width, so that a batch never leaves the window half-filled:
  * below 640 px the tiles are the compact ones.
  */
-const rowPx = (width: number) => (width >= 640 ? 300 : 180);
+const rowPx = (width: number) => (width >= 640 ? 300 : 240);
 
 /** Whole rows that fill the window's height, at least two. */
 export function tilesPerBatch(width: number, height: number): number {

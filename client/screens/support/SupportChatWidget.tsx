@@ -155,8 +155,12 @@ export function SupportChatWidget() {
           />
         </section>
       ) : (
-        // The anchor holds the button's resting place, which decides whether it may show.
-        <span ref={anchor} className="pointer-events-none fixed right-4 bottom-4 z-40">
+        // The anchor holds the button's resting place, which decides whether it may show: on a
+        // phone just above the bottom bar.
+        <span
+          ref={anchor}
+          className="pointer-events-none fixed right-4 bottom-4 z-40 max-sm:right-3 max-sm:bottom-[calc(4.25rem+env(safe-area-inset-bottom))]"
+        >
           <button
             ref={opener.ref}
             type="button"

@@ -63,7 +63,10 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
           ref={head}
           className="grid scroll-mt-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] grid-cols-[1fr_auto] items-center gap-x-3 sm:items-end"
         >
-          <h2 id="listing-title" className="col-span-2 text-base leading-5 font-bold sm:col-span-1 sm:text-xl">
+          <h2
+            id="listing-title"
+            className="col-span-2 text-base leading-5 font-bold sm:col-span-1 sm:text-xl"
+          >
             {selectedCategory !== '' ? `Annonces : ${selectedCategory}` : 'Toutes les annonces en ligne'}
           </h2>
           <p className="mt-0.5 text-sm text-slate-600 dark:text-slate-400" aria-live="polite">

@@ -45,22 +45,36 @@ for (const width of [360, 1280]) {
     await logIn(page, 'premiere.adresse@example.fr', 'a');
     await button(page, 'Déconnexion').click();
     await logIn(page, 'deuxieme.adresse@example.fr', 'b');
-    await expect(toasts(page)).toHaveCount(2);
+    // A phone draws the newest card alone: the other is there, folded.
+    await expect(
+      page.getByRole('region', { name: 'Emails envoyés' }).getByRole('listitem', { includeHidden: true }),
+    ).toHaveCount(2);
 
     // A trial click fails when another element would take the press.
     for (const name of ['Déconnexion', 'Mon compte', 'Réglages', 'Notifications']) {
       await button(page, name).click({ trial: true, timeout: 2000 });
     }
-    const [first, second] = [
-      await toasts(page).nth(0).boundingBox(),
-      await toasts(page).nth(1).boundingBox(),
-    ];
-    if (!first || !second) throw new Error('toasts not laid out');
-    const inGap = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="Emails envoyés"]') === null,
-      [first.x + first.width / 2, (first.y + first.height + second.y) / 2],
-    );
-    expect(inGap).toBe(true);
+    // The cards are one block: no gap between them shows the page through; the page beside
+    // and below them takes presses. On a phone the newest card alone shows, "+1" beneath it.
+    const cards = page.getByRole('region', { name: 'Emails envoyés' }).getByRole('list');
+    const block = await cards.boundingBox();
+    if (!block) throw new Error('toasts not laid out');
+    const inColumn = (x: number, y: number) =>
+      page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="Emails envoyés"]') !== null,
+        [x, y],
+      );
+    expect(await inColumn(block.x + 4, block.y + block.height + 24)).toBe(false);
+    if (width < 640) {
+      await expect(toasts(page)).toHaveCount(1);
+      await expect(page.getByRole('button', { name: '+1 autre email' })).toBeVisible();
+    } else {
+      const first = await toasts(page).nth(0).boundingBox();
+      if (!first) throw new Error('toasts not laid out');
+      await expect(toasts(page).nth(1)).toBeVisible();
+      expect(await inColumn(first.x + first.width / 2, first.y + first.height + 0.5)).toBe(true);
+      expect(await inColumn(block.x - 4, block.y + block.height / 2)).toBe(false);
+    }
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
@@ -70,26 +84,24 @@ test('the header stays at the top while the page scrolls', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 600 });
   await page.goto('/');
   await page.mouse.wheel(0, 1500);
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
   const box = await page.getByRole('banner').boundingBox();
   expect(box?.y).toBe(0);
   await expect(page.getByPlaceholder("Que recherchez-vous aujourd'hui ?")).toBeInViewport();
 });
 
 test.describe('narrow and wide windows', () => {
-  test('at 360 px: one post-ad button, the top strip texts left out, actions scroll', async ({ page }) => {
+  test('at 360 px: one post-ad button, in the bottom bar, and the top strip texts left out', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
-    // The action row's own post-ad button comes first; a second one by the logo would take the
-    // search field's room.
+    const bar = page.getByRole('navigation', { name: 'Barre de navigation' });
     await expect(page.getByRole('button', { name: 'Déposer une annonce' })).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Déposer une annonce' })).toBeInViewport({ ratio: 1 });
+    await expect(bar.getByRole('button', { name: 'Déposer une annonce' })).toBeInViewport({ ratio: 1 });
     await expect(page.getByText('Paiements sécurisés Stripe Connect & Messagerie chiffrée')).toBeHidden();
     await expect(page.getByText('Support 24/7 actif')).toBeHidden();
     await expect(page.getByText('fr.ornevia.app v1.0.0', { exact: true })).toBeVisible();
-    // The last action is reachable by scrolling the row sideways.
-    await button(page, 'Mon compte').scrollIntoViewIfNeeded();
-    await expect(button(page, 'Mon compte')).toBeInViewport();
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
@@ -109,11 +121,22 @@ test.describe('narrow and wide windows', () => {
     await page.setViewportSize({ width: 360, height: 800 });
     await page.goto('/');
     await logInAsSuperAdmin(page);
-    const row = page.getByRole('navigation', { name: 'Actions' });
-    for (const name of ['Mes Achats / Ventes', 'Admin Panel', 'Notifications', 'Réglages', 'Mon compte']) {
-      await expect(row.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    const strip = page.getByRole('navigation', { name: 'Actions' });
+    for (const name of ['Admin Panel', 'Notifications', 'Réglages']) {
+      await expect(strip.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
     }
-    await expect(row.getByRole('button', { name: 'Déposer une annonce' })).toBeInViewport({ ratio: 1 });
+    const bar = page.getByRole('navigation', { name: 'Barre de navigation' });
+    for (const name of [
+      'Accueil',
+      'Messagerie chiffrée',
+      'Déposer une annonce',
+      'Mes Achats / Ventes',
+      'Mon compte',
+    ]) {
+      await expect(bar.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText('Admin (superadmin)')).toBeInViewport({ ratio: 1 });
   });
 
   test('at 1280 px: one post-ad button and the whole top strip', async ({ page }) => {

@@ -1,16 +1,14 @@
 // The names and texts that assistive technology and tools read: they match what the page
 // shows, and a control's state is not told twice.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const actions = (page: Page) => page.getByRole('navigation', { name: 'Actions' });
 
 for (const width of [360, 1280]) {
   test(`the header's buttons are named by their text only at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
     await page.goto('/');
-    const messages = actions(page).getByRole('button', { name: 'Messagerie chiffrée', exact: true });
+    // In the header's row at a wide window, in the bottom bar on a phone.
+    const messages = page.getByRole('button', { name: 'Messagerie chiffrée', exact: true });
     await expect(messages).toHaveAccessibleName('Messagerie chiffrée');
     await expect(messages).toHaveAccessibleDescription('2 messages');
     // Off by default in axe: a name that does not hold the text drawn in the control.

@@ -1,5 +1,5 @@
 // On a phone, what a user's action brings about shows where the user is looking: the e-mail
-// toasts leave four fifths of the window to the page, a filter change brings the listing up,
+// toasts are one card that leaves four fifths of the window to the page, a filter change brings the listing up,
 // and the post-ad form's feedback comes into view.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -20,7 +20,8 @@ async function threeToasts(page: Page) {
   await done.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(done).toBeHidden();
   const toasts = page.getByRole('region', { name: 'Emails envoyés' });
-  await expect(toasts.getByRole('listitem')).toHaveCount(3);
+  // The newest alone shows; the two others are there, folded.
+  await expect(toasts.getByRole('listitem', { includeHidden: true })).toHaveCount(3);
   return toasts;
 }
 
@@ -49,14 +50,36 @@ function charactersBeforeLineBreaks(element: Locator): Promise<string[]> {
   });
 }
 
-test('three toasts show whole within a fifth of the window, each addressee on one line; wider, addresses wrap between words', async ({
+test('one compact card shows the newest e-mail under the sticky bar, "+2" the others; wider, addresses wrap between words', async ({
   page,
 }) => {
   const toasts = await threeToasts(page);
+  const cards = toasts.getByRole('listitem', { includeHidden: true });
+  await expect(cards.nth(0)).toBeVisible();
+  for (const other of [1, 2]) await expect(cards.nth(other)).toBeHidden();
   const box = await toasts.boundingBox();
   expect(box?.height).toBeLessThanOrEqual(740 / 5);
-  // Whole, without scrolling the column.
-  for (const card of await toasts.getByRole('listitem').all()) {
+  const header = await page.getByRole('banner').boundingBox();
+  expect(box?.y).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0));
+
+  // Label, time, subject, the body cut after two lines, the cross.
+  const newest = cards.nth(0);
+  await expect(newest.getByText(/^Email envoyé à /)).toBeVisible();
+  await expect(newest.locator('time')).toHaveText(/^\d\d:\d\d/);
+  const [subject, body] = [newest.getByRole('paragraph').nth(1), newest.getByRole('paragraph').nth(2)];
+  await expect(subject).toBeVisible();
+  await expect(body).toBeVisible();
+  const bodyLines = await body.evaluate(
+    (el) => el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+  );
+  expect(bodyLines).toBeGreaterThan(0.9);
+  expect(bodyLines).toBeLessThanOrEqual(2.05);
+  await expect(newest.getByRole('button', { name: 'Fermer la notification' })).toBeInViewport({ ratio: 1 });
+
+  // "+2" unfolds the two others, each whole in the column.
+  await toasts.getByRole('button', { name: '+2 autres emails' }).click();
+  for (const card of await cards.all()) {
+    await expect(card).toBeVisible();
     const inColumn = await card.evaluate((el) => {
       const column = el.parentElement?.getBoundingClientRect();
       const own = el.getBoundingClientRect();
@@ -86,8 +109,11 @@ test('three toasts show whole within a fifth of the window, each addressee on on
   expect(wrapped).toBeGreaterThan(0);
 
   await page.setViewportSize({ width: 360, height: 740 });
-  await toasts.getByRole('listitem').last().getByRole('button', { name: 'Fermer la notification' }).click();
-  await expect(toasts.getByRole('listitem')).toHaveCount(2);
+  await toasts.getByRole('button', { name: 'Masquer les autres emails' }).click();
+  await expect(cards.nth(1)).toBeHidden();
+  await toasts.getByRole('listitem').first().getByRole('button', { name: 'Fermer la notification' }).click();
+  await expect(toasts.getByRole('listitem', { includeHidden: true })).toHaveCount(2);
+  await expect(toasts.getByRole('button', { name: '+1 autre email' })).toBeVisible();
 });
 
 /** Where the count under the listing's title lies, and where the sticky header ends. */
@@ -124,7 +150,7 @@ async function expectJustUnderHeader(page: Page, count: Locator) {
 
 // A window as short as a phone's with the on-screen keyboard up, or held sideways: there the
 // listing starts below the window's edge.
-const KEYBOARD_UP = { width: 360, height: 420 };
+const KEYBOARD_UP = { width: 360, height: 360 };
 
 test('a search brings the result count into view under the header, once', async ({ page }) => {
   await page.setViewportSize(KEYBOARD_UP);
@@ -155,11 +181,12 @@ test('a category chosen at the bottom of the window brings the listing up under 
   await page.goto('/');
   const category = page.getByRole('button', { name: 'Véhicules' });
   const bar = await category.boundingBox();
-  if (!bar) throw new Error('the category bar is not drawn');
-  // The bar just above the window's lower edge, the listing below it out of view.
-  await page.evaluate((y) => window.scrollTo(0, y), bar.y + bar.height + 8 - KEYBOARD_UP.height);
+  const bottomBar = await page.getByRole('navigation', { name: 'Barre de navigation' }).boundingBox();
+  if (!bar || !bottomBar) throw new Error('the category bar is not drawn');
+  // The category bar just above the bottom bar, the listing below it out of view.
+  await page.evaluate((y) => window.scrollTo(0, y), bar.y + bar.height + 8 - bottomBar.y);
   const count = page.getByText(/^\d+ annonces? disponibles?$/);
-  expect((await countAndHeader(page, count)).top).toBeGreaterThan(KEYBOARD_UP.height);
+  expect((await countAndHeader(page, count)).top).toBeGreaterThan(bottomBar.y);
 
   await category.tap();
   await expect(page.getByRole('heading', { name: 'Annonces : Véhicules' })).toBeVisible();

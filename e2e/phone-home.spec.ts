@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { logIn, logInAsSeedAccount, logInAsSuperAdmin, useDarkScheme } from './session';
+import { dismissToasts, logIn, logInAsSeedAccount, logInAsSuperAdmin, useDarkScheme } from './session';
 
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 const FINGERTIP = 44;
@@ -12,7 +12,7 @@ const FINGERTIP = 44;
 const serious = (lines: string[]) => lines.filter((line) => /\((serious|critical)\)/.test(line));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const header = (page: Page) => page.getByRole('banner');
-const actions = (page: Page) => page.getByRole('navigation', { name: 'Actions' });
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Barre de navigation' });
 const categoryRow = (page: Page) =>
   page.getByRole('region', { name: 'Parcourir les catégories' }).locator('div:has(> button[aria-pressed])');
 
@@ -55,53 +55,68 @@ async function scrollRowTo(row: Locator, where: 'start' | 'end') {
 test.describe('on a 360 px phone with a touch pointer', () => {
   test.use(PHONE);
 
-  test.describe('the header once the page is scrolled', () => {
+  test.describe('the header and the bottom bar', () => {
     // What the strip shows besides its badge: buttons by their names, texts as written.
-    for (const [who, logInAs, stripButtons, stripTexts] of [
-      ['nobody logged in', async () => {}, ['Connexion / Inscription'], []],
+    for (const [who, logInAs, stripButtons, stripTexts, account] of [
+      [
+        'nobody logged in',
+        async () => {},
+        ['Notifications', 'Réglages', 'Mon compte'],
+        [],
+        'Connexion / Inscription',
+      ],
       [
         'a user',
         (page: Page) => logInAsSeedAccount(page, 'thomas.moreau84@gmail.com'),
-        ['Déconnexion'],
+        ['Notifications', 'Réglages', 'Déconnexion'],
         ['Thomas'],
+        'Mon compte',
       ],
-      ['the super-administrator', logInAsSuperAdmin, ['Déconnexion'], ['Julien', 'Admin (superadmin)']],
+      [
+        'the super-administrator',
+        logInAsSuperAdmin,
+        ['Admin Panel', 'Notifications', 'Réglages', 'Déconnexion'],
+        ['Julien', 'Admin (superadmin)'],
+        'Mon compte',
+      ],
     ] as const) {
-      test(`is at most 150 px tall and holds everything once the page scrolls back up, for ${who}`, async ({
-        page,
-      }) => {
+      test(`hold every text and control of the header within one press, for ${who}`, async ({ page }) => {
         await page.goto('/');
         await logInAs(page);
-        // Down, where it keeps its search row alone, then a little way up.
-        await page.mouse.wheel(0, 1200);
-        await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
-        await page.mouse.wheel(0, -40);
-        // Back at the top of the window once it has slid down again.
-        await expect.poll(async () => (await header(page).boundingBox())?.y).toBe(0);
-        const box = await header(page).boundingBox();
-        expect(box?.height).toBeLessThanOrEqual(150);
-
-        const staff = who === 'the super-administrator';
-        const actionNames = [
+        await dismissToasts(page);
+        await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
+        const barNames = [
+          'Accueil',
+          'Messagerie chiffrée',
           'Déposer une annonce',
           'Mes Achats / Ventes',
-          'Messagerie chiffrée',
-          'Notifications',
-          'Réglages',
-          'Mon compte',
+          account,
         ];
         const inView = [
           header(page).getByText('fr.ornevia.app v1.0.0', { exact: true }),
           header(page).getByRole('button', { name: /^Ornevia/ }),
           header(page).getByText('100% Gratuit & Échanges Sécurisés'),
           page.getByPlaceholder("Que recherchez-vous aujourd'hui ?"),
-          ...stripButtons.map((name) => button(page, name)),
+          ...stripButtons.map((name) => header(page).getByRole('button', { name, exact: true })),
           ...stripTexts.map((text) => header(page).getByText(text, { exact: true })),
-          ...[...actionNames, ...(staff ? ['Admin Panel'] : [])].map((name) =>
-            actions(page).getByRole('button', { name, exact: true }),
-          ),
+          ...barNames.map((name) => bar(page).getByRole('button', { name, exact: true })),
         ];
         for (const part of inView) await expect(part).toBeInViewport({ ratio: 1 });
+        // Each of them once: the header leaves to the bar what the bar holds.
+        for (const name of [...stripButtons, ...barNames])
+          await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+
+        // Down, then a little way up: the logo, the search and the bar stay.
+        await page.mouse.wheel(0, 1200);
+        await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+        await page.mouse.wheel(0, -40);
+        await expect.poll(async () => (await header(page).boundingBox())?.y).toBeLessThan(0);
+        for (const part of [
+          header(page).getByRole('button', { name: /^Ornevia/ }),
+          page.getByPlaceholder("Que recherchez-vous aujourd'hui ?"),
+          ...barNames.map((name) => bar(page).getByRole('button', { name, exact: true })),
+        ])
+          await expect(part).toBeInViewport({ ratio: 1 });
       });
     }
   });
@@ -153,15 +168,7 @@ test.describe('on a 360 px phone with a touch pointer', () => {
     });
     await expect.poll(() => fadedEdges(row)).toEqual(['start', 'end']);
 
-    // The header's row fits a phone's width with every action of a staff account, so it does
-    // not fade; in a narrower window it scrolls, and says so.
     await logInAsSuperAdmin(page);
-    await expect.poll(() => fadedEdges(actions(page))).toEqual([]);
-    await page.setViewportSize({ width: 300, height: 740 });
-    await expect.poll(() => fadedEdges(actions(page))).toEqual(['end']);
-    await scrollRowTo(actions(page), 'end');
-    await expect.poll(() => fadedEdges(actions(page))).toEqual(['start']);
-    await page.setViewportSize({ width: 360, height: 740 });
 
     await button(page, 'Admin Panel').click();
     const tabs = page.getByRole('tablist', { name: 'Sections du panneau' });
@@ -170,17 +177,16 @@ test.describe('on a 360 px phone with a touch pointer', () => {
     await expect.poll(() => fadedEdges(tabs)).toEqual(['start']);
   });
 
-  test("a profile picture that cannot be loaded leaves the header's person mark, never a broken picture", async ({
+  test("a profile picture that cannot be loaded leaves the bar's person mark, never a broken picture", async ({
     page,
   }) => {
     await page.route(/images\.unsplash\.com\/photo-1500648767791/, (route) => route.abort());
     await page.goto('/');
-    const account = actions(page).getByRole('button', { name: 'Mon compte' });
-    const loggedOutMark = await account.innerHTML();
+    const account = bar(page).getByRole('button', { name: 'Mon compte' });
     await logInAsSeedAccount(page, 'thomas.moreau84@gmail.com');
     await expect(header(page).getByText('Thomas', { exact: true })).toBeVisible();
-    await expect(account.getByRole('img')).toHaveCount(0);
-    await expect.poll(() => account.innerHTML()).toBe(loggedOutMark);
+    await expect(account.locator('img')).toHaveCount(0);
+    await expect(account.locator('svg')).toHaveCount(1);
   });
 
   for (const scheme of ['light', 'dark'] as const) {

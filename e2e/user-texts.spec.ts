@@ -9,7 +9,8 @@ const LONG = `Chaise${'longue'.repeat(14)}`; // 90 letters, no break
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 
 async function setName(page: Page, first: string, last: string) {
-  await page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Mon compte' }).click();
+  // The header's at a wide window, the bottom bar's on a phone.
+  await page.getByRole('button', { name: 'Mon compte', exact: true }).click();
   const account = page.getByRole('dialog', { name: 'Mon compte' });
   await account.getByLabel('Prénom').fill(first);
   await account.getByLabel('Nom', { exact: true }).fill(last);

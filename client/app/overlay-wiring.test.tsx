@@ -109,3 +109,83 @@ describe('AppShell: an overlay that leads to another', () => {
     expect(screen.getAllByRole('dialog')).toEqual([named(laptop), account]);
   });
 });
+
+describe("AppShell: the phone's bottom bar opens what the header opens", () => {
+  const bar = () => screen.getByRole('navigation', { name: 'Barre de navigation' });
+  const barButton = (name: string) => within(bar()).getByRole('button', { name });
+
+  it.each<HeaderCase & { overlay: OverlayName }>([
+    { overlay: 'login', button: 'Connexion / Inscription', dialog: 'Connexion / Inscription', tab: null },
+    {
+      overlay: 'postAd',
+      button: 'Déposer une annonce',
+      as: 'usr_seller_1',
+      dialog: 'Déposer une annonce gratuite',
+      tab: null,
+    },
+    {
+      overlay: 'account',
+      button: 'Mes Achats / Ventes',
+      as: 'usr_seller_1',
+      dialog: 'Mon compte',
+      tab: /^Commandes Stripe/,
+    },
+    {
+      overlay: 'account',
+      button: 'Mon compte',
+      as: 'usr_seller_1',
+      dialog: 'Mon compte',
+      tab: 'Profil & Identité',
+    },
+    {
+      overlay: 'messages',
+      button: 'Messagerie chiffrée',
+      as: 'usr_seller_1',
+      dialog: 'Messagerie Chiffrée',
+      tab: null,
+    },
+  ])('$button (as $as) opens $overlay: $dialog, then closed', async ({ button, as, dialog, tab }) => {
+    const rendered = renderWithStore(<AppShell />, { as });
+    await openAndClose(rendered, barButton(button), dialog, tab);
+  });
+
+  it.each([
+    [
+      'a visitor',
+      undefined,
+      [
+        'Accueil',
+        'Messagerie chiffrée',
+        'Déposer une annonce',
+        'Mes Achats / Ventes',
+        'Connexion / Inscription',
+      ],
+    ],
+    [
+      'a user',
+      'usr_seller_1',
+      ['Accueil', 'Messagerie chiffrée', 'Déposer une annonce', 'Mes Achats / Ventes', 'Mon compte'],
+    ],
+  ])('holds, for %s, its five buttons in order', (_who, as, names) => {
+    renderWithStore(<AppShell />, { as });
+    const buttons = within(bar()).getAllByRole('button');
+    expect(buttons).toHaveLength(names.length);
+    for (const [index, each] of buttons.entries()) expect(each).toHaveAccessibleName(names[index]);
+  });
+
+  it('counts the messages as the header does', () => {
+    renderWithStore(<AppShell />, { as: 'usr_seller_1' });
+    expect(barButton('Messagerie chiffrée')).toHaveAccessibleDescription('2 messages');
+  });
+
+  it('"Accueil" empties the search term and the category as the logo does, and keeps the condition', async () => {
+    const { user } = renderWithStore(<AppShell />);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'État' }), 'Très bon état');
+    await user.click(screen.getByRole('button', { name: 'Véhicules' }));
+    await user.type(screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?"), 'peugeot');
+    await user.click(barButton('Accueil'));
+    expect(screen.getByPlaceholderText("Que recherchez-vous aujourd'hui ?")).toHaveValue('');
+    expect(screen.getByRole('button', { name: /^Toutes/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('combobox', { name: 'État' })).toHaveValue('Très bon état');
+  });
+});

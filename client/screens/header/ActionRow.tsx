@@ -22,8 +22,9 @@ const roundButton = `relative inline-flex size-10 shrink-0 pointer-coarse:size-1
 
 /**
  * The header's buttons to the overlays and the bell. On a phone the bottom bar holds posting an
- * ad, orders, messaging and the account, and the row keeps the others at the strip's end, where
- * they scroll away with it; between a phone and a wide window it scrolls sideways when narrow.
+ * ad, orders, messaging and a logged-in account, and the row keeps the others at the strip's
+ * end, where they scroll away with it; between a phone and a wide window it scrolls sideways
+ * when narrow.
  */
 // Memoised: a keystroke in the search field draws the header again, but not this.
 export const ActionRow = memo(function ActionRow({ listOpen, listId, onToggleList }: ActionRowProps) {
@@ -98,11 +99,12 @@ export const ActionRow = memo(function ActionRow({ listOpen, listId, onToggleLis
         <IconAction label={t.settings} onClick={() => open('settings')} opens="settings">
           <Settings className="size-5" aria-hidden="true" />
         </IconAction>
+        {/* A visitor's bottom bar offers the login in the account's place. */}
         <IconAction
           label={t.myAccount}
           onClick={() => open('account', 'profile')}
           opens="account"
-          phone={false}
+          phone={currentUser === null}
         >
           {currentUser?.profilePicture ? (
             <Picture

@@ -33,9 +33,10 @@ export const BottomBar = memo(function BottomBar({ setSearchTerm, setSelectedCat
       <div aria-hidden="true" className="h-[calc(3.5rem+env(safe-area-inset-bottom))] sm:hidden" />
       <nav
         aria-label="Barre de navigation"
-        className="fixed inset-x-0 bottom-0 z-30 border-t border-slate-200 bg-white pb-[env(safe-area-inset-bottom)] shadow-[0_-1px_6px_rgb(15_23_42/0.06)] sm:hidden dark:border-slate-800 dark:bg-slate-900"
+        // Its upper edge is a shadow, so that the bar is 56 px tall exactly, above the safe area.
+        className="fixed inset-x-0 bottom-0 z-30 bg-white pb-[env(safe-area-inset-bottom)] shadow-[0_-1px_0_var(--color-slate-200),0_-2px_8px_rgb(15_23_42/0.06)] sm:hidden dark:bg-slate-900 dark:shadow-[0_-1px_0_var(--color-slate-800)]"
       >
-        <ul className="mx-auto grid h-14 max-w-md grid-cols-5">
+        <ul className="mx-auto grid h-14 max-w-md grid-cols-5 grid-rows-[3.5rem]">
           <Cell>
             <button
               type="button"
@@ -72,10 +73,10 @@ export const BottomBar = memo(function BottomBar({ setSearchTerm, setSelectedCat
               type="button"
               {...pressOnce(() => open('postAd'))}
               {...opensScreen('postAd')}
-              className={`${cell} group justify-end pb-1 ${focusRing}`}
+              className={`${cell} group justify-end ${focusRing}`}
             >
               <span
-                className={`-mt-5 mb-0.5 flex size-12 shrink-0 items-center justify-center rounded-full shadow-lg ring-4 ring-white group-hover:bg-orange-800 dark:ring-slate-900 dark:group-hover:bg-orange-500 ${orangeFill}`}
+                className={`-mt-5 flex size-11 shrink-0 items-center justify-center rounded-full shadow-lg ring-4 ring-white group-hover:bg-orange-800 dark:ring-slate-900 dark:group-hover:bg-orange-500 ${orangeFill}`}
               >
                 <Plus className="size-6" aria-hidden="true" />
               </span>
@@ -133,7 +134,7 @@ export const BottomBar = memo(function BottomBar({ setSearchTerm, setSelectedCat
 });
 
 function Cell({ children }: { children: ReactNode }) {
-  return <li className="flex min-w-0 p-0.5">{children}</li>;
+  return <li className="flex min-h-0 min-w-0 p-0.5">{children}</li>;
 }
 
 /** A label of at most two lines, cut beyond: a language's longer words still fit the cell. */

@@ -98,6 +98,33 @@ describe('EmailToasts', () => {
   it('lets presses through the space around the cards, but not through the cards', () => {
     renderWithStore(<EmailToasts />, withOutbox([mail(1), mail(2)]));
     expect(column()).toHaveClass('pointer-events-none', 'fixed', 'z-50');
-    for (const card of cards()) expect(card).toHaveClass('pointer-events-auto');
+    // One block: no gap between two cards lets a press through to the page.
+    expect(within(column()).getByRole('list')).toHaveClass('pointer-events-auto');
+  });
+
+  // On a phone the newest card alone shows, and "+N" unfolds the others.
+  it.each([
+    [1, null],
+    [2, '+1 autre email'],
+    [4, '+2 autres emails'],
+  ])('with %i e-mails offers %j, which unfolds the others and folds them again', async (count, name) => {
+    const { user } = renderWithStore(<EmailToasts />, {
+      ...withOutbox(Array.from({ length: count }, (_, i) => mail(i + 1))),
+      userOptions: { advanceTimers: vi.advanceTimersByTime },
+    });
+    const more = within(column()).queryByRole('button', { expanded: false });
+    if (name === null) {
+      expect(more).toBeNull();
+      return;
+    }
+    expect(more).toHaveAccessibleName(name);
+    await user.click(more as HTMLElement);
+    const fold = within(column()).getByRole('button', { expanded: true });
+    expect(fold).toHaveAccessibleName('Masquer les autres emails');
+    // The rest of a double press leaves it unfolded.
+    fireEvent.click(fold, { detail: 2 });
+    expect(fold).toHaveAttribute('aria-expanded', 'true');
+    await user.click(fold);
+    expect(within(column()).getByRole('button', { expanded: false })).toHaveAccessibleName(name);
   });
 });

@@ -1,4 +1,5 @@
-import { Mail, X } from 'lucide-react';
+import { ChevronUp, Mail, X } from 'lucide-react';
+import { useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { focusRing } from '../ui/classes';
 import { pressOnce } from '../ui/presses';
@@ -10,30 +11,37 @@ import '../../index.css';
 /** How many of the newest e-mails show as cards at once. */
 const SHOWN = 3;
 
-/** The cards of the newest e-mails; drawn by `EmailToasts` once the outbox holds one. */
+/**
+ * The cards of the newest e-mails; drawn by `EmailToasts` once the outbox holds one. On a phone
+ * the newest alone shows, with "+N" for the others, which a press unfolds beneath it.
+ */
 export function ToastCards() {
   const { emailNotifications, dismissNotification } = useApp();
+  const [unfolded, setUnfolded] = useState(false);
   const shown = emailNotifications.slice(0, SHOWN);
+  const others = shown.length - 1;
+  const folded = others > 0 && !unfolded;
   return (
-    // The column lets presses through to the page; only the cards take them. It stands below
-    // the header (see use-published-lower-edge.ts) and takes at most a third of the window, on
-    // a phone a fifth: there a card is two lines (addressee, subject), so that three fit and
-    // the page stays in sight; wider, the body shows and the column scrolls when long
-    // addresses make the cards taller.
+    // The column lets presses through to the page around the cards; the cards are one block
+    // with no gap between them, so that no press meant for a card lands on the page. It stands
+    // below the header (see use-published-lower-edge.ts) and takes at most a third of the
+    // window, and scrolls when long addresses make the cards taller.
     <section
       aria-label="Emails envoyés"
-      className="pointer-events-none fixed top-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] right-2 left-2 z-50 sm:right-4 sm:left-auto sm:w-88"
+      className="pointer-events-none fixed top-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] right-2 left-2 z-50 flex flex-col items-end sm:right-4 sm:left-auto sm:w-88"
     >
       <ul
         aria-live="polite"
-        className="flex max-h-[calc(100dvh/5)] flex-col gap-1 overflow-y-auto sm:max-h-[calc(100dvh/3)] sm:gap-1.5 overscroll-contain [scrollbar-width:thin]"
+        className="pointer-events-auto flex max-h-[calc(100dvh/3)] w-full flex-col divide-y divide-slate-200 overflow-y-auto overscroll-contain rounded-xl border border-slate-200 bg-white text-slate-900 shadow-lg ring-1 ring-black/5 [scrollbar-width:thin] dark:divide-slate-700 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 dark:ring-white/5"
       >
-        {shown.map((mail) => (
+        {shown.map((mail, index) => (
           <li
             key={mail.id}
-            className="pointer-events-auto relative flex min-h-11 shrink-0 items-center gap-2 rounded-xl border border-slate-200 bg-white py-1 pr-10 pl-2 sm:items-start sm:py-1.5 text-slate-900 shadow-lg ring-1 ring-black/5 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 dark:ring-white/5"
+            className={`relative flex min-h-11 shrink-0 items-start gap-2 overflow-hidden py-1.5 pr-10 pl-2 ${
+              folded && index > 0 ? 'max-sm:hidden' : ''
+            }`}
           >
-            <span className="flex size-6 shrink-0 sm:mt-px items-center justify-center rounded-full bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
+            <span className="mt-px flex size-6 shrink-0 items-center justify-center rounded-full bg-orange-100 text-orange-800 dark:bg-orange-950 dark:text-orange-300">
               <Mail className="size-3.5" aria-hidden="true" />
             </span>
             <div className="min-w-0 flex-1">
@@ -51,7 +59,7 @@ export function ToastCards() {
                 </time>
               </div>
               <p className="truncate text-[13px] leading-[18px] font-semibold">{mail.subject}</p>
-              <p className="line-clamp-2 text-xs leading-[15px] text-slate-600 max-sm:hidden dark:text-slate-400">
+              <p className="line-clamp-2 text-xs leading-[15px] text-slate-600 dark:text-slate-400">
                 {mail.body}
               </p>
             </div>
@@ -70,6 +78,30 @@ export function ToastCards() {
           </li>
         ))}
       </ul>
+      {others > 0 && (
+        // A tab hanging under the card's corner; the press area is a fingertip tall.
+        <button
+          type="button"
+          // The tab changes its own label: the rest of a double press would fold it again.
+          {...pressOnce(() => setUnfolded((open) => !open))}
+          aria-expanded={!folded}
+          className="group pointer-events-auto -mt-px inline-flex h-11 items-start px-1 focus-visible:outline-none sm:hidden"
+        >
+          <span className="inline-flex h-7 min-w-11 items-center justify-center gap-1 rounded-b-lg border border-t-0 border-slate-200 bg-white px-2 text-xs font-bold text-orange-800 shadow-md group-focus-visible:ring-2 group-focus-visible:ring-orange-500 dark:border-slate-700 dark:bg-slate-900 dark:text-orange-300">
+            {folded ? (
+              <>
+                {`+${others} `}
+                <span className="sr-only">{others > 1 ? 'autres emails' : 'autre email'}</span>
+              </>
+            ) : (
+              <>
+                <ChevronUp className="size-4" aria-hidden="true" />
+                <span className="sr-only">Masquer les autres emails</span>
+              </>
+            )}
+          </span>
+        </button>
+      )}
     </section>
   );
 }

@@ -21,14 +21,18 @@ export const TopStrip = memo(function TopStrip() {
   const { currentUser, logout } = useApp();
   const open = useOpenOverlay();
   const badge = staffBadge(currentUser);
+  // On a phone the header's remaining actions stand at the strip's end (see ActionRow): two
+  // marks, or three with the staff's panel or a visitor's account, on one line with the rest,
+  // a long name being cut. A staff account's name and badge take a second line, whole.
+  const phoneLines = badge
+    ? 'max-sm:flex-wrap'
+    : `max-sm:flex-nowrap ${currentUser ? 'max-sm:pr-27' : 'max-sm:pr-38'}`;
   return (
     <div className="bg-slate-900 text-slate-200 dark:bg-slate-950 dark:text-slate-300">
       {/* One line from a phone's width up, a long first name being cut; in a narrower window
-          the two ends share the strip on two lines rather than overflow. On a phone the
-          header's remaining actions stand at the strip's end (see ActionRow), whose room is
-          kept here, and a staff account's badge takes the second line. */}
+          the two ends share the strip on two lines rather than overflow. */}
       <div
-        className={`mx-auto flex min-h-9 max-w-7xl flex-wrap items-center gap-x-1.5 px-2 text-xs max-sm:min-h-11 sm:flex-nowrap sm:gap-x-3 sm:px-6 lg:px-8 pointer-coarse:min-h-11 ${badge ? 'max-sm:pr-38' : 'max-sm:pr-26'}`}
+        className={`mx-auto flex min-h-9 max-w-7xl flex-wrap items-center gap-x-1.5 px-2 text-xs max-sm:min-h-11 sm:flex-nowrap sm:gap-x-3 sm:px-6 lg:px-8 pointer-coarse:min-h-11 ${phoneLines}`}
       >
         <div className="flex min-w-0 items-center gap-3 md:flex-1">
           <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-slate-800 px-1.5 py-0.5 text-[10px] sm:px-2 sm:font-mono text-slate-100 ring-1 ring-slate-700 sm:text-[11px] dark:bg-slate-900 dark:text-slate-200">
@@ -39,7 +43,10 @@ export const TopStrip = memo(function TopStrip() {
             Paiements sécurisés Stripe Connect & Messagerie chiffrée
           </span>
         </div>
-        <div className="ml-auto flex min-w-0 items-center gap-1.5 sm:gap-2">
+        {badge && <span aria-hidden="true" className="ml-auto h-11 w-38 shrink-0 sm:hidden" />}
+        <div
+          className={`ml-auto flex min-w-0 items-center gap-1.5 sm:gap-2 ${badge ? 'max-sm:min-h-11 max-sm:basis-full max-sm:justify-end' : ''}`}
+        >
           <span className="hidden shrink-0 items-center gap-1.5 lg:inline-flex">
             <span className="size-2 rounded-full bg-emerald-400" aria-hidden="true" />
             Support 24/7 actif

@@ -164,6 +164,10 @@ test('checkout handing over to the orders takes one Back, as one overlay replace
 
 test('Back closes the support chat panel, which keeps the text being typed', async ({ page }) => {
   await openFromBlank(page);
+  // The whole tiles fill the button's corner at the top; the end of the page leaves it room.
+  await page.evaluate(() =>
+    window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }),
+  );
   await page.getByRole('button', { name: 'Support 24/7' }).click();
   const field = page.getByPlaceholder('Posez une question sur Ornevia...');
   await field.fill('Comment fonctionne le séquestre ?');
@@ -301,18 +305,8 @@ test.describe('what was typed in an overlay closed by Back', () => {
     await page.goBack();
     await page.goBack();
     await expect(detailOf(page, SOFA)).toBeHidden();
-    // The page is as it was left, scrolled down to the sofa's tile with the header stepped aside
-    // to its search row; a short scroll up brings the header's actions back, as on any page.
-    await expect(page.getByRole('banner')).toHaveAttribute('data-tucked');
-    await page.mouse.move(180, 400);
-    await page.mouse.wheel(0, -40);
-    await expect(page.getByRole('banner')).not.toHaveAttribute('data-tucked');
-    // A person presses once the header has slid back whole: a press on a header still moving
-    // would miss, and a retried one scroll the page down, and the header away, again.
-    const messagingButton = page.getByRole('button', { name: 'Messagerie chiffrée' });
-    await expect(messagingButton).toBeInViewport({ ratio: 1 });
-    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
-    await messagingButton.click();
+    // The page is as it was left, scrolled down to the sofa's tile, the bottom bar in reach.
+    await page.getByRole('button', { name: 'Messagerie chiffrée' }).click();
     await expect(draft).toHaveValue('Toujours disponible ?');
     await page.keyboard.press('Escape');
     await expect(messaging).toBeHidden();

@@ -4,7 +4,8 @@
 // header publishes where its lower edge is as a custom property of the root element; the toasts
 // read it in their CSS and sit at the window's top when no header is drawn. On a phone the edge
 // rises while the strip scrolls away, so it is read again at each scroll (and written only when
-// it moved, which past the strip it no longer does).
+// it moved, which past the strip it no longer does); a tablet's header slides when it steps
+// aside, and is read again once it has.
 import { type RefObject, useLayoutEffect } from 'react';
 
 const TOASTS_TOP_PROPERTY = '--ornevia-toasts-top';
@@ -30,8 +31,11 @@ export function usePublishedLowerEdge(
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
     for (const part of parts) if (part) observer?.observe(part);
     window.addEventListener('scroll', publish, { passive: true });
+    const bar = header.current;
+    bar?.addEventListener('transitionend', publish);
     return () => {
       window.removeEventListener('scroll', publish);
+      bar?.removeEventListener('transitionend', publish);
       observer?.disconnect();
       root.style.removeProperty(TOASTS_TOP_PROPERTY);
     };

@@ -1,13 +1,14 @@
 import { Filter, SearchX } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useApp } from '../../store/AppProvider';
 import { type Ad, CONDITIONS } from '../../store/records';
 import { fieldClass, primaryButton } from '../ui/classes';
 import { opensScreen } from '../ui/lazy-screen';
 import { useOpenOverlay } from '../ui/open-overlay';
+import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 import { CardGrid } from './CardGrid';
 import { CategoryBar } from './CategoryBar';
-import { countLabel, createListing } from './catalogue-filter';
+import { countLabel, createListing, priceRangeProblem } from './catalogue-filter';
 import { OrderAndPrice } from './OrderAndPrice';
 import { Presentation } from './Presentation';
 import { tilesInViewAfterChange, useTilesPerBatch } from './tiles-per-batch';
@@ -21,6 +22,8 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
   const { ads, favouriteIds } = useApp();
   const favourites = useMemo(() => new Set(favouriteIds), [favouriteIds]);
   const open = useOpenOverlay();
+  const problemId = useId();
+  const controlsRow = useSideScrollHints<HTMLDivElement>();
   const { searchTerm, selectedCategory, selectedCondition, sortOrder, minPrice, maxPrice } = filters;
 
   // The grid follows each keystroke in the same frame as the field: the listing answers from
@@ -58,10 +61,13 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
       {/* Pointing into the listing is the intent to open an ad. */}
       <section aria-labelledby="listing-title" className="mt-1.5 sm:mt-4" {...opensScreen('detail')}>
         {/* Scrolled to just under the sticky header, whose lower edge the header publishes. On a
-            phone the condition list stands beside the count, under the title. */}
+            phone the count, the condition list, the order and the price range share one row
+            under the title, which scrolls sideways, so that the first ads stay in the first
+            screen; wider, the condition list stands beside the title and the count, the order
+            and the prices under them. */}
         <div
           ref={head}
-          className="grid scroll-mt-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] grid-cols-[1fr_auto] items-center gap-x-3 sm:items-end"
+          className="grid scroll-mt-[calc(var(--ornevia-toasts-top,0px)+0.5rem)] grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 sm:items-end"
         >
           <h2
             id="listing-title"
@@ -69,30 +75,47 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
           >
             {selectedCategory !== '' ? `Annonces : ${selectedCategory}` : 'Toutes les annonces en ligne'}
           </h2>
-          <p className="mt-0.5 text-sm text-slate-600 dark:text-slate-400" aria-live="polite">
-            {countLabel(listed.length)}
-          </p>
-          <div className="col-start-2 row-start-2 flex items-center justify-end gap-2 sm:row-span-2 sm:row-start-1">
-            <Filter className="size-4 text-slate-500 dark:text-slate-400" aria-hidden="true" />
-            <label htmlFor="condition-filter" className="sr-only">
-              État
-            </label>
-            <select
-              id="condition-filter"
-              value={selectedCondition}
-              onChange={(event) => changeFilters({ selectedCondition: event.target.value })}
-              className={`${fieldClass} w-auto py-2 max-sm:py-1.5`}
+          <div
+            ref={controlsRow}
+            // Positioned, so that the fields' hidden labels scroll with it instead of widening the page.
+            className={`${SIDE_SCROLL_CLASS} relative col-span-2 -mx-3 flex min-w-0 items-center gap-3 overflow-x-auto px-3 py-0.5 sm:contents`}
+          >
+            <p
+              className="shrink-0 text-sm whitespace-nowrap text-slate-600 sm:col-start-1 sm:row-start-2 sm:mt-0.5 dark:text-slate-400"
+              aria-live="polite"
             >
-              <option value="">Tous les états</option>
-              {CONDITIONS.map((condition) => (
-                <option key={condition} value={condition}>
-                  {condition}
-                </option>
-              ))}
-            </select>
+              {countLabel(listed.length)}
+            </p>
+            <div className="flex shrink-0 items-center justify-end gap-2 sm:col-start-2 sm:row-span-2 sm:row-start-1">
+              <Filter className="size-4 text-slate-500 dark:text-slate-400" aria-hidden="true" />
+              <label htmlFor="condition-filter" className="sr-only">
+                État
+              </label>
+              <select
+                id="condition-filter"
+                value={selectedCondition}
+                onChange={(event) => changeFilters({ selectedCondition: event.target.value })}
+                className={`${fieldClass} w-auto py-2 max-sm:py-1.5`}
+              >
+                <option value="">Tous les états</option>
+                {CONDITIONS.map((condition) => (
+                  <option key={condition} value={condition}>
+                    {condition}
+                  </option>
+                ))}
+              </select>
+            </div>
+            <OrderAndPrice filters={filters} changeFilters={changeFilters} problemId={problemId} />
           </div>
         </div>
-        <OrderAndPrice filters={filters} changeFilters={changeFilters} />
+        {/* Kept in the page, empty, so that the message is announced when it comes. */}
+        <p
+          id={problemId}
+          role="status"
+          className="mt-1 text-sm font-medium text-red-700 empty:mt-0 dark:text-red-400"
+        >
+          {priceRangeProblem(minPrice, maxPrice)}
+        </p>
 
         {listed.length > 0 ? (
           <>

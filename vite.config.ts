@@ -1,4 +1,3 @@
-import { preact } from '@preact/preset-vite';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig } from 'vite';
 import { buildClientConfig } from './config/client-config.ts';
@@ -16,7 +15,7 @@ export default defineConfig(({ command }) => {
       withoutClientDirective(),
       prerenderHome(),
       webApp(),
-      ...(command === 'serve' ? componentRefresh() : []),
+      ...(command === 'serve' ? [componentRefresh()] : []),
     ],
     resolve: { alias: runtimeAlias },
     define: {
@@ -30,8 +29,10 @@ export default defineConfig(({ command }) => {
 /**
  * Development hosting swaps an edited component in place (Preact's own refresh), so the page
  * keeps its store: the login, the open overlay, what was typed. The runtime's names stay
- * those of `runtimeAlias`, and the build does without it.
+ * those of `runtimeAlias`. Loaded only then (Vite waits for the plugins): its Babel would cost
+ * every build some 0.6 s to load.
  */
-function componentRefresh() {
+async function componentRefresh() {
+  const { preact } = await import('@preact/preset-vite');
   return preact({ reactAliasesEnabled: false, devToolsEnabled: false, prerender: { enabled: false } });
 }

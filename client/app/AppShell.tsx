@@ -21,6 +21,7 @@ import { type OpenOverlay, OpenOverlayProvider } from '../screens/ui/open-overla
 import { PartBoundary } from '../screens/ui/PartBoundary';
 import { preloadUnavailableSheet } from '../screens/ui/ScreenUnavailable';
 import { useEnv } from '../store/AppProvider';
+import { OpenedAd } from './OpenedAd';
 import {
   NOTHING_OPEN,
   OVERLAYS,
@@ -98,6 +99,7 @@ export function AppShell() {
 
         <PartBoundary noticeClassName="mx-auto my-6 max-w-7xl">
           <main className="mx-auto max-w-7xl px-3 pb-12 sm:px-6 lg:px-8">
+            <OpenedAd />
             <Catalogue {...catalogue} />
           </main>
         </PartBoundary>

@@ -4,6 +4,7 @@
 // `open` of `open-overlay`, whose names and arguments are declared here.
 import type { ComponentType, Dispatch, ReactNode } from 'react';
 import type { AccountTab } from '../screens/account/AccountModal';
+import { adAddress } from '../screens/ui/ad-address';
 import { type LazyScreen, lazyScreen } from '../screens/ui/lazy-screen';
 import type { OverlayName, OverlayOpening, OverlayOpenings } from '../screens/ui/open-overlay';
 import { BackLayer } from '../screens/ui/overlay-history';
@@ -91,6 +92,8 @@ function row<N extends OverlayRow['name'], P extends object>(
 function dialogScreen<P extends { onClose: () => void }, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  /** The address the dialog puts in the bar while it is open, if it has one of its own. */
+  address?: (props: P) => string | null,
 ): LazyScreen<P> {
   const screen = lazyScreen(load, pick, {
     unavailable: (props, { error, retry }) => (
@@ -101,7 +104,7 @@ function dialogScreen<P extends { onClose: () => void }, M extends Record<string
     ...screen,
     // biome-ignore lint/correctness/noComponentHookFactories: made once per dialog, at module load
     Component: (props: P) => (
-      <BackLayer close={props.onClose}>
+      <BackLayer close={props.onClose} address={address?.(props) ?? null}>
         <screen.Component {...props} />
       </BackLayer>
     ),
@@ -123,6 +126,8 @@ export const OVERLAYS = [
     dialogScreen(
       () => import('../screens/ad/AdDetailModal'),
       (m) => m.AdDetailModal,
+      // A link to the ad: shared, or reloaded, it opens the page with the ad over the catalogue.
+      (props) => (props.ad ? adAddress(props.ad.id) : null),
     ),
     ({ state, dispatch }) =>
       state.detail

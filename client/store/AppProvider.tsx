@@ -16,8 +16,8 @@ import { applyThemeMarker, type ThemePage } from './preferences';
 import { createSeedState } from './seed';
 import type { Env, State } from './state';
 
-/** The effects a screen may use itself: the configuration, the calls to the server, the device's photos. */
-export type ScreenEnv = Pick<Env, 'config' | 'postJson' | 'photos'>;
+/** The effects a screen may use itself: the configuration, the server, the device's photos, sharing. */
+export type ScreenEnv = Pick<Env, 'config' | 'postJson' | 'photos' | 'sharing'>;
 
 interface Binding {
   store: AppStoreHandle;
@@ -46,7 +46,15 @@ export function AppProvider({ children, env, initialState }: AppProviderProps) {
     const store = createAppStore(effects, initialState ?? createSeedState(effects.config), (previous, next) =>
       applyThemeMarker(previous, next, documentThemePage()),
     );
-    return { store, env: { config: effects.config, postJson: effects.postJson, photos: effects.photos } };
+    return {
+      store,
+      env: {
+        config: effects.config,
+        postJson: effects.postJson,
+        photos: effects.photos,
+        sharing: effects.sharing,
+      },
+    };
   });
   useEffect(() => {
     applyThemeMarker(null, binding.store.getSnapshot().theme, documentThemePage());

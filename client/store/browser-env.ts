@@ -4,6 +4,7 @@ import { createIdSource } from './ids';
 import { loadedPasswordHash, loadPasswordHash } from './password-hash';
 import { cryptoRandomBytes } from './passwords';
 import { createPhotoFiles, objectAddresses, startPhotoWorker } from './photo-files';
+import { browserSharing } from './sharing';
 import { type Env, TooManyRequestsError } from './state';
 import { createWorkerHash, startHashWorker } from './worker-hash';
 
@@ -50,5 +51,6 @@ export function browserEnv(config: ClientConfig): Env {
     hashAhead: createWorkerHash(startHashWorker, () => loadPasswordHash().then(() => loadedPasswordHash)),
     postJson: createPostJson(config.requestTimeoutMs),
     photos: createPhotoFiles(startPhotoWorker, objectAddresses),
+    sharing: browserSharing(),
   };
 }

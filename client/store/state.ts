@@ -16,6 +16,7 @@ import type {
   Transaction,
   User,
 } from './records';
+import type { Sharing } from './sharing';
 
 /** The whole marketplace as one immutable value. */
 export interface State {
@@ -57,6 +58,8 @@ export interface Env {
   postJson: (path: string, body: unknown) => Promise<unknown>;
   /** The pictures taken from the device: prepared off the page's thread, held as object addresses. */
   photos: PhotoFiles;
+  /** The share sheet and the clipboard, where the page may use them. */
+  sharing: Sharing;
 }
 
 /** The server refused the request because this address has asked too often lately (429). */

@@ -5,6 +5,7 @@ import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { ClientConfig } from '../store/config';
 import { createIdSource } from '../store/ids';
 import { makePasswordHash } from '../store/passwords';
+import type { Sharing } from '../store/sharing';
 import type { Env } from '../store/state';
 
 export const TEST_ADMIN_PASSWORD = 'correct horse battery staple';
@@ -54,6 +55,8 @@ export function testEnv(
     config?: Partial<ClientConfig>;
     /** Answer of the fake server; throw or reject to simulate a failure. */
     answer?: (path: string, body: unknown) => unknown;
+    /** The share sheet and clipboard the page finds; by default neither. */
+    sharing?: Partial<Sharing>;
     /** How a picture file is prepared; by default at once, as "blob:photo-{n}" named by its file. */
     preparePhoto?: (file: Blob) => Promise<string>;
   } = {},
@@ -86,6 +89,12 @@ export function testEnv(
       },
     },
     released,
+    sharing: {
+      linkTo: (path) => `https://ornevia.test${path}`,
+      share: null,
+      copy: null,
+      ...options.sharing,
+    },
     tick: (ms) => {
       clock += ms;
     },

@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type Ad, ALL_RIGHTS, NO_RIGHTS, type User } from '../../store/records';
+import type { Sharing } from '../../store/sharing';
 import { renderWithStore, seedState } from '../../testing/render';
+import { testEnv } from '../../testing/store-env';
 import { AdDetailModal } from './AdDetailModal';
 
 const seedAd = (id: string): Ad => {
@@ -220,5 +222,64 @@ describe('AdDetailModal favourite heart', () => {
       'false',
     );
     expect(store().favouriteIds).toEqual([]);
+  });
+});
+
+describe('AdDetailModal share button', () => {
+  const LINK = 'https://ornevia.test/annonce/ad_103';
+  const refused = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  it.each<[string, Partial<Sharing>, string[], 'sheet' | 'copied' | 'by hand']>([
+    ['the share sheet where there is one', { share: async () => {} }, ['share'], 'sheet'],
+    ['the clipboard where there is no sheet', { copy: async () => {} }, ['copy'], 'copied'],
+    [
+      'the clipboard when the sheet fails for another reason than a dismissal',
+      { share: () => Promise.reject(new TypeError('no')), copy: async () => {} },
+      ['share', 'copy'],
+      'copied',
+    ],
+    ['the field when the copy is refused', { copy: refused }, ['copy'], 'by hand'],
+    ['the field on a page that may use neither (plain http)', {}, [], 'by hand'],
+  ])('hands the link on through %s', async (_case, sharing, used, outcome) => {
+    const calls: string[] = [];
+    const spied: Partial<Sharing> = {};
+    if (sharing.share) {
+      const share = sharing.share;
+      spied.share = (data) => {
+        calls.push('share');
+        expect(data).toEqual({ title: BIKE.title, url: LINK });
+        return share(data);
+      };
+    }
+    if (sharing.copy) {
+      const copy = sharing.copy;
+      spied.copy = (text) => {
+        calls.push('copy');
+        expect(text).toBe(LINK);
+        return copy(text);
+      };
+    }
+    const { user } = renderDetail(BIKE, { env: testEnv({ sharing: spied }) });
+    await user.click(screen.getByRole('button', { name: 'Partager' }));
+    expect(calls).toEqual(used);
+    expect(screen.queryByText('Lien copié') !== null).toBe(outcome === 'copied');
+    const field = screen.queryByLabelText(
+      "Copiez ce lien pour partager l'annonce :",
+    ) as HTMLInputElement | null;
+    expect(field?.value ?? null).toBe(outcome === 'by hand' ? LINK : null);
+    if (field) expect([field.selectionStart, field.selectionEnd]).toEqual([0, LINK.length]);
+  });
+
+  it('does nothing more when the person dismisses the share sheet', async () => {
+    const copied: string[] = [];
+    const env = testEnv({
+      sharing: {
+        share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+        copy: async (text) => void copied.push(text),
+      },
+    });
+    const { user } = renderDetail(BIKE, { env });
+    await user.click(screen.getByRole('button', { name: 'Partager' }));
+    expect(copied).toEqual([]);
+    expect(screen.queryByLabelText("Copiez ce lien pour partager l'annonce :")).toBeNull();
   });
 });

@@ -324,3 +324,82 @@ describe('a Back the browser takes before the step back of a cross', () => {
     expect(page.history.depth()).toBe(0);
   });
 });
+
+/** The same history with an address on each entry, as the browser's has. */
+class AddressedHistory extends FakeHistory {
+  addresses: string[] = ['/elsewhere', '/'];
+  override push(depth: number, address?: string) {
+    super.push(depth);
+    this.addresses.splice(this.index, this.addresses.length, address ?? this.addresses[this.index - 1]);
+  }
+  address() {
+    return this.addresses[this.index];
+  }
+  replace(_depth: number, address: string) {
+    this.addresses[this.index] = address;
+  }
+}
+
+describe('a layer with an address of its own', () => {
+  function page(startAddress = '/') {
+    const history = new AddressedHistory(true);
+    history.addresses[1] = startAddress;
+    const overlays = new OverlayHistory(history);
+    const layer = (address: string | null) => {
+      const named = { current: address };
+      const forget = overlays.open(() => forget(), named);
+      return { named, forget };
+    };
+    return { history, overlays, layer, bar: () => history.address() };
+  }
+
+  it('puts its address in the bar, keeps it under a layer above, and gives the page its own back', async () => {
+    const p = page('/?ads=10');
+    const detail = p.layer('/annonce/ad_101');
+    await p.history.settle();
+    expect(p.bar()).toBe('/annonce/ad_101');
+    const messages = p.layer(null);
+    await p.history.settle();
+    expect(p.history.addresses.slice(1)).toEqual(['/?ads=10', '/annonce/ad_101', '/annonce/ad_101']);
+    messages.forget();
+    detail.forget();
+    await p.history.settle();
+    expect(p.bar()).toBe('/?ads=10');
+  });
+
+  it("makes a page opened on an ad's address the catalogue's beneath the ad", async () => {
+    const p = page('/annonce/ad_101');
+    p.overlays.follow();
+    expect(p.bar()).toBe('/');
+    p.layer('/annonce/ad_101');
+    await p.history.settle();
+    expect(p.history.addresses.slice(1)).toEqual(['/', '/annonce/ad_101']);
+    // Back closes the ad and stays on the catalogue.
+    p.history.press(-1);
+    await p.history.settle();
+    expect(p.bar()).toBe('/');
+    expect(p.history.left).toBe(false);
+  });
+
+  it('rewrites the one entry when one layer hands over to another in the same press', async () => {
+    const p = page();
+    const account = p.layer(null);
+    await p.history.settle();
+    account.forget();
+    p.layer('/annonce/ad_102');
+    await p.history.settle();
+    expect(p.history.pushes).toBe(1);
+    expect(p.history.addresses.slice(1)).toEqual(['/', '/annonce/ad_102']);
+  });
+
+  it('follows a change of its address while open', async () => {
+    const p = page();
+    const detail = p.layer('/annonce/ad_101');
+    await p.history.settle();
+    detail.named.current = '/annonce/ad_103';
+    p.overlays.readdressed();
+    await p.history.settle();
+    expect(p.bar()).toBe('/annonce/ad_103');
+    expect(p.history.pushes).toBe(1);
+  });
+});

@@ -11,6 +11,10 @@
 // next task, and one that met the history unwritten would leave the page, or close a second
 // layer. The step back of a close goes to the entry itself where the platform can name one, so
 // that a Back the browser took in meanwhile, landing there first, leaves it nothing to do.
+//
+// A layer may name an address of its own (an ad's detail view, "/annonce/{id}"): its entry, and
+// those of the layers above it, carry that address, so the bar shows it, a reload opens it again
+// and a Back returns to the page's own address.
 import {
   createContext,
   createElement,
@@ -20,6 +24,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { pageAddressOf } from './ad-address';
 
 /** The session history as this module needs it; the browser's below, a fake in tests. */
 export interface HistoryPort {
@@ -27,8 +32,12 @@ export interface HistoryPort {
   depth(): number;
   /** A name for the current entry that `back` can go to, where the platform has one. */
   mark(): string | null;
-  /** Adds an entry for `depth` after the current one, dropping the entries ahead. */
-  push(depth: number): void;
+  /** Adds an entry for `depth` after the current one, at `address`, dropping the entries ahead. */
+  push(depth: number, address?: string): void;
+  /** The address of the current entry, where the platform has one (path and query). */
+  address?(): string;
+  /** Changes the current entry's address, keeping its depth. */
+  replace?(depth: number, address: string): void;
   /** Goes back to the entry `to` (a `mark`), or else `steps` entries back; the move completes
    * later and is reported through `listen`. A move to the entry already reached does nothing. */
   back(steps: number, to: string | null): void;
@@ -36,8 +45,14 @@ export interface HistoryPort {
   listen(onMove: (depth: number) => void): void;
 }
 
+/** An address a layer names for itself, which it may change while open. */
+export interface LayerAddress {
+  readonly current: string | null;
+}
+
 interface Entry {
   close: () => void;
+  address: LayerAddress | null;
   /** Asked to close by a Back; its entry is already gone. */
   closing: boolean;
 }
@@ -52,6 +67,10 @@ export class OverlayHistory {
   /** Depth a step back of ours is headed for; nothing more is pushed or stepped until then. */
   private target: number | null = null;
   private scheduled = false;
+  /** The page's own address (the catalogue's), which an entry without a layer's address carries. */
+  private base: string | null = null;
+  /** The address each entry this page stands on or pushed was written with, by depth. */
+  private readonly written: (string | null)[] = [];
 
   /** `soon` runs the bookkeeping once the press's own drawing is done, in the same task. */
   constructor(
@@ -66,9 +85,9 @@ export class OverlayHistory {
   }
 
   /** Records a layer that has just been shown; the returned call forgets it again. */
-  open(close: () => void): () => void {
+  open(close: () => void, address: LayerAddress | null = null): () => void {
     this.start();
-    const entry: Entry = { close, closing: false };
+    const entry: Entry = { close, address, closing: false };
     this.entries.push(entry);
     this.schedule();
     return () => {
@@ -78,11 +97,34 @@ export class OverlayHistory {
     };
   }
 
+  /** A layer's address changed while it is open: its entry follows in this task. */
+  readdressed() {
+    this.schedule();
+  }
+
   private start() {
     if (this.depth !== null) return;
     this.depth = this.port.depth();
     this.marks[this.depth] = this.port.mark();
+    const address = this.port.address?.() ?? null;
+    if (address !== null) {
+      const url = new URL(address, 'http://page');
+      this.base = pageAddressOf(url.pathname, url.search);
+      // A page loaded on an ad's address shows the catalogue beneath the ad: its own entry
+      // becomes the catalogue's, and the ad's detail view writes the ad's address above it.
+      if (this.depth === 0 && this.base !== address) this.port.replace?.(0, this.base);
+      this.written[this.depth] = this.depth === 0 ? this.base : address;
+    }
     this.port.listen((depth) => this.moved(depth));
+  }
+
+  /** The address the entry of `depth` stands for: the nearest layer's at or below it, or the page's. */
+  private addressFor(depth: number, live: Entry[]): string | null {
+    for (let i = Math.min(depth, live.length) - 1; i >= 0; i--) {
+      const own = live[i]?.address?.current;
+      if (own) return own;
+    }
+    return this.base;
   }
 
   private live(): Entry[] {
@@ -91,6 +133,7 @@ export class OverlayHistory {
 
   private moved(depth: number) {
     this.marks[depth] = this.port.mark();
+    this.written[depth] = this.port.address?.() ?? null;
     // Our own step back closes nothing, even when a layer has opened while it was under way, and
     // so does a Back that the browser took before it: both land on the same entry.
     const ours = this.target !== null && depth >= this.target;
@@ -126,13 +169,25 @@ export class OverlayHistory {
 
   private sync() {
     if (this.target !== null || this.depth === null) return;
-    const wanted = this.live().length;
+    const live = this.live();
+    const wanted = live.length;
     if (wanted > this.depth) {
       for (let depth = this.depth + 1; depth <= wanted; depth++) {
-        this.port.push(depth);
+        const address = this.addressFor(depth, live);
+        if (address === null) this.port.push(depth);
+        else this.port.push(depth, address);
         this.marks[depth] = this.port.mark();
+        this.written[depth] = address;
       }
       this.depth = wanted;
+    } else if (wanted === this.depth) {
+      // One layer handed over to another in the same press (the favourites to an ad), or a
+      // layer's address changed: the entry stays, its address follows.
+      const address = this.addressFor(wanted, live);
+      if (address !== null && address !== this.written[wanted] && this.port.replace) {
+        this.port.replace(wanted, address);
+        this.written[wanted] = address;
+      }
     } else if (wanted < this.depth) {
       // Also a Forward onto an entry whose layer has closed meanwhile, or a reload from an
       // overlay's entry: the page starts without layers and steps back to its own entry.
@@ -161,7 +216,10 @@ function browserHistory(win: Window = window): HistoryPort {
   return {
     depth: () => depthOf(win.history.state),
     mark: () => navigation?.currentEntry?.key ?? null,
-    push: (depth) => win.history.pushState({ [DEPTH_KEY]: depth }, ''),
+    push: (depth, address) => win.history.pushState({ [DEPTH_KEY]: depth }, '', address),
+    address: () => win.location.pathname + win.location.search,
+    replace: (depth, address) =>
+      win.history.replaceState(depth === 0 ? win.history.state : { [DEPTH_KEY]: depth }, '', address),
     back: (steps, to) => {
       if (navigation && to !== null) {
         const move = navigation.traverseTo(to);
@@ -206,12 +264,29 @@ class Layer {
 
 const LayerContext = createContext<Layer | null>(null);
 
-/** Owns a history entry for as long as it is drawn; Back calls `close`, or what the screen inside gives. */
-export function BackLayer({ close, children }: { close: () => void; children?: ReactNode }) {
+/**
+ * Owns a history entry for as long as it is drawn; Back calls `close`, or what the screen inside
+ * gives. `address`, when given, is the entry's address (and the bar's) while the layer is on top.
+ */
+export function BackLayer({
+  close,
+  address = null,
+  children,
+}: {
+  close: () => void;
+  address?: string | null;
+  children?: ReactNode;
+}) {
   const latest = useRef(close);
   latest.current = close;
+  const named = useRef(address);
   const [layer] = useState(() => new Layer(latest));
-  useLayoutEffect(() => overlayHistory().open(() => layer.close()), [layer]);
+  useLayoutEffect(() => overlayHistory().open(() => layer.close(), named), [layer]);
+  useLayoutEffect(() => {
+    if (named.current === address) return;
+    named.current = address;
+    overlayHistory().readdressed();
+  }, [address]);
   return createElement(LayerContext.Provider, { value: layer }, children);
 }
 

@@ -181,8 +181,9 @@ test('Back closes the support chat panel, which keeps the text being typed', asy
 test('a reload on an overlay starts from the seed, and Back then leaves at once', async ({ page }) => {
   await openFromBlank(page);
   await logIn(page, 'lea.martin@example.fr', 'velo-2024');
-  await tile(page, LAPTOP).click();
-  await expect(detailOf(page, LAPTOP)).toBeVisible();
+  // An overlay without an address of its own: an ad's detail view reopens on its address.
+  await page.getByRole('button', { name: 'Mon compte' }).click();
+  await expect(page.getByRole('dialog', { name: 'Mon compte' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Connexion / Inscription' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -481,8 +482,8 @@ test.describe('a Back at once after the press', () => {
       document.addEventListener('DOMContentLoaded', () => setTimeout(() => history.back(), 0));
     });
     await openFromBlank(page);
-    await tile(page, LAPTOP).click();
-    await expect(detailOf(page, LAPTOP)).toBeVisible();
+    await page.getByRole('button', { name: 'Mon compte' }).click();
+    await expect(page.getByRole('dialog', { name: 'Mon compte' })).toBeVisible();
     await page.evaluate(() => sessionStorage.setItem('back-after-first-task', 'yes'));
     await page.reload();
     await expect.poll(() => page.url()).toBe('about:blank');

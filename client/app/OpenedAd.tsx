@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { adOpenedOn } from '../screens/ui/ad-address';
 import { iconButton, noticeClass } from '../screens/ui/classes';
 import { useOpenOverlay } from '../screens/ui/open-overlay';
+import { settleStartingLayers } from '../screens/ui/overlay-history';
 import { useApp } from '../store/AppProvider';
 
 export function OpenedAd() {
@@ -21,7 +22,11 @@ export function OpenedAd() {
     if (id === null) return;
     const ad = ads.find((a) => a.id === id && a.status === 'active');
     if (ad) open('detail', ad);
-    else setGone(true);
+    else {
+      setGone(true);
+      // A reload on the ad's own entry kept it for the ad: nothing will stand on it now.
+      settleStartingLayers();
+    }
   }, [ads, open]);
   if (!gone) return null;
   return (

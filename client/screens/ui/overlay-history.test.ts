@@ -403,3 +403,33 @@ describe('a layer with an address of its own', () => {
     expect(p.history.pushes).toBe(1);
   });
 });
+
+describe("a page reloaded on an ad's own entry", () => {
+  function reloaded() {
+    const history = new AddressedHistory(true);
+    history.entries.push({ id: 'e9', depth: 1 });
+    history.addresses.push('/annonce/ad_101');
+    history.index = 2;
+    const overlays = new OverlayHistory(history);
+    overlays.follow(true);
+    return { history, overlays };
+  }
+
+  it('keeps the entry for the ad it opens: no step back and no push that a Back could race', async () => {
+    const { history, overlays } = reloaded();
+    overlays.open(() => {}, { current: '/annonce/ad_101' });
+    await history.settle();
+    expect([history.steps, history.pushes, history.depth()]).toEqual([0, 0, 1]);
+    history.press(-1);
+    await history.settle();
+    expect(history.address()).toBe('/');
+    expect(history.left).toBe(false);
+  });
+
+  it('gives the entry back once the page finds no ad to open', async () => {
+    const { history, overlays } = reloaded();
+    overlays.settle();
+    await history.settle();
+    expect([history.depth(), history.address()]).toEqual([0, '/']);
+  });
+});

@@ -24,7 +24,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { pageAddressOf } from './ad-address';
+import { adOpenedOn, pageAddressOf } from './ad-address';
 
 /** The session history as this module needs it; the browser's below, a fake in tests. */
 export interface HistoryPort {
@@ -78,10 +78,20 @@ export class OverlayHistory {
     private readonly soon: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {}
 
-  /** Starts following the history; a page reloaded on an overlay's entry steps back to its own. */
-  follow() {
+  /**
+   * Starts following the history; a page reloaded on an overlay's entry steps back to its own.
+   * `layerComing`: the page was loaded on the address of a layer it opens as it starts (an ad's):
+   * its entry is kept for that layer, or given back at `settle`, so that no step back and push
+   * again leaves a moment where a Back would leave the page.
+   */
+  follow(layerComing = false) {
     this.start();
-    this.sync();
+    if (!layerComing || this.depth === 0) this.sync();
+  }
+
+  /** The layers the page opens as it starts are open (or none will be): the history follows them. */
+  settle() {
+    this.schedule();
   }
 
   /** Records a layer that has just been shown; the returned call forgets it again. */
@@ -311,4 +321,9 @@ export function useBackCloses(open: boolean, close: () => void): void {
 // A page reloaded on an overlay's entry opens with no layer: it steps back to its own entry in
 // its first task, before anything is drawn that a Back could race. Where there is no page, in
 // the build's prerender, nothing.
-if (typeof window !== 'undefined') overlayHistory().follow();
+if (typeof window !== 'undefined') overlayHistory().follow(adOpenedOn() !== null);
+
+/** The page has opened what its address asked for, or found nothing to open. */
+export function settleStartingLayers(): void {
+  overlayHistory().settle();
+}

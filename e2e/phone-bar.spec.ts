@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { logInAsSeedAccount, useDarkScheme } from './session';
+import { logIn, logInAsSeedAccount, useDarkScheme } from './session';
 
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 const BIKE = 'VTT tout suspendu 29 pouces, cadre taille L';
@@ -225,6 +225,52 @@ for (const [width, height, columns] of [
       const photo = tiles.nth(index).getByRole('img').first();
       await expect(photo).toBeInViewport({ ratio: 1 });
     }
+    await context.close();
+  });
+}
+
+test.describe('the toasts on a phone', () => {
+  test.use(PHONE);
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`one card and "+1", then both unfolded, have no serious accessibility fault, ${scheme}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      for (const email of ['premiere.adresse@example.fr', 'deuxieme.adresse@example.fr']) {
+        await logIn(page, email, 'x');
+        await page.getByRole('button', { name: 'Déconnexion' }).click();
+      }
+      if (scheme === 'dark') await useDarkScheme(page);
+      await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+      const toasts = page.getByRole('region', { name: 'Emails envoyés' });
+      await expect(toasts.getByRole('listitem')).toHaveCount(1);
+      expect(serious(await axeViolations(page))).toEqual([]);
+      await toasts.getByRole('button', { name: '+1 autre email' }).click();
+      await expect(toasts.getByRole('listitem')).toHaveCount(2);
+      expect(serious(await axeViolations(page))).toEqual([]);
+    });
+  }
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a tablet's home screen, its header stepped aside, has no serious accessibility fault, ${scheme}`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 768, height: 1024 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    if (scheme === 'dark') await useDarkScheme(page);
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+    expect(serious(await axeViolations(page))).toEqual([]);
+    await page.mouse.move(384, 600);
+    await page.mouse.wheel(0, 400);
+    await expect(page.getByRole('banner')).toHaveAttribute('data-tucked');
+    expect(serious(await axeViolations(page))).toEqual([]);
     await context.close();
   });
 }

@@ -45,6 +45,14 @@ module.exports = {
       to: { path: [FEATURE, ...SHELL] },
     },
     {
+      name: 'client-to-outside',
+      comment:
+        "The client imports nothing outside client/: the build hands it its settings, and the rest is the server's or the build's.",
+      severity: 'error',
+      from: { path: '^client/' },
+      to: { pathNot: ['^client/', '^node_modules/'], dependencyTypesNot: ['core'] },
+    },
+    {
       name: 'server-to-others',
       comment: 'The server imports only its own files and the shared settings of config/.',
       severity: 'error',

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPostJson } from './browser-env';
-import { TooManyRequestsError } from './state';
+import { TooLargeError, TooManyRequestsError } from './state';
 
 let server: Server;
 let origin = '';
@@ -83,9 +83,12 @@ describe('postJson', () => {
   });
 
   // The refusal's JSON must not be read as the answer it stands in for (a verdict, a reply).
-  it('rejects a 429 as too many requests, its JSON body notwithstanding', async () => {
-    vi.stubGlobal('fetch', json({ error: 'Trop de vérifications en peu de temps.' }, 429));
-    await expect(postJson('/api/moderation/ad', {})).rejects.toBeInstanceOf(TooManyRequestsError);
+  it.each([
+    ['a 429 as too many requests', 429, TooManyRequestsError],
+    ['a 413 as a body too large', 413, TooLargeError],
+  ])('rejects %s, its JSON body notwithstanding', async (_case, status, refusal) => {
+    vi.stubGlobal('fetch', json({ error: 'Refusé.' }, status));
+    await expect(postJson('/api/moderation/ad', {})).rejects.toBeInstanceOf(refusal);
   });
 });
 

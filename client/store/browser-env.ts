@@ -5,7 +5,7 @@ import { loadedPasswordHash, loadPasswordHash } from './password-hash';
 import { cryptoRandomBytes } from './passwords';
 import { createPhotoFiles, objectAddresses, startPhotoWorker } from './photo-files';
 import { browserSharing } from './sharing';
-import { type Env, TooManyRequestsError } from './state';
+import { type Env, TooLargeError, TooManyRequestsError } from './state';
 import { createWorkerHash, startHashWorker } from './worker-hash';
 
 /**
@@ -22,7 +22,7 @@ export function createPostJson(timeoutMs: number): Env['postJson'] {
     );
     try {
       // A refusal with an error status still carries a JSON body that callers read, so only a
-      // failed request, an unreadable body or a spent budget of requests rejects: an answer
+      // failed request, an unreadable body, a body too large or a spent budget of requests rejects: an answer
       // given in place of the real one must not pass for it.
       const response = await fetch(path, {
         method: 'POST',
@@ -31,6 +31,7 @@ export function createPostJson(timeoutMs: number): Env['postJson'] {
         signal: abort.signal,
       });
       if (response.status === 429) throw new TooManyRequestsError(path);
+      if (response.status === 413) throw new TooLargeError(path);
       return await response.json();
     } finally {
       clearTimeout(timer);

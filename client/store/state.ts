@@ -53,13 +53,21 @@ export interface Env {
   /** `hash` off the page's thread, where the platform has one: logins hash ahead with it. */
   hashAhead?: AsyncHashFn;
   /** POSTs a JSON body to a path of the server the client came from; resolves to the parsed
-   * JSON answer and rejects when the request fails or the answer is not JSON, and with a
-   * `TooManyRequestsError` when the server answers 429. */
+   * JSON answer and rejects when the request fails or the answer is not JSON, with a
+   * `TooManyRequestsError` when the server answers 429 and a `TooLargeError` when it answers 413. */
   postJson: (path: string, body: unknown) => Promise<unknown>;
   /** The pictures taken from the device: prepared off the page's thread, held as object addresses. */
   photos: PhotoFiles;
   /** The share sheet and the clipboard, where the page may use them. */
   sharing: Sharing;
+}
+
+/** The server refused the request because its body is larger than it takes (413). */
+export class TooLargeError extends Error {
+  constructor(path: string) {
+    super(`${path} refused the request: its body is too large`);
+    this.name = 'TooLargeError';
+  }
 }
 
 /** The server refused the request because this address has asked too often lately (429). */

@@ -405,11 +405,15 @@ describe("PostAdModal over the page's own HTTP client", () => {
     };
   };
 
+  const REFUSED =
+    "Annonce non publiée : la vérification de l'annonce a été refusée. Raccourcissez le titre ou la description, puis réessayez.";
+
   it.each([
-    ['429, the budget of checks spent', false, reply(429, '{"error":"Trop de vérifications"}')],
-    ['500 with a JSON error', true, reply(500, '{"error":"Erreur interne"}')],
-    ['502 with a page', true, reply(502, '<h1>Bad gateway</h1>')],
-  ])('an answer %s: published %s', async (_case, published, answer) => {
+    ['429, the budget of checks spent', false, reply(429, '{"error":"Trop de vérifications"}'), TOO_MANY],
+    ['413, a body too large to be checked', false, reply(413, '{"error":"Trop grand"}'), REFUSED],
+    ['500 with a JSON error', true, reply(500, '{"error":"Erreur interne"}'), ''],
+    ['502 with a page', true, reply(502, '<h1>Bad gateway</h1>'), ''],
+  ])('an answer %s: published %s', async (_case, published, answer, why) => {
     const { user, store, fetchStub } = renderOverFetch(answer);
     const adsBefore = store().ads;
     await fillIn(user);
@@ -422,11 +426,26 @@ describe("PostAdModal over the page's own HTTP client", () => {
       expect(store().ads).toHaveLength(adsBefore.length + 1);
       expect(alertBox()).toBeEmptyDOMElement();
     } else {
-      expect(alertBox()).toHaveTextContent(TOO_MANY);
+      expect(alertBox()).toHaveTextContent(why);
       expect(statusBox()).toBeEmptyDOMElement();
       expect(store().ads).toBe(adsBefore);
       expect(field("Titre de l'annonce *")).toHaveValue(TITLE);
     }
+  });
+
+  it.each([
+    ["Titre de l'annonce *", 'x'.repeat(121), 'Titre trop long : 120 caractères au plus'],
+    ['Description complète *', 'x'.repeat(5_001), 'Description trop longue : 5 000 caractères au plus'],
+  ])('says before sending that the field %s is too long to be checked', async (label, text, message) => {
+    const { user, store, fetchStub } = renderOverFetch();
+    const adsBefore = store().ads;
+    await fillIn(user);
+    await user.click(field(label));
+    await user.paste(text);
+    await user.click(submitButton());
+    expect(alertBox().textContent?.replace(/\u202f/g, ' ')).toContain(message);
+    expect(fetchStub).not.toHaveBeenCalled();
+    expect(store().ads).toBe(adsBefore);
   });
 
   it('lets the ad be sent again after a 429, and publishes it once the analyser agrees', async () => {

@@ -3,7 +3,7 @@ import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useApp, useEnv } from '../../store/AppProvider';
 import { CATEGORIES } from '../../store/catalogue';
 import { type AdDraft, CONDITIONS } from '../../store/records';
-import { TooManyRequestsError } from '../../store/state';
+import { TooLargeError, TooManyRequestsError } from '../../store/state';
 import { primaryButton, successNotice, warningNotice } from '../ui/classes';
 import { choicesOf, SelectField, TextAreaField, TextField } from '../ui/Field';
 import { draftShelf } from '../ui/kept-drafts';
@@ -15,9 +15,11 @@ import { PhotoPicker } from './PhotoPicker';
 import {
   analyserWarning,
   anyMissing,
+  CHECK_REFUSED,
   type CheckedField,
   FIELDS_MISSING,
   fieldProblems,
+  lengthProblem,
   MAX_PRICE,
   TOO_MANY_CHECKS,
 } from './post-ad-form';
@@ -174,6 +176,11 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       setRefusals((count) => count + 1);
       return;
     }
+    const tooLong = lengthProblem(title, description);
+    if (tooLong) {
+      setNotice({ type: 'error', text: tooLong });
+      return;
+    }
     if (photos.length === 0) {
       setNotice({ type: 'error', text: 'Veuillez inclure au moins 1 photo (3 max).' });
       return;
@@ -193,7 +200,7 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
     };
     setWaiting(true);
     let answer: unknown;
-    let unchecked = false;
+    let unchecked: string | null = null;
     try {
       answer = await postJson('/api/moderation/ad', {
         title: draft.title,
@@ -202,9 +209,11 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
         price: draft.price,
       });
     } catch (error) {
-      // An analyser out of reach, or an answer that cannot be read, lets the ad through; one
-      // that declines to check more for now is no verdict, and the ad waits for a new press.
-      unchecked = error instanceof TooManyRequestsError;
+      // An analyser out of reach, or an answer that cannot be read, lets the ad through; a
+      // refusal of the server's (to check more for now, or to read so much) is no verdict,
+      // and the ad waits for a new press.
+      if (error instanceof TooManyRequestsError) unchecked = TOO_MANY_CHECKS;
+      else if (error instanceof TooLargeError) unchecked = CHECK_REFUSED;
       answer = undefined;
     }
     const blocked = analyserWarning(answer);
@@ -213,10 +222,10 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       for (const photo of discarded.current ?? []) env.photos.release(photo);
       discarded.current = null;
     };
-    if (unchecked) {
+    if (unchecked !== null) {
       submitting.current = false;
       givenUp();
-      setNotice({ type: 'error', text: TOO_MANY_CHECKS });
+      setNotice({ type: 'error', text: unchecked });
       return;
     }
     if (blocked !== null) {

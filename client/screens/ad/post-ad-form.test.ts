@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   addPhoto,
   fieldProblems,
+  lengthProblem,
+  MAX_DESCRIPTION_LENGTH,
+  MAX_TITLE_LENGTH,
   photoAddressProblem,
   priceProblem,
   randomPhotoUrl,
@@ -108,5 +111,33 @@ describe('fieldProblems', () => {
     ['a negative price and no title', { price: '-5', title: '' }, { title: MISSING, price: REFUSED }],
   ])('%s: %j', (_case, change, problems) => {
     expect(fieldProblems({ ...filled, ...change })).toEqual(problems);
+  });
+});
+
+describe('lengthProblem', () => {
+  it.each<[string, number, number, string | null]>([
+    ['both at their longest', 120, 5_000, null],
+    ['a title too long', 121, 10, 'Titre trop long : 120 caractères au plus (il en a 121).'],
+    [
+      'a description too long',
+      10,
+      5_001,
+      'Description trop longue : 5 000 caractères au plus (elle en a 5 001).',
+    ],
+  ])('%s', (_case, titleLength, descriptionLength, problem) => {
+    const found = lengthProblem('t'.repeat(titleLength), 'd'.repeat(descriptionLength));
+    expect(found?.replace(/\u202f/g, ' ') ?? null).toBe(problem);
+  });
+
+  // The check takes 100 kB: the worst text the limits let through must fit, escaped as JSON.
+  it('lets through nothing the server would refuse as too large', () => {
+    const worst = '\u0001';
+    const body = JSON.stringify({
+      title: worst.repeat(MAX_TITLE_LENGTH),
+      description: worst.repeat(MAX_DESCRIPTION_LENGTH),
+      category: 'Électronique',
+      price: Number.MAX_SAFE_INTEGER,
+    });
+    expect(Buffer.byteLength(body)).toBeLessThan(100 * 1024);
   });
 });

@@ -6,6 +6,29 @@ import { MAX_AD_PHOTOS } from '../../store/records';
 /** When the server's budget of ad checks for this address is spent: nothing is published. */
 export const TOO_MANY_CHECKS = 'Trop de vérifications en peu de temps : réessayez dans une minute.';
 
+/** When the server refused to check the ad at all: nothing is published. */
+export const CHECK_REFUSED =
+  "Annonce non publiée : la vérification de l'annonce a été refusée. Raccourcissez le titre ou la description, puis réessayez.";
+
+/**
+ * The longest title and description sent to the ad check. Written as JSON, even a text of
+ * characters escaped six bytes each, they stay under the 100 kB the server takes: a longer
+ * ad would be refused unchecked.
+ */
+export const MAX_TITLE_LENGTH = 120;
+export const MAX_DESCRIPTION_LENGTH = 5_000;
+
+/** Why the title or the description is too long to be checked, or `null` when neither is. */
+export function lengthProblem(title: string, description: string): string | null {
+  if (title.length > MAX_TITLE_LENGTH) {
+    return `Titre trop long : ${MAX_TITLE_LENGTH} caractères au plus (il en a ${title.length}).`;
+  }
+  if (description.length > MAX_DESCRIPTION_LENGTH) {
+    return `Description trop longue : ${MAX_DESCRIPTION_LENGTH.toLocaleString('fr-FR')} caractères au plus (elle en a ${description.length.toLocaleString('fr-FR')}).`;
+  }
+  return null;
+}
+
 export const PHOTO_LIMIT_ALERT =
   'Limite atteinte : 3 photos maximum par annonce selon les règles de la plateforme.';
 

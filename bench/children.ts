@@ -17,6 +17,13 @@ export interface Child extends Ready {
 const START_TIMEOUT_MS = 30_000;
 
 /**
+ * The heap `npm start` gives the server: room for the default queue of model calls full of
+ * the largest bodies, and a limit that keeps V8 from growing the heap far past what a burst
+ * leaves alive. The bench runs our server with it too.
+ */
+export const SERVER_HEAP_FLAG = '--max-old-space-size=512';
+
+/**
  * Runs `script` with tsx loaded into node itself (not through the tsx command, which would put
  * a wrapper process in between), so the child's pid is the server's and its memory is its own.
  */

@@ -1,8 +1,9 @@
 // Support chats against the fake model: one alone, then bursts sent all at once, through our
-// server and straight to the fake. The model's wait dominates a call, so a server that relays
-// calls concurrently and cheaply finishes a burst in about the time the fake takes on its own.
+// server, through a bare node:http relay holding as many calls in flight, and straight to the
+// fake. The model's wait dominates a call, so a server that relays calls cheaply finishes a
+// burst in about the time the relay takes; meanwhile its health endpoint must stay quick.
 import { generateContentText } from './checks';
-import type { ChatFigures } from './report';
+import type { ChatFigures, HealthProbe } from './report';
 import { type FakeStats, fakeReplyText } from './servers/answers';
 
 export const BURST_SIZE = 1_000;
@@ -79,9 +80,40 @@ async function directBursts(fakeUrl: string): Promise<number> {
   return median(bursts.slice(1));
 }
 
-export async function runChat(serverUrl: string, fakeUrl: string): Promise<ChatRun> {
+/** Runs a health probe until the returned function stops it and gives what it saw. */
+export type StartHealthProbe = () => Promise<() => Promise<HealthProbe>>;
+
+/** Median time of bursts of `BURST_SIZE` support calls through `serverUrl`, after one that opens the connections. */
+async function bursts(serverUrl: string, firstQuestion: number) {
+  let replies = 0;
+  let modelReplies = 0;
+  let firstWrongReply: string | undefined;
+  const times: number[] = [];
+  for (let b = 0; b <= BURST_RUNS; b++) {
+    const questions = Array.from({ length: BURST_SIZE }, (_, i) => question(firstQuestion + 1000 * b + i));
+    const burst = await timed(() => Promise.all(questions.map((q) => ask(serverUrl, q))));
+    times.push(burst.ms);
+    burst.value.forEach((reply, i) => {
+      replies += 1;
+      if (reply === fakeReplyText(questions[i])) modelReplies += 1;
+      else firstWrongReply ??= String(reply);
+    });
+  }
+  return { coldMs: times[0], ms: median(times.slice(1)), replies, modelReplies, firstWrongReply };
+}
+
+export async function runChat(
+  serverUrl: string,
+  relayUrl: string,
+  fakeUrl: string,
+  startHealthProbe: StartHealthProbe,
+): Promise<ChatRun> {
   await probeFake(fakeUrl);
   const directBurstMs = await directBursts(fakeUrl);
+  const relay = await bursts(relayUrl, 500_000);
+  if (relay.modelReplies !== relay.replies) {
+    throw new Error(`the relay answered wrongly: ${relay.firstWrongReply}`);
+  }
 
   // The first call creates the Gemini client and opens the connections: not a steady call.
   const first = await ask(serverUrl, question(0));
@@ -94,32 +126,24 @@ export async function runChat(serverUrl: string, fakeUrl: string): Promise<ChatR
 
   // Burst 0 opens the other connections, client to server and server to model, and runs the
   // concurrent paths for the first time; the later ones are measured like the warm single call.
-  let replies = 0;
-  let modelReplies = 0;
-  let firstWrongReply: string | undefined;
-  const bursts: number[] = [];
-  for (let b = 0; b <= BURST_RUNS; b++) {
-    const questions = Array.from({ length: BURST_SIZE }, (_, i) => question(1000 * (b + 1) + i));
-    const burst = await timed(() => Promise.all(questions.map((q) => ask(serverUrl, q))));
-    bursts.push(burst.ms);
-    burst.value.forEach((reply, i) => {
-      replies += 1;
-      if (reply === fakeReplyText(questions[i])) modelReplies += 1;
-      else firstWrongReply ??= String(reply);
-    });
-  }
+  await fetch(`${fakeUrl}/stats/reset`, { method: 'POST' });
+  const stopProbe = await startHealthProbe();
+  const ours = await bursts(serverUrl, 1000);
+  const healthDuringBursts = await stopProbe();
 
   const stats = await readFakeStats(fakeUrl);
   return {
     singleMs: median(singles),
-    coldBurstMs: bursts[0],
-    burstMs: median(bursts.slice(1)),
+    coldBurstMs: ours.coldMs,
+    burstMs: ours.ms,
     directBurstMs,
+    relayBurstMs: relay.ms,
+    healthDuringBursts,
     burstSize: BURST_SIZE,
-    replies,
-    modelReplies,
+    replies: ours.replies,
+    modelReplies: ours.modelReplies,
     maxInFlight: stats.maxInFlight,
-    firstWrongReply,
+    firstWrongReply: ours.firstWrongReply,
     fakeStats: stats,
   };
 }

@@ -28,13 +28,15 @@ const clean = (rps: number): Measurement => ({ rps, p99Ms: 10, errors: 0, non2xx
 function passing(): Figures {
   return {
     page: { ours: clean(8000), bare: clean(10000), express: clean(2000) },
-    health: { ours: clean(8000), bare: clean(10000), express: clean(2000) },
+    health: { ours: clean(9000), bare: clean(10000), express: clean(2000) },
     ad: { ours: clean(1), bare: clean(1), express: clean(1) },
     chat: {
       singleMs: 200,
       coldBurstMs: 400,
       burstMs: 300,
       directBurstMs: 200,
+      relayBurstMs: 250,
+      healthDuringBursts: { samples: 400, p99Ms: 50, maxMs: 80, failures: 0 },
       burstSize: 50,
       rssBeforeBytes: 80_000_000,
       rssAfterBytes: 120_000_000,
@@ -62,29 +64,29 @@ const outcome = (list: Verdict[], words: string) => list.find((v) => v.target.in
 
 describe('verdicts', () => {
   it('passes every target of a run that meets them', () => {
-    expect(verdicts(passing()).map((v) => v.outcome)).toEqual(Array(9).fill('PASS'));
+    expect(verdicts(passing()).map((v) => v.outcome)).toEqual(Array(10).fill('PASS'));
   });
 
   it.each<[string, (f: Figures) => void, string, Verdict['outcome']]>([
     [
-      'ours at exactly 0.7 x bare',
-      (f) => (f.health.ours = clean(7000)),
-      'health throughput, ours >= 0.7',
+      'ours at exactly 0.9 x bare',
+      (f) => (f.health.ours = clean(9000)),
+      'health throughput, ours >= 0.9',
       'PASS',
     ],
     [
-      'ours just under 0.7 x bare',
-      (f) => (f.health.ours = clean(6990)),
-      'health throughput, ours >= 0.7',
+      'ours just under 0.9 x bare',
+      (f) => (f.health.ours = clean(8990)),
+      'health throughput, ours >= 0.9',
       'FAIL',
     ],
-    ['ours at exactly 3 x Express', (f) => (f.health.express = clean(8000 / 3)), 'Express', 'PASS'],
-    ['ours just under 3 x Express', (f) => (f.health.express = clean(2700)), 'Express', 'FAIL'],
+    ['ours at exactly 3 x Express', (f) => (f.health.express = clean(3000)), 'Express', 'PASS'],
+    ['ours just under 3 x Express', (f) => (f.health.express = clean(3010)), 'Express', 'FAIL'],
     // A fast stream of refusals is no throughput.
     [
       'ours answering non-2xx',
       (f) => (f.health.ours = { ...clean(50000), non2xx: 3 }),
-      'health throughput, ours >= 0.7',
+      'health throughput, ours >= 0.9',
       'FAIL',
     ],
     [
@@ -96,14 +98,14 @@ describe('verdicts', () => {
     [
       'ours with wrong bodies',
       (f) => (f.health.ours = { ...clean(50000), mismatches: 1 }),
-      'health throughput, ours >= 0.7',
+      'health throughput, ours >= 0.9',
       'FAIL',
     ],
     // Dividing by a server that answered nothing must not give an infinite, passing ratio.
     [
       'a bare server that answered nothing',
       (f) => (f.health.bare = clean(0)),
-      'health throughput, ours >= 0.7',
+      'health throughput, ours >= 0.9',
       'FAIL',
     ],
     ['the page at exactly 0.8 x bare', (f) => (f.page.ours = clean(8000)), 'GET / ', 'PASS'],
@@ -114,8 +116,27 @@ describe('verdicts', () => {
       'GET / ',
       'FAIL',
     ],
-    ['the burst just over 1.5 x the direct calls', (f) => (f.chat.burstMs = 301), 'concurrent', 'FAIL'],
-    ['direct calls that took no time', (f) => (f.chat.directBurstMs = 0), 'concurrent', 'FAIL'],
+    ['the burst at exactly 1.2 x the relay', (f) => (f.chat.burstMs = 300), 'concurrent', 'PASS'],
+    ['the burst just over 1.2 x the relay', (f) => (f.chat.burstMs = 301), 'concurrent', 'FAIL'],
+    ['a relay that took no time', (f) => (f.chat.relayBurstMs = 0), 'concurrent', 'FAIL'],
+    [
+      'health just slower than 50 ms at the 99th percentile',
+      (f) => (f.chat.healthDuringBursts.p99Ms = 51),
+      'during the support bursts',
+      'FAIL',
+    ],
+    [
+      'a health request failed during the bursts',
+      (f) => (f.chat.healthDuringBursts.failures = 1),
+      'during the support bursts',
+      'FAIL',
+    ],
+    [
+      'no health request during the bursts',
+      (f) => (f.chat.healthDuringBursts.samples = 0),
+      'during the support bursts',
+      'FAIL',
+    ],
     ['a fast burst with one fallback reply', (f) => (f.chat.modelReplies = 149), 'concurrent', 'FAIL'],
     ['no reply at all', (f) => Object.assign(f.chat, { replies: 0, modelReplies: 0 }), 'concurrent', 'FAIL'],
     ['150 MB after the bursts', (f) => (f.chat.rssAfterBytes = 150_000_000), 'after the support', 'PASS'],

@@ -22,6 +22,10 @@ export interface ChatFigures {
   burstMs: number;
   /** The same bursts sent straight to the fake model, as the SDK sends them. */
   directBurstMs: number;
+  /** The same bursts through a bare node:http relay holding as many model calls in flight as ours. */
+  relayBurstMs: number;
+  /** Our health endpoint asked one request after another, from another process, during our bursts. */
+  healthDuringBursts: HealthProbe;
   burstSize: number;
   /** Resident memory of our server before the first burst and after the last; undefined without /proc. */
   rssBeforeBytes: number | undefined;
@@ -31,6 +35,14 @@ export interface ChatFigures {
   modelReplies: number;
   /** The most model calls the fake held at the same moment. */
   maxInFlight: number;
+}
+
+export interface HealthProbe {
+  samples: number;
+  p99Ms: number;
+  maxMs: number;
+  /** Requests that failed or did not answer 200. */
+  failures: number;
 }
 
 export interface StalledFigures {
@@ -73,9 +85,11 @@ export interface Verdict {
 
 export const TARGETS = {
   pageVsBare: 0.8,
-  healthVsBare: 0.7,
+  healthVsBare: 0.9,
+  stalledHealthVsBare: 0.7,
   healthVsExpress: 3,
-  burstVsDirect: 1.5,
+  burstVsRelay: 1.2,
+  healthDuringBurstP99Ms: 50,
   rssAfterBurstsBytes: 150 * 1_000_000,
   startupVsBare: 2,
   peakRssBytes: 150 * 1_000_000,
@@ -147,7 +161,7 @@ export function verdicts(f: Figures): Verdict[] {
   ];
 
   const s = f.stalled;
-  const stalledTarget = `GET /api/health throughput beside ${s.count} stalled bodies, ours >= ${TARGETS.healthVsBare} x bare node:http`;
+  const stalledTarget = `GET /api/health throughput beside ${s.count} stalled bodies, ours >= ${TARGETS.stalledHealthVsBare} x bare node:http`;
   if (s.heldThroughLoad < s.count) {
     out.push({
       outcome: 'FAIL',
@@ -155,7 +169,7 @@ export function verdicts(f: Figures): Verdict[] {
       detail: `only ${s.heldThroughLoad} of ${s.count} stalled connections lasted through the load`,
     });
   } else {
-    out.push(throughputVerdict(stalledTarget, s.health, f.health.bare, TARGETS.healthVsBare));
+    out.push(throughputVerdict(stalledTarget, s.health, f.health.bare, TARGETS.stalledHealthVsBare));
   }
   const closeLimitMs = s.requestTimeoutMs + TARGETS.stalledCloseSlackMs;
   const closed =
@@ -168,8 +182,8 @@ export function verdicts(f: Figures): Verdict[] {
       (s.lastClosedMs === undefined ? '' : `, the last after ${formatMs(s.lastClosedMs)}`),
   });
 
-  const chatTarget = `${f.chat.burstSize} concurrent support chats within ${TARGETS.burstVsDirect} x the same calls straight to the model`;
-  const slowdown = ratio(f.chat.burstMs, f.chat.directBurstMs);
+  const chatTarget = `${f.chat.burstSize} concurrent support chats within ${TARGETS.burstVsRelay} x a bare node:http relay`;
+  const slowdown = ratio(f.chat.burstMs, f.chat.relayBurstMs);
   if (f.chat.replies === 0 || f.chat.modelReplies !== f.chat.replies) {
     out.push({
       outcome: 'FAIL',
@@ -178,11 +192,27 @@ export function verdicts(f: Figures): Verdict[] {
     });
   } else {
     out.push({
-      outcome: slowdown <= TARGETS.burstVsDirect ? 'PASS' : 'FAIL',
+      outcome: slowdown <= TARGETS.burstVsRelay ? 'PASS' : 'FAIL',
       target: chatTarget,
-      detail: `${formatMs(f.chat.burstMs)} = ${formatRatio(slowdown)} x ${formatMs(f.chat.directBurstMs)}`,
+      detail: `${formatMs(f.chat.burstMs)} = ${formatRatio(slowdown)} x ${formatMs(f.chat.relayBurstMs)}`,
     });
   }
+
+  const probe = f.chat.healthDuringBursts;
+  const probeTarget = `GET /api/health p99 during the support bursts <= ${formatMs(TARGETS.healthDuringBurstP99Ms)}`;
+  out.push(
+    probe.samples === 0 || probe.failures > 0
+      ? {
+          outcome: 'FAIL',
+          target: probeTarget,
+          detail: `${probe.failures} of ${probe.samples} requests failed`,
+        }
+      : {
+          outcome: probe.p99Ms <= TARGETS.healthDuringBurstP99Ms ? 'PASS' : 'FAIL',
+          target: probeTarget,
+          detail: `p99 ${formatMs(probe.p99Ms)}, worst ${formatMs(probe.maxMs)} over ${probe.samples} requests`,
+        },
+  );
 
   const afterTarget = `resident memory after the support bursts <= ${formatMb(TARGETS.rssAfterBurstsBytes)}`;
   const after = f.chat.rssAfterBytes;

@@ -1,7 +1,8 @@
 // npm run bench: our server in production mode against a bare node:http server and a plain
 // Express 5 server (the page, health and an ad check), then our server again beside
 // connections whose bodies never come, then bursts of support chats against a fake model,
-// through our server and straight to the fake, with the memory after, then the start-up time
+// through our server (its health asked all along from another process), through a bare
+// node:http relay and straight to the fake, with the memory after, then the start-up time
 // beside a bare start, then the peak memory of our server. Every server runs in a child process
 // of its own; this process only drives the load and prints. Exits 1 when a target fails.
 import { spawnSync } from 'node:child_process';
@@ -9,10 +10,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DEFAULTS } from '../config/settings';
 import { REQUEST_TIMEOUT_MS } from '../server/app';
 import { BURST_RUNS, BURST_SIZE, median, runChat, SINGLE_RUNS } from './chat';
 import { healthProblems } from './checks';
-import { type Child, envWithoutGemini, REPO, startChild } from './children';
+import { type Child, envWithoutGemini, REPO, SERVER_HEAP_FLAG, startChild } from './children';
 import { CONNECTIONS, combine, ENDPOINTS, type Endpoint, load } from './load';
 import {
   type Figures,
@@ -20,6 +22,7 @@ import {
   formatMs,
   formatRate,
   formatRatio,
+  type HealthProbe,
   type Measurement,
   parseVmHwm,
   parseVmRss,
@@ -126,6 +129,29 @@ async function expectSamePage(ours: Child, other: Child): Promise<void> {
     throw new Error(
       `${other.name} does not send our page as we do:\n  ours: ${comparable(a.headers)}\n  ${other.name}: ${comparable(b.headers)}`,
     );
+  }
+}
+
+/** The headers of a health answer that are the same from one answer to the next. */
+async function healthHeaders(child: Child): Promise<Record<string, string>> {
+  const response = await fetch(`${child.url}/api/health`, {
+    headers: { 'accept-encoding': 'gzip, deflate, br' },
+  });
+  await response.arrayBuffer();
+  const out: Record<string, string> = {};
+  const changing = new Set(['date', 'connection', 'keep-alive', 'content-length', 'content-type']);
+  response.headers.forEach((value, name) => {
+    if (!changing.has(name)) out[name] = value;
+  });
+  return out;
+}
+
+async function expectSameHealthHeaders(ours: Child, bare: Child): Promise<void> {
+  const [a, b] = await Promise.all([healthHeaders(ours), healthHeaders(bare)]);
+  const sorted = (h: Record<string, string>) =>
+    JSON.stringify(Object.entries(h).sort(([x], [y]) => x.localeCompare(y)));
+  if (sorted(a) !== sorted(b)) {
+    throw new Error(`bare does not send our health headers:\n  ours: ${sorted(a)}\n  bare: ${sorted(b)}`);
   }
 }
 
@@ -290,12 +316,18 @@ async function main(): Promise<number> {
   const root = buildOurs();
   try {
     // The servers under load never see a key: the ad endpoint must give its no-model answer.
-    const env = envWithoutGemini({ NODE_ENV: 'production' });
+    const env = envWithoutGemini({ NODE_ENV: 'production', NODE_OPTIONS: SERVER_HEAP_FLAG });
     const servers = {} as Record<ServerName, Child>;
     for (const s of SERVERS) {
-      servers[s.name] = await start(s.name, s.script, [root], env);
+      // The bare server sends the headers ours sends with its health answer: the same answer.
+      const serverEnv =
+        s.name === 'bare'
+          ? { ...env, BENCH_HEALTH_HEADERS: JSON.stringify(await healthHeaders(servers.ours)) }
+          : env;
+      servers[s.name] = await start(s.name, s.script, [root], serverEnv);
       await expectAnswers(servers[s.name], s.name === 'ours');
     }
+    await expectSameHealthHeaders(servers.ours, servers.bare);
     await expectSamePage(servers.ours, servers.bare);
     await expectSamePage(servers.ours, servers.express);
     const loadFigures = await measureLoad(servers);
@@ -315,18 +347,35 @@ async function main(): Promise<number> {
       [root],
       envWithoutGemini({
         NODE_ENV: 'production',
+        NODE_OPTIONS: SERVER_HEAP_FLAG,
         GEMINI_API_KEY: 'bench-dummy-key',
         GOOGLE_GEMINI_BASE_URL: fake.url,
       }),
     );
+    const relay = await start('bare relay', 'bench/servers/relay.ts', [fake.url], envWithoutGemini());
+    const startHealthProbe = async () => {
+      const probe = await start(
+        'health probe',
+        'bench/servers/health-probe.ts',
+        [chatServer.url],
+        envWithoutGemini(),
+      );
+      return async () => {
+        await stop(probe);
+        const line = probe.stdout.find((l) => l.startsWith('HEALTH-PROBE '));
+        if (!line) throw new Error(`the health probe said nothing: ${probe.stderr.join('')}`);
+        return JSON.parse(line.slice('HEALTH-PROBE '.length)) as HealthProbe;
+      };
+    };
     const rssBeforeBytes = currentRss(chatServer.pid);
     const chat = {
-      ...(await runChat(chatServer.url, fake.url)),
+      ...(await runChat(chatServer.url, relay.url, fake.url, startHealthProbe)),
       rssBeforeBytes,
       rssAfterBytes: currentRss(chatServer.pid),
     };
     const chatRss = peakRss(chatServer.pid);
     await stop(chatServer);
+    await stop(relay);
     await stop(fake);
 
     console.log(`\nSupport chat, fake model answering after ${MODEL_DELAY_MS} ms`);
@@ -338,7 +387,14 @@ async function main(): Promise<number> {
       `  ${BURST_SIZE} calls at once        ${formatMs(chat.burstMs)} (median of ${BURST_RUNS} later bursts)`,
     );
     console.log(
-      `  ${BURST_SIZE} calls straight to the fake  ${formatMs(chat.directBurstMs)} (median of ${BURST_RUNS}, after a first burst)`,
+      `  ${BURST_SIZE} calls through a bare node:http relay  ${formatMs(chat.relayBurstMs)} (median of ${BURST_RUNS}, after a first burst; ${DEFAULTS.modelConcurrency} calls in flight at most, as ours)`,
+    );
+    console.log(
+      `  ${BURST_SIZE} calls straight to the fake  ${formatMs(chat.directBurstMs)} (median of ${BURST_RUNS}, after a first burst, all in flight)`,
+    );
+    const probe = chat.healthDuringBursts;
+    console.log(
+      `  GET /api/health during our bursts: p99 ${formatMs(probe.p99Ms)}, worst ${formatMs(probe.maxMs)}, ${probe.samples} requests, ${probe.failures} failed (target p99 <= ${formatMs(TARGETS.healthDuringBurstP99Ms)})`,
     );
     const mb = (bytes: number | undefined) => (bytes === undefined ? 'not readable' : formatMb(bytes));
     console.log(
@@ -353,10 +409,15 @@ async function main(): Promise<number> {
       console.log(`  model calls the fake refused: ${chat.fakeStats.malformed.slice(0, 3).join(' | ')}`);
     }
 
-    const startup = await measureStartup(root, envWithoutGemini({ NODE_ENV: 'production' }));
+    const startup = await measureStartup(
+      root,
+      envWithoutGemini({ NODE_ENV: 'production', NODE_OPTIONS: SERVER_HEAP_FLAG }),
+    );
     console.log(`\nStart-up to the first answer (median of ${startup.rounds} starts)`);
     console.log(`  ours (production hosting)  ${formatMs(startup.oursMs)}`);
-    console.log(`  bare node:http             ${formatMs(startup.bareMs)}`);
+    console.log(
+      `  bare node:http             ${formatMs(startup.bareMs)} (ours/bare ${formatRatio(ratio(startup.oursMs, startup.bareMs))}, target <= ${TARGETS.startupVsBare})`,
+    );
 
     const peakRssFigures = [
       { label: 'ours under load', bytes: rssUnderLoad.ours },

@@ -10,13 +10,20 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 const page = pageAnswers(process.argv[2]);
 
+/** The headers our server sends with its health answer besides the JSON type, so that both send the same. */
+const healthHeaders: Record<string, string> = JSON.parse(process.env.BENCH_HEALTH_HEADERS ?? '{}');
+
 const server = createServer((req, res) => {
-  const send = (status: number, value: unknown) => {
+  const send = (status: number, value: unknown, headers: Record<string, string> = {}) => {
     const body = JSON.stringify(value);
-    res.writeHead(status, { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(body) });
+    res.writeHead(status, {
+      ...headers,
+      'content-type': JSON_TYPE,
+      'content-length': Buffer.byteLength(body),
+    });
     res.end(body);
   };
-  if (req.method === 'GET' && req.url === '/api/health') return send(200, healthAnswer());
+  if (req.method === 'GET' && req.url === '/api/health') return send(200, healthAnswer(), healthHeaders);
   if (page && req.method === 'GET' && req.url === '/') {
     const answer = page(req.headers['accept-encoding']);
     res.writeHead(200, { ...answer.headers, 'content-length': answer.body.length });

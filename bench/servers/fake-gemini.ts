@@ -1,6 +1,7 @@
 // A stand-in for the Gemini API on 127.0.0.1: every generateContent call waits MODEL_DELAY_MS,
 // then answers a text that echoes the question, so a reply can be traced to its own call.
 // GET /stats tells how many calls came and how many were waiting at once.
+// POST /stats/reset starts the count of calls at once again.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type FakeStats, fakeReplyText, generateContentAnswer, MODEL_DELAY_MS } from './answers';
@@ -25,6 +26,13 @@ function questionOf(url: string, apiKey: unknown, raw: string): { question: stri
 }
 
 const server = createServer((req, res) => {
+  // From now on, the most calls held at once counts the calls to come only.
+  if (req.method === 'POST' && req.url === '/stats/reset') {
+    stats.maxInFlight = inFlight;
+    res.writeHead(204);
+    res.end();
+    return;
+  }
   if (req.method === 'GET' && req.url === '/stats') {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify(stats));

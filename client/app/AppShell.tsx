@@ -91,7 +91,7 @@ export function AppShell() {
         </PartBoundary>
         <PartBoundary noticeClassName="m-2">
           <HeaderBar
-            searchTerm={catalogue.filters.searchTerm}
+            filters={catalogue.filters}
             setSearchTerm={setSearchTerm}
             setSelectedCategory={setSelectedCategory}
           />

@@ -6,6 +6,7 @@ import '../../store/more-texts';
 import type { EmailNotification, User } from '../../store/records';
 import type { State } from '../../store/state';
 import { renderWithStore, seedState } from '../../testing/render';
+import { observedValue } from '../ui/observed';
 import { OpenOverlayProvider, type OverlayOpening } from '../ui/open-overlay';
 import { EmailToasts, preloadEmailToasts } from './EmailToasts';
 import { HeaderBar } from './HeaderBar';
@@ -26,15 +27,15 @@ function spies() {
 
 /** The header with the search term held as the shell holds it, and every callback spied on. */
 function Harness({ callbacks }: { callbacks: Callbacks }) {
-  const [term, setTerm] = useState('');
+  const [filters] = useState(() => observedValue({ searchTerm: '' }));
   return (
     <OpenOverlayProvider value={callbacks.open}>
       <HeaderBar
-        searchTerm={term}
+        filters={filters}
         setSelectedCategory={callbacks.setSelectedCategory}
         setSearchTerm={(next) => {
           callbacks.setSearchTerm(next);
-          setTerm(next);
+          filters.set({ searchTerm: next });
         }}
       />
     </OpenOverlayProvider>

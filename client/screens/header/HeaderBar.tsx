@@ -6,19 +6,20 @@ import { opensScreen } from '../ui/lazy-screen';
 import { useOpenOverlay } from '../ui/open-overlay';
 import { ActionRow } from './ActionRow';
 import { NotificationList } from './NotificationList';
-import { SearchField } from './SearchField';
+import { SearchField, type SearchTermSource } from './SearchField';
 import { TopStrip } from './TopStrip';
 import { usePublishedLowerEdge } from './use-published-lower-edge';
 import { useStripHeight } from './use-strip-height';
 import { useTuckedHeader } from './use-tucked-header';
 
 export interface HeaderBarProps {
-  searchTerm: string;
+  /** The catalogue's filters, of which the header shows the search term. */
+  filters: SearchTermSource;
   setSearchTerm: (term: string) => void;
   setSelectedCategory: (category: string) => void;
 }
 
-export function HeaderBar({ searchTerm, setSearchTerm, setSelectedCategory }: HeaderBarProps) {
+export function HeaderBar({ filters, setSearchTerm, setSelectedCategory }: HeaderBarProps) {
   const { t, emailNotifications } = useApp();
   const open = useOpenOverlay();
   const [listOpen, setListOpen] = useState(false);
@@ -90,7 +91,7 @@ export function HeaderBar({ searchTerm, setSearchTerm, setSelectedCategory }: He
           <Plus className="size-5" aria-hidden="true" />
         </button>
 
-        <SearchField value={searchTerm} onChange={setSearchTerm} placeholder={t.searchPlaceholder} />
+        <SearchField term={filters} onChange={setSearchTerm} placeholder={t.searchPlaceholder} />
 
         <ActionRow listOpen={listOpen} listId={listId} onToggleList={toggleList} />
 

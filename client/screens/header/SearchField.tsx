@@ -1,14 +1,22 @@
 import { Search } from 'lucide-react';
 import { useRef } from 'react';
+import { type Observed, useObserved } from '../ui/observed';
+
+/** What the field shows of the filters the shell holds. */
+export type SearchTermSource = Observed<{ readonly searchTerm: string }>;
+
+const termOf = (filters: { readonly searchTerm: string }) => filters.searchTerm;
 
 export interface SearchFieldProps {
-  value: string;
+  term: SearchTermSource;
   onChange: (term: string) => void;
   placeholder: string;
 }
 
 /** The catalogue's search: every keystroke reaches the listing at once; "Effacer" empties it. */
-export function SearchField({ value, onChange, placeholder }: SearchFieldProps) {
+// It reads the term itself, so that a keystroke draws the field and not the header around it.
+export function SearchField({ term, onChange, placeholder }: SearchFieldProps) {
+  const value = useObserved(term, termOf);
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className="relative min-w-0 flex-1">

@@ -4,6 +4,7 @@ import { useApp } from '../../store/AppProvider';
 import { type Ad, CONDITIONS } from '../../store/records';
 import { fieldClass, primaryButton } from '../ui/classes';
 import { opensScreen } from '../ui/lazy-screen';
+import { useObserved } from '../ui/observed';
 import { useOpenOverlay } from '../ui/open-overlay';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 import { CardGrid } from './CardGrid';
@@ -18,7 +19,8 @@ import { useGrowingList } from './use-growing-list';
 export type CatalogueProps = Filters;
 
 /** The presentation, the categories and the listing under the filters the shell holds. */
-export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
+export function Catalogue({ filters: source, changeFilters, head }: CatalogueProps) {
+  const filters = useObserved(source);
   const { ads, favouriteIds } = useApp();
   const favourites = useMemo(() => new Set(favouriteIds), [favouriteIds]);
   const open = useOpenOverlay();
@@ -105,7 +107,13 @@ export function Catalogue({ filters, changeFilters, head }: CatalogueProps) {
                 ))}
               </select>
             </div>
-            <OrderAndPrice filters={filters} changeFilters={changeFilters} problemId={problemId} />
+            <OrderAndPrice
+              sortOrder={sortOrder}
+              minPrice={minPrice}
+              maxPrice={maxPrice}
+              changeFilters={changeFilters}
+              problemId={problemId}
+            />
           </div>
         </div>
         {/* Kept in the page, empty, so that the message is announced when it comes. */}

@@ -1,10 +1,9 @@
 import { ArrowUpDown } from 'lucide-react';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { fieldClass } from '../ui/classes';
 import { type CatalogueFilter, priceRangeProblem, SORT_ORDERS, type SortOrder } from './catalogue-filter';
 
-export interface OrderAndPriceProps {
-  filters: Pick<CatalogueFilter, 'sortOrder' | 'minPrice' | 'maxPrice'>;
+export interface OrderAndPriceProps extends Pick<CatalogueFilter, 'sortOrder' | 'minPrice' | 'maxPrice'> {
   changeFilters: (change: Partial<CatalogueFilter>) => void;
   /** The id of the message that says what is wrong with the range, drawn by the listing's head. */
   problemId: string;
@@ -17,9 +16,16 @@ const priceField = `${fieldClass} w-24 py-2 max-sm:py-1.5 sm:w-28`;
  * The listing's order and its price range. On a phone they join the row of the count and the
  * condition list (the listing's head), which scrolls sideways; wider, they take a row under it.
  */
-export function OrderAndPrice({ filters, changeFilters, problemId }: OrderAndPriceProps) {
+// Memoised, with the three filters it shows as its props: a keystroke in the search leaves it alone.
+export const OrderAndPrice = memo(function OrderAndPrice({
+  sortOrder,
+  minPrice,
+  maxPrice,
+  changeFilters,
+  problemId,
+}: OrderAndPriceProps) {
   const id = useId();
-  const problem = priceRangeProblem(filters.minPrice, filters.maxPrice);
+  const problem = priceRangeProblem(minPrice, maxPrice);
   const priceProps = {
     type: 'number',
     inputMode: 'numeric',
@@ -38,7 +44,7 @@ export function OrderAndPrice({ filters, changeFilters, problemId }: OrderAndPri
         </label>
         <select
           id={`${id}-order`}
-          value={filters.sortOrder}
+          value={sortOrder}
           onChange={(event) => changeFilters({ sortOrder: event.target.value as SortOrder })}
           className={`${fieldClass} w-auto py-2 max-sm:py-1.5 sm:w-48`}
         >
@@ -56,7 +62,7 @@ export function OrderAndPrice({ filters, changeFilters, problemId }: OrderAndPri
         <input
           id={`${id}-min`}
           placeholder="Prix min"
-          value={filters.minPrice}
+          value={minPrice}
           onChange={(event) => changeFilters({ minPrice: event.target.value })}
           {...priceProps}
         />
@@ -69,7 +75,7 @@ export function OrderAndPrice({ filters, changeFilters, problemId }: OrderAndPri
         <input
           id={`${id}-max`}
           placeholder="Prix max"
-          value={filters.maxPrice}
+          value={maxPrice}
           onChange={(event) => changeFilters({ maxPrice: event.target.value })}
           {...priceProps}
         />
@@ -79,4 +85,4 @@ export function OrderAndPrice({ filters, changeFilters, problemId }: OrderAndPri
       </span>
     </div>
   );
-}
+});

@@ -36,7 +36,7 @@ describe('a change of filter and the listing head', () => {
     for (const frame of frames.splice(0)) frame(0);
     expect(head.scrollIntoView).toHaveBeenCalledTimes(scrolls);
     if (scrolls > 0) expect(head.scrollIntoView).toHaveBeenCalledWith({ block: 'start', behavior: 'smooth' });
-    expect(result.current.filters).toEqual({ ...NO_FILTER, ...Object.assign({}, ...changes) });
+    expect(result.current.filters.get()).toEqual({ ...NO_FILTER, ...Object.assign({}, ...changes) });
   });
 
   it('applies two changes made in one press together', () => {
@@ -45,7 +45,7 @@ describe('a change of filter and the listing head', () => {
       result.current.changeFilters({ searchTerm: 'vélo' });
       result.current.changeFilters({ selectedCategory: 'Loisirs & Sport' });
     });
-    expect(result.current.filters).toEqual({
+    expect(result.current.filters.get()).toEqual({
       ...NO_FILTER,
       searchTerm: 'vélo',
       selectedCategory: 'Loisirs & Sport',

@@ -4,6 +4,7 @@
 // change, it is brought up to just under the sticky header; while it stays in view, further
 // keystrokes move nothing.
 import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type Observed, observedValue } from '../ui/observed';
 import { bringIntoViewWhenDrawn } from '../ui/reveal';
 import type { CatalogueFilter } from './catalogue-filter';
 
@@ -26,7 +27,8 @@ export const NO_FILTER: CatalogueFilter = {
 };
 
 export interface Filters {
-  filters: CatalogueFilter;
+  /** Held outside the shell's drawing: a keystroke redraws what reads the filters, not the shell. */
+  filters: Observed<CatalogueFilter>;
   /** Applies `change`; the same function at every drawing, so that memoised parts stay as they are. */
   changeFilters: (change: Partial<CatalogueFilter>) => void;
   /** Put on the listing's head, which a change of filter brings into view. */
@@ -34,21 +36,21 @@ export interface Filters {
 }
 
 export function useFilters(): Filters {
-  const [filters, setFilters] = useState(NO_FILTER);
+  const [filters] = useState(() => observedValue(NO_FILTER));
   const head = useRef<HTMLDivElement>(null);
-  // The filters as last set, for a change to tell whether it changes anything; only
-  // `changeFilters` sets them, so this is always what the next drawing shows.
-  const drawn = useRef(filters);
-  const changeFilters = useCallback((change: Partial<CatalogueFilter>) => {
-    const before = drawn.current;
-    const after = { ...before, ...change };
-    if ((Object.keys(after) as (keyof CatalogueFilter)[]).every((key) => after[key] === before[key])) return;
-    drawn.current = after;
-    setFilters(after);
-    // Measured once the listing is drawn anew: the grid a filter leaves may be too short for the
-    // page to scroll the head up where it stood before the change. Its own scroll margin keeps
-    // it under the header.
-    bringIntoViewWhenDrawn(() => head.current, 'start');
-  }, []);
+  const changeFilters = useCallback(
+    (change: Partial<CatalogueFilter>) => {
+      const before = filters.get();
+      const after = { ...before, ...change };
+      if ((Object.keys(after) as (keyof CatalogueFilter)[]).every((key) => after[key] === before[key]))
+        return;
+      filters.set(after);
+      // Measured once the listing is drawn anew: the grid a filter leaves may be too short for the
+      // page to scroll the head up where it stood before the change. Its own scroll margin keeps
+      // it under the header.
+      bringIntoViewWhenDrawn(() => head.current, 'start');
+    },
+    [filters],
+  );
   return { filters, changeFilters, head };
 }

@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { countDrawings, type Drawings } from '../../testing/drawings';
 import { renderWithStore } from '../../testing/render';
 import { testEnv } from '../../testing/store-env';
 import { SupportChatWidget } from './SupportChatWidget';
@@ -192,5 +193,24 @@ describe('opening and closing', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Support 24/7' })).toHaveFocus();
+  });
+});
+
+describe('typing a question', () => {
+  let drawings: Drawings | undefined;
+  afterEach(() => drawings?.stop());
+
+  it('draws the field again and not the conversation', async () => {
+    renderWidget();
+    const user = await openAndAsk('Où est mon colis ?');
+    drawings = countDrawings();
+    await user.type(screen.getByPlaceholderText('Posez une question sur Ornevia...'), 'merci');
+    const counts = drawings.counts();
+    expect([counts.SupportChatWidget, counts.ScrollRegion, counts.Bubble]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(counts.Composer).toBe('merci'.length);
   });
 });

@@ -1,7 +1,7 @@
 // The floating support assistant. It stays mounted for the life of the page, so the
 // conversation, the text being typed and any pending answer survive closing the panel.
 import { Bot, Sparkles, X } from 'lucide-react';
-import { type FormEvent, type KeyboardEvent, useId, useRef, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, type Ref, type RefObject, useId, useRef, useState } from 'react';
 import { useEnv } from '../../store/AppProvider';
 import { Composer } from '../ui/Composer';
 import { focusRing, insetFocusRing, orangeFill, orangeFillHover } from '../ui/classes';
@@ -27,7 +27,8 @@ export function SupportChatWidget() {
   const { config, postJson } = useEnv();
   const [isChatOpen, setIsChatOpen] = useState(false);
   const [chatMessages, setChatMessages] = useState<SupportChatMessage[]>(() => [greeting(Date.now())]);
-  const [chatInput, setChatInput] = useState('');
+  // The question being written, while the panel is closed too; the field draws it itself.
+  const draft = useRef('');
   const [isAwaitingReply, setIsAwaitingReply] = useState(false);
   const titleId = useId();
   const questionField = useFocusTarget<HTMLInputElement>();
@@ -59,11 +60,7 @@ export function SupportChatWidget() {
     setIsAwaitingReply(false);
   };
 
-  const send = (event: FormEvent) => {
-    event.preventDefault();
-    if (chatInput.trim() === '') return;
-    const question = chatInput;
-    setChatInput('');
+  const send = (question: string) => {
     append(userMessage(question, Date.now()));
     setIsAwaitingReply(true);
     void ask(question);
@@ -142,17 +139,7 @@ export function SupportChatWidget() {
             )}
           </ScrollRegion>
 
-          <Composer
-            label="Votre question"
-            placeholder="Posez une question sur Ornevia..."
-            value={chatInput}
-            onChange={setChatInput}
-            onSubmit={send}
-            inputRef={questionField.ref}
-            enterKeyHint="send"
-            className="flex items-center gap-2 border-t border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900"
-            sendClassName={`inline-flex size-10 shrink-0 items-center justify-center rounded-xl pointer-coarse:size-11 ${orangeFillHover} ${focusRing}`}
-          />
+          <QuestionComposer draft={draft} onSend={send} inputRef={questionField.ref} />
         </section>
       ) : (
         // The anchor holds the button's resting place, which decides whether it may show: on a
@@ -178,6 +165,47 @@ export function SupportChatWidget() {
         </span>
       )}
     </>
+  );
+}
+
+/**
+ * The question being written holds its own state, so that a keystroke draws the field alone and
+ * not the conversation; `draft` keeps it while the panel is closed.
+ */
+function QuestionComposer({
+  draft,
+  onSend,
+  inputRef,
+}: {
+  draft: RefObject<string>;
+  onSend: (question: string) => void;
+  inputRef: Ref<HTMLInputElement>;
+}) {
+  const [text, setText] = useState(draft.current);
+  const change = (next: string) => {
+    draft.current = next;
+    setText(next);
+  };
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    // What the field holds at the press, whether or not it has drawn it yet.
+    const question = draft.current;
+    if (question.trim() === '') return;
+    change('');
+    onSend(question);
+  };
+  return (
+    <Composer
+      label="Votre question"
+      placeholder="Posez une question sur Ornevia..."
+      value={text}
+      onChange={change}
+      onSubmit={submit}
+      inputRef={inputRef}
+      enterKeyHint="send"
+      className="flex items-center gap-2 border-t border-slate-200 bg-white p-3 dark:border-slate-700 dark:bg-slate-900"
+      sendClassName={`inline-flex size-10 shrink-0 items-center justify-center rounded-xl pointer-coarse:size-11 ${orangeFillHover} ${focusRing}`}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
-// The installable app in the real browser: the manifest and the offline worker. After one visit
-// the worker holds every file of the build, so that a reload without a network still shows the
-// catalogue and opens the overlays, whose code comes in chunks of its own; the API is never
-// answered from its store.
+// The installable app in the real browser: the manifest and the offline worker. The worker
+// comes at the first interaction with the page (or after 10 s left alone), and then holds every
+// file of the build, so that a reload without a network still shows the catalogue and opens the
+// overlays, whose code comes in chunks of its own; the API is never answered from its store.
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -14,11 +14,23 @@ const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const BUY = 'Acheter avec Paiement Sécurisé (Stripe Connect)';
 const OFFLINE_REPLY = `Notre service d'assistance automatique reste actif. Vous pouvez contacter ${TEST_SUPER_ADMIN_EMAIL} pour toute question prioritaire.`;
 
-/** Opens the page and waits until the worker has stored the build and answers for the page. */
+/**
+ * Opens the page, does what a person's first step does (a key: the focus moves into the page),
+ * and waits until the worker has stored the build and answers for the page.
+ */
 async function visitOnce(page: Page) {
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeVisible();
+  await page.keyboard.press('Tab');
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
+
+/** The worker registered for the page, and the names of the origin's caches. */
+const workerAndCaches = (page: Page) =>
+  page.evaluate(async () => ({
+    registered: (await navigator.serviceWorker.getRegistration()) !== undefined,
+    caches: await caches.keys(),
+  }));
 
 /** The paths of every response the page's origin keeps in its caches. */
 function cachedPaths(page: Page): Promise<string[]> {
@@ -71,6 +83,24 @@ test('after one visit a reload without a network shows the catalogue and opens t
   await field.fill('Comment payer ?');
   await field.press('Enter');
   await expect(page.getByRole('region', { name: 'Assistant Support 24/7' })).toContainText(OFFLINE_REPLY);
+});
+
+test('the worker stores nothing before the first interaction, and the whole build after it', async ({
+  page,
+}) => {
+  await page.goto('/', { waitUntil: 'load' });
+  await expect(page.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeVisible();
+  // Pointing at the page is no interaction: only a press, a touch or a key is.
+  await page.getByRole('heading', { name: 'Toutes les annonces en ligne' }).hover();
+  expect(await workerAndCaches(page)).toEqual({ registered: false, caches: [] });
+
+  await page.getByRole('button', { name: 'Support 24/7' }).click();
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  expect(await cachedPaths(page)).toEqual(
+    expect.arrayContaining(['/index.html', ...builtScriptsAndStyles()]),
+  );
+  // The icons are the browser's to fetch for what it shows: nothing offline draws them.
+  expect((await cachedPaths(page)).filter((path) => path.startsWith('/icons/'))).toEqual([]);
 });
 
 test('a client-side address gets the stored page, an API address never does', async ({ page, context }) => {

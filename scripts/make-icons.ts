@@ -3,8 +3,9 @@
 // The build only copies them, so that building needs no browser.
 //
 // The browser draws only the letters; the gradient and the corners are computed here. A
-// browser dithers its gradients, and that noise makes a 512 px picture five times heavier,
-// which every phone would download at its first visit, the worker storing the icons.
+// browser dithers its gradients, and that noise makes a 512 px picture five times heavier. The
+// pictures are indexed (256 colours at most), a few kilobytes each: the browser fetches the
+// tab's and the home screen's at a first visit.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -91,44 +92,86 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, check]);
 }
 
-/** An RGBA picture as PNG, each row filtered against its left neighbour (smooth gradients). */
-function encodePng(size: number, rgba: Uint8Array): Buffer {
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    const out = y * (size * 4 + 1);
-    rows[out] = 1;
-    for (let i = 0; i < size * 4; i++) {
-      const here = rgba[y * size * 4 + i];
-      const left = i >= 4 ? rgba[y * size * 4 + i - 4] : 0;
-      rows[out + 1 + i] = (here - left) & 0xff;
-    }
-  }
+/** A picture of at most 256 colours: each pixel an index into the palette. */
+interface PalettePicture {
+  size: number;
+  indices: Uint8Array;
+  /** Red, green, blue and opacity of each colour. */
+  palette: [number, number, number, number][];
+}
+
+/** A palette picture as an 8-bit indexed PNG, its opacities in the transparency chunk. */
+function encodePng({ size, indices, palette }: PalettePicture): Buffer {
+  // Unfiltered rows: the gradient's bands make long runs of one index, which deflate finds as they are.
+  const rows = Buffer.alloc(size * (size + 1));
+  for (let y = 0; y < size; y++) rows.set(indices.subarray(y * size, (y + 1) * size), y * (size + 1) + 1);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
+  header.set([8, 3, 0, 0, 0], 8);
+  const opaque = palette.every(([, , , alpha]) => alpha === 255);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
+    chunk('PLTE', Buffer.from(palette.flatMap((colour) => colour.slice(0, 3)))),
+    ...(opaque ? [] : [chunk('tRNS', Buffer.from(palette.map(([, , , alpha]) => alpha)))]),
     chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-function draw(drawing: IconDrawing, mask: Uint8Array): Buffer {
+/**
+ * Each pixel is the gradient at its place (`t`), lightened towards white by the letters and
+ * cut by the corners: three shares, each rounded to a few steps so that every pixel is one of
+ * at most 256 colours. The letters and the corners keep 5 and 9 steps of edge; the gradient
+ * takes as many steps as the rest of the palette allows (at 512 px, a band of a few pixels,
+ * each a couple of units of colour from the next: no eye sees it on a home screen).
+ */
+function draw(drawing: IconDrawing, mask: Uint8Array): PalettePicture {
   const { size } = drawing;
   const radius = size * drawing.corner;
-  const rgba = new Uint8Array(size * size * 4);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const p = y * size + x;
-      const back = gradient((x + y + 1) / (2 * size));
-      const white = mask[p] / 255;
-      for (let c = 0; c < 3; c++) rgba[p * 4 + c] = Math.round(back[c] + (255 - back[c]) * white);
-      rgba[p * 4 + 3] = Math.round(255 * coverage(x, y, size, radius));
-    }
+  const shares = Array.from({ length: size * size }, (_, p) => {
+    const x = p % size;
+    const y = Math.floor(p / size);
+    return { t: (x + y + 1) / (2 * size), white: mask[p] / 255, cover: coverage(x, y, size, radius) };
+  });
+  for (let steps = 128; steps > 1; steps--) {
+    const picture = quantise(size, shares, steps, 5, 9);
+    if (picture) return picture;
   }
-  return encodePng(size, rgba);
+  throw new Error(`no palette of 256 colours draws ${drawing.file}`);
+}
+
+function quantise(
+  size: number,
+  shares: { t: number; white: number; cover: number }[],
+  gradientSteps: number,
+  whiteSteps: number,
+  coverSteps: number,
+): PalettePicture | null {
+  const step = (share: number, steps: number) => Math.round(share * (steps - 1)) / (steps - 1);
+  const colours = new Map<string, number>();
+  const palette: PalettePicture['palette'] = [];
+  const indices = new Uint8Array(size * size);
+  for (const [p, { t, white, cover }] of shares.entries()) {
+    const back = gradient(step(t, gradientSteps));
+    const w = step(white, whiteSteps);
+    const colour = [
+      ...back.map((c) => Math.round(c + (255 - c) * w)),
+      Math.round(255 * step(cover, coverSteps)),
+    ] as [number, number, number, number];
+    // Wholly transparent pixels are one colour, whatever lies under them.
+    const key = colour[3] === 0 ? 'none' : colour.join();
+    let index = colours.get(key);
+    if (index === undefined) {
+      if (palette.length === 256) return null;
+      index = palette.length;
+      colours.set(key, index);
+      palette.push(colour[3] === 0 ? [0, 0, 0, 0] : colour);
+    }
+    indices[p] = index;
+  }
+  return { size, indices, palette };
 }
 
 const publicDir = resolve(import.meta.dirname, '../public');
@@ -138,7 +181,7 @@ try {
   for (const drawing of DRAWINGS) {
     const path = resolve(publicDir, drawing.file.replace(/^\//, ''));
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, draw(drawing, await letterMask(page, drawing)));
+    writeFileSync(path, encodePng(draw(drawing, await letterMask(page, drawing))));
     console.log(`wrote ${path}`);
   }
 } finally {

@@ -43,6 +43,14 @@ export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
  */
 export const NOT_THE_PAGE: RegExp[] = [/^\/api\//];
 
+/**
+ * The build's files named by their content: Vite gives every file of assets/ its hash in its
+ * name, which never stands for two contents, so the worker may take them as the browser holds
+ * them. The page has fetched most of them already, and the server lets the browser keep them
+ * for a year: the worker takes those from the browser's cache instead of fetching them again.
+ */
+export const NAMED_BY_CONTENT = /^assets\//;
+
 /** The worker's own scripts: sw.js and the Workbox runtime it imports (workbox-<hash>.js). */
 export const WORKER_SCRIPT = /^(?:sw|workbox-[\w-]+)\.js$/;
 
@@ -75,11 +83,16 @@ export function webApp(): Plugin[] {
     injectRegister: false,
     filename: 'sw.js',
     manifest: WEB_APP_MANIFEST,
-    includeAssets: [ICON_FILES.appleTouch.slice(1)],
+    // The icons are the home screen's and the tab's business: the browser fetches those it
+    // shows, and nothing offline draws them. Storing them would be 30 kB more at every first visit.
+    includeManifestIcons: false,
     workbox: {
       // Every script and style sheet of the build, lazy chunks included, and the page: each
       // overlay opens offline. The precompressed copies (.br, .gz) are the server's business.
       globPatterns: ['**/*.{js,css,html}'],
+      // Workbox fetches every file it stores bypassing the browser's cache unless told it is
+      // named by its content (the page and the worker's own script are not, and are fetched anew).
+      dontCacheBustURLsMatching: NAMED_BY_CONTENT,
       // Every client-side address is the one page. Requests the worker has no route for (the
       // API's, the remote photos) go to the network as if there were no worker: never cached.
       navigateFallback: 'index.html',

@@ -197,6 +197,37 @@ async function smallControls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Where every overlay's head ends and its cross stands, one line per overlay: the head's height,
+ * then the cross's distance from the box's right edge and from its top ("none" for a dialog
+ * closed by its own buttons), in px.
+ */
+async function headLines(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  for (const overlay of OVERLAYS) {
+    await page.goto('/');
+    const box = await overlay.open(page);
+    await expect(box).toBeVisible();
+    const measure = await box.evaluate((dialog) => {
+      const head = dialog.querySelector('header');
+      const frame = head?.parentElement?.getBoundingClientRect();
+      const headBox = head?.getBoundingClientRect();
+      const cross = head?.querySelector('button[aria-label="Fermer"]')?.getBoundingClientRect();
+      if (!frame || !headBox) return 'no head';
+      const at = cross
+        ? `${Math.round(frame.right - cross.right)},${Math.round(cross.top - frame.top)}`
+        : 'none';
+      return `${Math.round(headBox.height)} ${at}`;
+    });
+    lines.push(`${overlay.name}: ${measure}`);
+  }
+  return lines;
+}
+
+/** Every overlay but the age dialog has the cross; the age dialog keeps its own two buttons. */
+const sameHeads = (height: number, cross: string) =>
+  OVERLAYS.map((o) => `${o.name}: ${height} ${o.closeControl ? 'none' : cross}`);
+
 test.describe('at 360×740 with a touch pointer', () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
@@ -238,6 +269,11 @@ test.describe('at 360×740 with a touch pointer', () => {
     await expect(button(detail, 'Fermer')).toBeInViewport({ ratio: 1 });
   });
 
+  test('every overlay has one head: the same height, the cross in the same place', async ({ page }) => {
+    test.slow();
+    expect(await headLines(page)).toEqual(sameHeads(56, '8,6'));
+  });
+
   test('the post-ad form shows its submit button from the opening', async ({ page }) => {
     await page.goto('/');
     await button(page, 'Déposer une annonce').first().click();
@@ -249,6 +285,11 @@ test.describe('at 360×740 with a touch pointer', () => {
 
 test.describe('at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('every overlay has one head: the same height, the cross in the same place', async ({ page }) => {
+    test.slow();
+    expect(await headLines(page)).toEqual(sameHeads(64, '17,15'));
+  });
 
   for (const overlay of OVERLAYS) {
     test(`${overlay.name} passes axe in both schemes`, async ({ page }) => {

@@ -174,6 +174,7 @@ export function PhotoViewer({ photos, index, alt, onIndex, onClose }: PhotoViewe
       onClose={onClose}
       width="sm:max-w-none"
       layout="fixed"
+      stage
       boxClassName="sm:h-[calc(100dvh-3rem)]"
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the gestures have keys of their own */}
@@ -187,7 +188,7 @@ export function PhotoViewer({ photos, index, alt, onIndex, onClose }: PhotoViewe
         onClickCapture={swipe.handlers.onClickCapture}
         onClick={onClick}
         data-zoom={zoom.scale}
-        className={`relative min-h-0 flex-1 touch-none overflow-hidden bg-slate-950 select-none sm:rounded-b-2xl ${
+        className={`relative min-h-0 flex-1 touch-none overflow-hidden bg-slate-950 select-none sm:rounded-2xl ${
           zoom.scale > 1 ? 'cursor-grab' : 'cursor-zoom-in'
         }`}
       >

@@ -62,7 +62,7 @@ export const CategoryBar = memo(function CategoryBar({
       </div>
       <div
         ref={sideScroll}
-        className={`${SIDE_SCROLL_CLASS} -mx-3 mt-1 flex gap-2 overflow-x-auto px-3 pt-1 pb-1 sm:mx-0 sm:mt-2 sm:px-1 sm:pb-2`}
+        className={`${SIDE_SCROLL_CLASS} no-scroll-bar -mx-3 mt-1 flex gap-2 overflow-x-auto px-3 pt-1 pb-1 sm:mx-0 sm:mt-2 sm:px-1 sm:pb-2`}
       >
         <ToggleChip look="pill" pressed={selectedCategory === ''} onClick={() => setSelectedCategory('')}>
           Toutes ({adCount})

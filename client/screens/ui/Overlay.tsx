@@ -32,6 +32,12 @@ export interface OverlayProps {
   layout?: 'scroll' | 'fixed';
   /** Extra classes for the box, such as its height on wide windows. */
   boxClassName?: string;
+  /**
+   * A dark stage for pictures, in either scheme: the box is drawn dark, the page behind dimmed
+   * further, and the head lies over the content's top (its cross in the same place as
+   * everywhere), so that the content takes the whole box.
+   */
+  stage?: boolean;
   children: ReactNode;
 }
 
@@ -61,6 +67,7 @@ export function Overlay({
   width = 'sm:max-w-lg',
   layout = 'scroll',
   boxClassName = '',
+  stage = false,
   children,
 }: OverlayProps) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -113,14 +120,19 @@ export function Overlay({
       ref={ref}
       aria-labelledby={named}
       {...(escapeCloses ? {} : { closedby: 'none' })}
-      className="m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 backdrop:bg-slate-950/60"
+      className={`m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 ${
+        stage ? 'backdrop:bg-slate-950/90' : 'backdrop:bg-slate-950/60'
+      }`}
     >
       {/* A dialog opened from this one lies above it, with a history entry of its own. */}
       <OwnLayers>
         <div className="flex min-h-full items-stretch justify-center sm:items-center sm:p-6">
-          <div className={`${boxBase} ${width} ${layoutClass[layout].box} ${boxClassName}`}>
+          <div
+            className={`${boxBase} ${width} ${layoutClass[layout].box} ${boxClassName} ${stage ? 'dark' : ''}`}
+          >
             <OverlayHead
               {...head}
+              over={stage}
               titleId={titleId}
               onClose={closeButton ? () => onCloseRef.current() : undefined}
             />

@@ -33,6 +33,8 @@ export interface OverlayHeadProps extends OverlayHeadContent {
   titleId: string;
   /** Draws the cross; a dialog closed only by its own buttons has none. */
   onClose?: () => void;
+  /** Laid over the top of the content (a photo), on a shade that keeps its text readable. */
+  over?: boolean;
 }
 
 export function OverlayHead({
@@ -50,6 +52,7 @@ export function OverlayHead({
   children,
   titleId,
   onClose,
+  over = false,
 }: OverlayHeadProps) {
   const heading = title !== undefined && (
     <h2
@@ -68,7 +71,13 @@ export function OverlayHead({
   // stays its name), the lines under it to two small ones, and a head holding only the cross
   // is as tall as the others, no taller.
   return (
-    <header className="flex min-h-14 shrink-0 items-center gap-2 border-b border-slate-200 bg-white px-4 sm:min-h-16 sm:py-0.5 sm:gap-3 sm:rounded-t-2xl sm:px-6 dark:border-slate-700 dark:bg-slate-900">
+    <header
+      className={`flex min-h-14 shrink-0 items-center gap-2 px-4 sm:min-h-16 sm:gap-3 sm:rounded-t-2xl sm:px-6 sm:py-0.5 ${
+        over
+          ? 'absolute inset-x-0 top-0 z-20 bg-linear-to-b from-slate-950/90 via-slate-950/60 to-transparent text-white [text-shadow:0_1px_2px_rgb(0_0_0/0.8)]'
+          : 'border-b border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900'
+      }`}
+    >
       {/* Drawn straight into the row, so that a mark hidden on some windows leaves no gap. */}
       {mark}
       <div className="min-w-0 flex-1">

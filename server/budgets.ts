@@ -36,7 +36,7 @@ const WINDOW_MS = 60_000;
  */
 const MAX_ADDRESSES = 50_000;
 
-/** The prefix of the budgets' keys in Redis, so that they share a database with anything else. */
+/** The prefix of the budgets' keys in Redis, so that the database may hold other keys beside them. */
 export const REDIS_PREFIX = 'ornevia:budget:';
 
 /** What a Redis command may take before the call is counted here instead: a request never waits on a dead Redis. */

@@ -58,9 +58,10 @@ export const AdCard = memo(function AdCard({
           <CardMark name="camera" className="size-3.5" />
           {ad.photos.length}/{MAX_AD_PHOTOS}
         </span>
-        {/* Where the photo has room: its top right on a phone, its bottom left on wider tiles. */}
+        {/* The photo's one free corner at every width: the price and the condition share its top
+            edge, the photo count its bottom right. */}
         {favourite && (
-          <span className="absolute top-1.5 right-1.5 inline-flex size-6 items-center justify-center rounded-full bg-white/95 text-red-600 shadow sm:top-auto sm:right-auto sm:bottom-2 sm:left-2 sm:size-7 dark:bg-slate-950/90 dark:text-red-400">
+          <span className="absolute bottom-1.5 left-1.5 inline-flex size-6 items-center justify-center rounded-full bg-white/95 text-red-600 shadow sm:bottom-2 sm:left-2 sm:size-7 dark:bg-slate-950/90 dark:text-red-400">
             <CardMark name="favourite" className="size-3.5 sm:size-4" label="Dans vos favoris" />
           </span>
         )}

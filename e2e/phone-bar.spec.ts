@@ -54,8 +54,11 @@ test.describe('the bottom bar at 360×740 with a touch pointer', () => {
       const opened = page.getByRole('dialog', { name: dialog });
       await expect(opened).toBeVisible({ timeout: 15_000 });
       if (tab) await expect(opened.getByRole('tab', { selected: true })).toHaveText(tab);
-      await opened.getByRole('button', { name: 'Fermer' }).first().click();
+      const scrolled = await page.evaluate(() => window.scrollY);
+      await page.goBack();
       await expect(opened).toBeHidden();
+      // Back on the page where it was left, the bar still there.
+      expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
       await expect(bar(page)).toBeInViewport({ ratio: 1 });
     });
   }

@@ -25,6 +25,7 @@ import {
 } from './build';
 import { catalogueAds } from './catalogue-page/ads';
 import { type BuildFigures, comparedRows, measureBuild } from './compare';
+import { measureDevicePhoto } from './device-photo';
 import { EVENT_FLOOR_MS, throttleCpu } from './event-timing';
 import { type OverlayFigure, TYPED, waitForIdleCode } from './overlays';
 import {
@@ -353,6 +354,18 @@ function printPosting(blocks: Awaited<ReturnType<typeof measurePosting>>): void 
   );
 }
 
+async function printDevicePhoto(browser: Browser, appUrl: string): Promise<void> {
+  const widths = [8, 12, 24, 20];
+  console.log('\nA 12-megapixel JPEG taken in through "Choisir des photos" (choice to the preview shown)');
+  console.log(row(['  CPU', 'file', 'longest main-thread task', 'choice to preview'], widths));
+  for (const cpu of [1, 4]) {
+    const t = await measureDevicePhoto(browser, appUrl, cpu);
+    const task = t.longestTaskMs === 0 ? 'under 50 ms' : ms1(t.longestTaskMs);
+    console.log(row([`  ${cpu}x`, `${(t.fileBytes / 1e6).toFixed(1)} MB`, task, ms1(t.previewMs)], widths));
+  }
+  console.log("  (the page's goal: no task over 50 ms at 1x; decoding and encoding run in the photo worker)");
+}
+
 async function main(): Promise<number> {
   console.log(`\nOrnevia client bench: node ${process.version}, ${cpus().length} CPUs (${cpus()[0]?.model})`);
   const app = buildApp();
@@ -404,6 +417,7 @@ async function main(): Promise<number> {
   const openings = await measureOpenings(browser, appUrl);
   const keystroke = await measureCatalogue(browser, catalogueUrl);
   printPosting(await measurePosting(browser, appUrl));
+  await printDevicePhoto(browser, appUrl);
 
   const figures: ClientFigures = { firstScreenGzip: firstScreenSize.gzip, load, keystroke };
   const compared = comparedRows(beforeFigures, afterFigures);

@@ -41,8 +41,8 @@ export default defineConfig({
           testTimeout: 30_000,
           // A file's first import of the icons loads each of their modules one by one (their ES
           // build, the one that reaches the shipped runtime): a hook that imports a screen first
-          // gets the same time as a test.
-          hookTimeout: 30_000,
+          // may take twice a test's time on a machine busy with other suites.
+          hookTimeout: 60_000,
           setupFiles: ['./client/testing/jsdom-setup.ts'],
         },
       },

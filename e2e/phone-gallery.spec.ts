@@ -212,7 +212,8 @@ test.describe('at 360×740 with a touch pointer', () => {
 
   test('a very long title wraps inside the detail view', async ({ page }) => {
     const title =
-      `${'Bibliothèque'.repeat(12)} ${'en chêne massif avec étagères réglables '.repeat(4)}`.trim();
+      // As long as the form takes: one unbroken word of 96 letters and a few short ones.
+      `${'Bibliothèque'.repeat(8)} en chêne massif`;
     await page.goto('/');
     await logIn(page, 'vendeur.titre@example.fr', 'mot-de-passe');
     const form = await openFilledPostAdForm(page, { title, price: '90', description: 'Bon état.' });

@@ -6,6 +6,8 @@ import { startModelBackedServer } from './model-server';
 import { logIn, openFilledPostAdForm } from './session';
 
 const LONG = `Chaise${'longue'.repeat(14)}`; // 90 letters, no break
+// A title as long as the form takes that still holds the unbroken word.
+const LONG_TITLE = `${LONG} pliante`;
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 
 async function setName(page: Page, first: string, last: string) {
@@ -74,7 +76,7 @@ test.describe('on a phone', () => {
     await logIn(page, 'long.nom@example.org', 'mot-de-passe');
     await setName(page, LONG, 'Durand');
     const form = await openFilledPostAdForm(page, {
-      title: `${LONG} ${LONG}`,
+      title: LONG_TITLE,
       price: '35',
       description: LONG,
     });
@@ -82,11 +84,8 @@ test.describe('on a phone', () => {
     await expect(form).toBeHidden();
 
     expect(await pageOverflow(page)).toBeLessThanOrEqual(0);
-    await page
-      .getByRole('list', { name: 'Annonces' })
-      .getByRole('button', { name: `${LONG} ${LONG}` })
-      .click();
-    const detail = page.getByRole('dialog', { name: `${LONG} ${LONG}` });
+    await page.getByRole('list', { name: 'Annonces' }).getByRole('button', { name: LONG_TITLE }).click();
+    const detail = page.getByRole('dialog', { name: LONG_TITLE });
     await expect(detail).toContainText(`${LONG} D.`);
     expect(await overflow(detail)).toBeLessThanOrEqual(0);
 

@@ -2,6 +2,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { defineConfig } from 'vite';
 import { buildClientConfig } from './config/client-config.ts';
 import { buildWarnings, clientSettings } from './config/settings.ts';
+import { keepPreviousAssets } from './vite-plugins/keep-previous-assets.ts';
 import { prerenderHome } from './vite-plugins/prerender.ts';
 import { runtimeAlias, withoutClientDirective } from './vite-plugins/runtime.ts';
 import { webApp } from './vite-plugins/web-app.ts';
@@ -16,6 +17,8 @@ export default defineConfig(({ command }) => {
       prerenderHome(),
       webApp(),
       ...(command === 'serve' ? [componentRefresh()] : []),
+      // Last: it puts the previous build's files back once the rest of the build is written.
+      keepPreviousAssets(),
     ],
     resolve: { alias: runtimeAlias },
     define: {

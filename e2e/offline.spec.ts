@@ -2,9 +2,9 @@
 // comes at the first interaction with the page (or after 10 s left alone), and then holds every
 // file of the build, so that a reload without a network still shows the catalogue and opens the
 // overlays, whose code comes in chunks of its own; the API is never answered from its store.
-import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { ownAssets } from '../vite-plugins/keep-previous-assets';
 import { expect, test } from './fixtures';
 import { TEST_SUPER_ADMIN_EMAIL } from './test-settings';
 
@@ -44,8 +44,10 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
+// The build's own files: those of the build before, kept beside them for its open pages, are
+// not the worker's to store.
 const builtScriptsAndStyles = () =>
-  readdirSync(resolve(import.meta.dirname, '../dist/assets'))
+  ownAssets(resolve(import.meta.dirname, '../dist'))
     .filter((name) => /\.(?:js|css)$/.test(name))
     .map((name) => `/assets/${name}`);
 

@@ -3,6 +3,7 @@
 // not; when even it cannot be had, a plain notice with the same choices takes its place.
 import { lazyScreen, ScreenLoadError } from './lazy-screen';
 import { PartNotice } from './PartBoundary';
+import type { UnavailableCause } from './UnavailableSheet';
 
 const Sheet = lazyScreen(
   () => import('./UnavailableSheet'),
@@ -24,8 +25,11 @@ export interface ScreenUnavailableProps {
   onRetry: () => void;
 }
 
+function unavailableCause(error: unknown): UnavailableCause {
+  if (!(error instanceof ScreenLoadError)) return 'failed-to-draw';
+  return error.newVersion ? 'new-version' : 'not-fetched';
+}
+
 export function ScreenUnavailable({ error, onClose, onRetry }: ScreenUnavailableProps) {
-  return (
-    <Sheet.Component notFetched={error instanceof ScreenLoadError} onClose={onClose} onRetry={onRetry} />
-  );
+  return <Sheet.Component cause={unavailableCause(error)} onClose={onClose} onRetry={onRetry} />;
 }

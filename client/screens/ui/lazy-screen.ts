@@ -14,11 +14,42 @@ import {
 import type { OverlayName } from './open-overlay';
 import { PartBoundary, type PartFailure, PartNotice } from './PartBoundary';
 
-/** A screen's code could not be had (no network, a server that failed the file). */
+/** A screen's code could not be had (no network, a server that failed the file, a deploy). */
 export class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
+  /** The server no longer holds this page's build: a new version replaced it, and only a
+   * reload brings the screen back. */
+  readonly newVersion: boolean;
+
+  constructor(cause: unknown, newVersion = false) {
     super('the screen could not be loaded', { cause });
     this.name = 'ScreenLoadError';
+    this.newVersion = newVersion;
+  }
+}
+
+const PROBE_TIMEOUT_MS = 5000;
+
+/**
+ * Whether the server answers 404 for the page's entry script, asked once a screen's code
+ * failed. The browser's error does not tell a missing file from a lost connection. The entry
+ * names every chunk, so its name changes with any of theirs, and a deploy keeps the build
+ * before's files: the entry gone means the page's build is two deploys old, and the screen it
+ * asked for is gone with it.
+ */
+async function buildReplaced(): Promise<boolean> {
+  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+  const own = new URL(entry ?? import.meta.url, window.location.href);
+  // Offline, or code from elsewhere than this page's server: nothing to ask.
+  if (navigator.onLine === false || own.origin !== window.location.origin) return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  try {
+    const answer = await fetch(own, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+    return answer.status === 404;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -84,11 +115,11 @@ function loader<M>(load: () => Promise<M>, retryAfterMs: number): Loader<M> {
         for (const listener of [...listeners]) listener();
         return value;
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         if (attempt === current) failed = true;
         // A failed retry of its own waits for a person's next try: no loop while offline.
         if (!byItself) retryLater();
-        throw new ScreenLoadError(error);
+        throw new ScreenLoadError(error, await buildReplaced());
       },
     );
     attempt = current;

@@ -3,7 +3,6 @@
 // not; when even it cannot be had, a plain notice with the same choices takes its place.
 import { lazyScreen, ScreenLoadError } from './lazy-screen';
 import { PartNotice } from './PartBoundary';
-import type { UnavailableCause } from './UnavailableSheet';
 
 const Sheet = lazyScreen(
   () => import('./UnavailableSheet'),
@@ -18,6 +17,9 @@ const Sheet = lazyScreen(
 );
 
 export const preloadUnavailableSheet = Sheet.preload;
+
+/** Why an overlay cannot be drawn, as far as the page can tell. */
+export type UnavailableCause = 'not-fetched' | 'new-version' | 'failed-to-draw';
 
 export interface ScreenUnavailableProps {
   error: unknown;

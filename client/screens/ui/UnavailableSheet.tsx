@@ -1,8 +1,6 @@
 import { primaryButton } from './classes';
 import { Overlay } from './Overlay';
-
-/** Why an overlay cannot be drawn, as far as the page can tell. */
-export type UnavailableCause = 'not-fetched' | 'new-version' | 'failed-to-draw';
+import type { UnavailableCause } from './ScreenUnavailable';
 
 export interface UnavailableSheetProps {
   cause: UnavailableCause;

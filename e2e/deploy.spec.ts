@@ -131,6 +131,9 @@ test.describe('with the offline worker', () => {
         balancer?.moveTo(second.port);
     });
     await page.goto(balancer.url);
+    // The worker comes at a person's first step into the page.
+    await expect(page.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeVisible();
+    await page.keyboard.press('Tab');
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
     const own = builds[0].scripts();
     const afterDeploy = balancer.passed.filter(

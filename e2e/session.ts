@@ -28,9 +28,19 @@ export const logInAsSuperAdmin = (page: Page) => logIn(page, TEST_SUPER_ADMIN_EM
 /** Seed accounts other than the super-administrator log in with the demo password. */
 export const logInAsSeedAccount = (page: Page, email: string) => logIn(page, email, TEST_DEMO_PASSWORD);
 
-/** Puts the page in the dark scheme the way the store does: the `dark` class on the root. */
+/**
+ * Puts the page in the dark scheme the way the store does: the `dark` class on the root. Returns
+ * once the colours have settled: tiles and buttons fade to their new colours, and a contrast
+ * check in the middle of the fade reads colours that neither scheme draws.
+ */
 export async function useDarkScheme(page: Page): Promise<void> {
-  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await page.evaluate(async () => {
+    document.documentElement.classList.add('dark');
+    // Reading a style starts the fades now, so that the list below holds them.
+    getComputedStyle(document.body).color;
+    const fades = document.getAnimations().filter((animation) => animation instanceof CSSTransition);
+    await Promise.all(fades.map((fade) => fade.finished.catch(() => undefined)));
+  });
 }
 
 /** From the open detail view of `title`, pays with the prefilled card up to the confirmation

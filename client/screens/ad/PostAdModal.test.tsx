@@ -443,7 +443,10 @@ describe("PostAdModal over the page's own HTTP client", () => {
     await user.click(field(label));
     await user.paste(text);
     await user.click(submitButton());
-    expect(alertBox().textContent?.replace(/\u202f/g, ' ')).toContain(message);
+    // Under the field, as every other of its problems, the field focused.
+    const under = document.getElementById(field(label).getAttribute('aria-describedby') ?? '');
+    expect(under?.textContent?.replace(/\u202f/g, ' ')).toContain(message);
+    expect(field(label)).toHaveFocus();
     expect(fetchStub).not.toHaveBeenCalled();
     expect(store().ads).toBe(adsBefore);
   });

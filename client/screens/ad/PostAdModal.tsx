@@ -19,7 +19,6 @@ import {
   type CheckedField,
   FIELDS_MISSING,
   fieldProblems,
-  lengthProblem,
   MAX_PRICE,
   TOO_MANY_CHECKS,
 } from './post-ad-form';
@@ -174,11 +173,6 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       // Shown where it is, not brought into view: the first field to mend is what comes into view.
       if (anyMissing(found)) setShownNotice({ type: 'error', text: FIELDS_MISSING });
       setRefusals((count) => count + 1);
-      return;
-    }
-    const tooLong = lengthProblem(title, description);
-    if (tooLong) {
-      setNotice({ type: 'error', text: tooLong });
       return;
     }
     if (photos.length === 0) {

@@ -109,6 +109,14 @@ describe('fieldProblems', () => {
     ['an empty price', { price: '' }, { price: MISSING }],
     ['a price the browser cannot read', { price: '', priceUnreadable: true }, { price: REFUSED }],
     ['a negative price and no title', { price: '-5', title: '' }, { title: MISSING, price: REFUSED }],
+    [
+      'a title and a description too long',
+      { title: 't'.repeat(121), description: 'd'.repeat(5_001) },
+      {
+        title: 'Titre trop long : 120 caractères au plus (il en a 121).',
+        description: expect.stringMatching(/^Description trop longue : 5\s000 caractères au plus/),
+      },
+    ],
   ])('%s: %j', (_case, change, problems) => {
     expect(fieldProblems({ ...filled, ...change })).toEqual(problems);
   });

@@ -18,15 +18,21 @@ export const CHECK_REFUSED =
 export const MAX_TITLE_LENGTH = 120;
 export const MAX_DESCRIPTION_LENGTH = 5_000;
 
+/** Why the title is too long to be checked, or `null` when it is not. */
+const titleLengthProblem = (title: string): string | null =>
+  title.length > MAX_TITLE_LENGTH
+    ? `Titre trop long : ${MAX_TITLE_LENGTH} caractères au plus (il en a ${title.length}).`
+    : null;
+
+/** Why the description is too long to be checked, or `null` when it is not. */
+const descriptionLengthProblem = (description: string): string | null =>
+  description.length > MAX_DESCRIPTION_LENGTH
+    ? `Description trop longue : ${MAX_DESCRIPTION_LENGTH.toLocaleString('fr-FR')} caractères au plus (elle en a ${description.length.toLocaleString('fr-FR')}).`
+    : null;
+
 /** Why the title or the description is too long to be checked, or `null` when neither is. */
 export function lengthProblem(title: string, description: string): string | null {
-  if (title.length > MAX_TITLE_LENGTH) {
-    return `Titre trop long : ${MAX_TITLE_LENGTH} caractères au plus (il en a ${title.length}).`;
-  }
-  if (description.length > MAX_DESCRIPTION_LENGTH) {
-    return `Description trop longue : ${MAX_DESCRIPTION_LENGTH.toLocaleString('fr-FR')} caractères au plus (elle en a ${description.length.toLocaleString('fr-FR')}).`;
-  }
-  return null;
+  return titleLengthProblem(title) ?? descriptionLengthProblem(description);
 }
 
 export const PHOTO_LIMIT_ALERT =
@@ -111,7 +117,8 @@ export interface TypedFields {
  */
 export function fieldProblems(typed: TypedFields): Partial<Record<CheckedField, string>> {
   const problems: Partial<Record<CheckedField, string>> = {};
-  if (isBlank(typed.title)) problems.title = FIELD_MISSING;
+  const title = isBlank(typed.title) ? FIELD_MISSING : titleLengthProblem(typed.title);
+  if (title) problems.title = title;
   if (typed.priceUnreadable) problems.price = PRICE_REFUSED;
   else if (typed.price === '') problems.price = FIELD_MISSING;
   else {
@@ -119,7 +126,10 @@ export function fieldProblems(typed: TypedFields): Partial<Record<CheckedField, 
     if (price) problems.price = price;
   }
   if (isBlank(typed.location)) problems.location = FIELD_MISSING;
-  if (isBlank(typed.description)) problems.description = FIELD_MISSING;
+  const description = isBlank(typed.description)
+    ? FIELD_MISSING
+    : descriptionLengthProblem(typed.description);
+  if (description) problems.description = description;
   return problems;
 }
 

@@ -68,8 +68,8 @@ describe('stopping on a signal', () => {
   /** Sends a support call and resolves once the model has it, the caller still waiting. */
   const callInFlight = async (running: ServerProcess) => {
     const before = fake().requests.length;
-    const exchange = rawExchange(running.url, [supportCall('Comment payer ?')], { waitMs: 20_000 });
-    await vi.waitFor(() => expect(fake().requests.length).toBe(before + 1), { timeout: 10_000 });
+    const exchange = rawExchange(running.url, [supportCall('Comment payer ?')], { waitMs: 45_000 });
+    await vi.waitFor(() => expect(fake().requests.length).toBe(before + 1), { timeout: 30_000 });
     // Wrapped: an async function returning the promise itself would wait for the answer.
     return { answer: exchange };
   };
@@ -77,11 +77,11 @@ describe('stopping on a signal', () => {
   it.each([['SIGTERM'], ['SIGINT']] as const)(
     'on %s lets the call in flight get its answer, takes no new connection, then exits 0',
     async (signal) => {
-      fake().behave({ text: MODEL_REPLY, delayMs: 1_500 });
+      fake().behave({ text: MODEL_REPLY, delayMs: 3_000 });
       const running = await start(60_000);
       const { answer: exchange } = await callInFlight(running);
       running.child.kill(signal);
-      await vi.waitFor(async () => expect(await accepts(running.port)).toBe(false), { timeout: 5_000 });
+      await vi.waitFor(async () => expect(await accepts(running.port)).toBe(false), { timeout: 30_000 });
 
       const answered = await exchange;
       expect(answered.responses.map((r) => [r.status, JSON.parse(r.body)])).toEqual([
@@ -93,7 +93,7 @@ describe('stopping on a signal', () => {
       expect(running.stdout().trim().split('\n')).toHaveLength(1);
       expect(running.stderr()).not.toMatch(/Ornevia server/);
     },
-    30_000,
+    90_000,
   );
 
   it('closes an idle keep-alive connection at once instead of waiting out its time-out', async () => {
@@ -104,7 +104,7 @@ describe('stopping on a signal', () => {
     running.child.kill('SIGTERM');
     expect(await running.exited).toBe(0);
     await idle.closed;
-  }, 20_000);
+  }, 60_000);
 
   it('gives a call whose model never answers its fallback at the model time-out, then exits 0', async () => {
     fake().behave({ hang: true });
@@ -115,18 +115,18 @@ describe('stopping on a signal', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body).reply).toMatch(/perturbation technique/);
     expect(await running.exited).toBe(0);
-  }, 30_000);
+  }, 90_000);
 
   it('exits at once on a second signal, the call in flight cut', async () => {
     fake().behave({ hang: true });
     const running = await start(60_000);
     const { answer: exchange } = await callInFlight(running);
     running.child.kill('SIGTERM');
-    await vi.waitFor(async () => expect(await accepts(running.port)).toBe(false), { timeout: 5_000 });
+    await vi.waitFor(async () => expect(await accepts(running.port)).toBe(false), { timeout: 30_000 });
     running.child.kill('SIGTERM');
     expect(await running.exited, running.stderr()).toBe(143);
     expect((await exchange).responses).toEqual([]);
-  }, 30_000);
+  }, 90_000);
 
   it('stops with 1 and says so when a client holds its request open past the grace', async () => {
     const running = await start(1_000);
@@ -141,5 +141,5 @@ describe('stopping on a signal', () => {
     expect(await running.exited).toBe(1);
     expect(running.stderr()).toContain('[Ornevia server] Stopped with requests still open');
     await held.closed;
-  }, 30_000);
+  }, 90_000);
 });

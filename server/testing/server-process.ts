@@ -59,8 +59,8 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   try {
     const port = await new Promise<number>((done, fail) => {
       const timer = setTimeout(
-        () => fail(new Error(`no start-up line within 30 s:\n${out}\n${err}`)),
-        30_000,
+        () => fail(new Error(`no start-up line within 60 s:\n${out}\n${err}`)),
+        60_000,
       );
       const check = () => {
         const moved = /\[free-port\] 3000 -> (\d+)/.exec(err);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { formatMs, formatRatio, ratio, type Verdict } from '../report';
 import { type BuiltRoot, scriptlessRoot } from './build';
-import { fetchedBeforeInteraction } from './fetched';
+import { type FetchedFigures, fetchedAroundFirstInteraction } from './fetched';
 import { phoneTimes } from './lighthouse';
 import { LOGIN_TASK, measureOverlays, type OverlayFigure } from './overlays';
 import { formatKb, median } from './report';
@@ -31,8 +31,8 @@ export const COMPARED_TARGETS = {
 
 export interface BuildFigures {
   firstScreenGzip: number;
-  fetchedGzip: number;
-  fetchedCount: number;
+  /** What the page and its worker fetched, counted by a proxy (see fetched.ts). */
+  fetched: FetchedFigures;
   /** Lighthouse medians: time to interactive, the page and the same page without scripts. */
   interactiveMs: number;
   scriptlessInteractiveMs: number;
@@ -53,7 +53,7 @@ export async function measureBuild(
   const scriptless = scriptlessRoot(built);
   const [app, bare] = await Promise.all([serveProduction(built.root), serveProduction(scriptless.root)]);
   try {
-    const fetched = await fetchedBeforeInteraction(browser, app.url, sizes);
+    const fetched = await fetchedAroundFirstInteraction(chromePath, app.url);
     const ours: number[] = [];
     const without: number[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
@@ -66,8 +66,7 @@ export async function measureBuild(
     }
     return {
       firstScreenGzip: first.gzip,
-      fetchedGzip: fetched.gzip,
-      fetchedCount: fetched.files.length,
+      fetched,
       interactiveMs: median(ours),
       scriptlessInteractiveMs: median(without),
       overlays,
@@ -116,12 +115,26 @@ export function comparedRows(before: BuildFigures | null, after: BuildFigures): 
     }),
   );
   add(
-    'fetched before the first interaction, gzip',
-    (f) => `${formatKb(f.fetchedGzip)} (${f.fetchedCount} files)`,
+    'fetched from navigation to load + 5 s, no input (page and worker, bytes as sent)',
+    (f) => `${formatKb(f.fetched.before.bytes)} (${f.fetched.before.count} answers)`,
     (f) => ({
-      outcome: within(f.fetchedGzip, t.fetchedGzipBytes),
-      target: `everything fetched before the first interaction <= ${formatKb(t.fetchedGzipBytes)} gzip`,
-      detail: formatKb(f.fetchedGzip),
+      outcome: within(f.fetched.before.bytes, t.fetchedGzipBytes),
+      target: `everything fetched before the first interaction <= ${formatKb(t.fetchedGzipBytes)}`,
+      detail: `${formatKb(f.fetched.before.bytes)} in ${f.fetched.before.count} answers`,
+    }),
+  );
+  add(
+    'fetched from the first key until quiet (the worker storing the build)',
+    (f) =>
+      `${formatKb(f.fetched.after.bytes)} (${f.fetched.after.count} answers)${f.fetched.controlled ? '' : ', no worker'}`,
+  );
+  add(
+    'files answered with a body more than once',
+    (f) => (f.fetched.twice.length === 0 ? 'none' : f.fetched.twice.join(' ')),
+    (f) => ({
+      outcome: f.fetched.twice.length === 0 ? 'PASS' : 'FAIL',
+      target: 'no file fetched twice, the worker included',
+      detail: f.fetched.twice.length === 0 ? 'none' : f.fetched.twice.join(', '),
     }),
   );
   const interactive = (f: BuildFigures) => ratio(f.interactiveMs, f.scriptlessInteractiveMs);
@@ -137,15 +150,36 @@ export function comparedRows(before: BuildFigures | null, after: BuildFigures): 
   );
   for (const [window, figures] of Object.entries(after.overlays)) {
     const byName = (f: BuildFigures, what: string) => f.overlays[window]?.find((o) => o.what === what);
-    const plainOpening = (f: BuildFigures, cpu: number) =>
-      byName(f, 'plain native dialog: opening')?.byCpu[cpu];
-    const plainTyping = (f: BuildFigures, cpu: number) =>
-      byName(f, 'plain native dialog: typing')?.byCpu[cpu];
+    const plain = (f: BuildFigures, what: string, cpu: number) =>
+      byName(f, `plain native dialog: ${what}`)?.byCpu[cpu];
     for (const { what } of figures) {
       for (const cpu of CPU_RATES) {
         const show = (f: BuildFigures) => cell(byName(f, what)?.byCpu[cpu]);
         const label = `${window}, ${cpu}x: ${what}`;
         const value = byName(after, what)?.byCpu[cpu] ?? Number.NaN;
+        // Each build beside the native dialog measured with it, in the same page run.
+        const beside = (reference: string, times: number) => {
+          const pair = (f: BuildFigures) => {
+            const mine = byName(f, what)?.byCpu[cpu] ?? Number.NaN;
+            const native = plain(f, reference, cpu) ?? Number.NaN;
+            return { mine, native, times: ratio(mine, native) };
+          };
+          add(
+            label,
+            (f) => {
+              const { mine, native, times: x } = pair(f);
+              return `${cell(mine)} / ${cell(native)} = ${formatRatio(x)} x`;
+            },
+            (f) => {
+              const { mine, native, times: x } = pair(f);
+              return {
+                outcome: within(x, times),
+                target: `${label} <= ${times} x the native dialog's`,
+                detail: `${formatMs(mine)} vs ${formatMs(native)} = ${formatRatio(x)} x`,
+              };
+            },
+          );
+        };
         if (what === LOGIN_TASK) {
           const limit = t.loginTaskMs[cpu];
           add(label, show, () => ({
@@ -153,20 +187,16 @@ export function comparedRows(before: BuildFigures | null, after: BuildFigures): 
             target: `${label} <= ${limit} ms`,
             detail: value === 0 ? 'no task of 50 ms or more' : formatMs(value),
           }));
-        } else if (what.endsWith(': opening') && !what.startsWith('plain')) {
-          const limit = t.openingVsPlain * (plainOpening(after, cpu) ?? Number.NaN);
-          add(label, show, () => ({
-            outcome: within(value, limit),
-            target: `${label} <= ${t.openingVsPlain} x a plain dialog (${formatMs(limit)})`,
-            detail: formatMs(value),
-          }));
-        } else if (what.includes(': typing') && !what.startsWith('plain') && cpu === 1) {
-          const limit = t.typingVsPlainAt1x * (plainTyping(after, cpu) ?? Number.NaN);
-          add(label, show, () => ({
-            outcome: within(value, limit),
-            target: `${label} <= ${t.typingVsPlainAt1x} x a plain dialog (${formatMs(limit)})`,
-            detail: formatMs(value),
-          }));
+        } else if (what.startsWith('plain')) {
+          add(label, show);
+        } else if (what.endsWith(': first opening')) {
+          beside('first opening', t.openingVsPlain);
+        } else if (what.endsWith(': opening')) {
+          beside('opening', t.openingVsPlain);
+        } else if (what.endsWith(': typing, painted')) {
+          beside('typing, painted', t.typingVsPlainAt1x);
+        } else if (what.includes(': typing') && cpu === 1) {
+          beside('typing', t.typingVsPlainAt1x);
         } else {
           add(label, show);
         }

@@ -119,3 +119,130 @@ export async function timeTyping(page: Page, field: Locator, text: string): Prom
   // Keydown and keyup of a key are one interaction; keys cheaper than the floor left nothing.
   return [...costs, ...Array(Math.max(0, text.length - costs.length)).fill(EVENT_FLOOR_MS)];
 }
+
+declare global {
+  interface Window {
+    __paintedKey?: Promise<number>;
+  }
+}
+
+/**
+ * Types `text` into `field` one key at a time, a few frames apart: for each key, from its
+ * keydown's time stamp to the presentation of the frame that shows what it changed. A one
+ * character mark put on the page in the key's input event is timed by the browser's element
+ * timing, so that keys cheaper than event timing's floor are measured too, and a field that
+ * draws nothing more than the browser's own (a native one) and one that redraws its screen are
+ * timed alike.
+ */
+export async function timePaintedKeys(page: Page, field: Locator, text: string): Promise<number[]> {
+  await field.focus();
+  await settle(page);
+  const costs: number[] = [];
+  for (const key of text) {
+    await page.evaluate(() => {
+      window.__paintedKey = new Promise<number>((resolve, reject) => {
+        for (const old of document.querySelectorAll('[data-bench-key]')) old.remove();
+        const id = `key-${performance.now()}`;
+        let stamp = -1;
+        const timer = setTimeout(() => reject(new Error('the key showed nothing within 10 s')), 10_000);
+        window.addEventListener(
+          'keydown',
+          (event) => {
+            stamp = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        window.addEventListener(
+          'input',
+          () => {
+            const mark = document.createElement('span');
+            mark.dataset.benchKey = '';
+            mark.setAttribute('elementtiming', id);
+            mark.textContent = '.';
+            mark.style.cssText = 'position:fixed;left:0;bottom:0;font-size:10px;z-index:2147483647';
+            // Inside the open dialog when there is one: the page behind it is inert, and its
+            // top layer would hide a mark of the body.
+            (document.querySelector('dialog[open]') ?? document.body).append(mark);
+          },
+          { capture: true, once: true },
+        );
+        const painted = new PerformanceObserver((entries) => {
+          const entry = entries
+            .getEntries()
+            .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id) as
+            | (PerformanceEntry & { renderTime: number })
+            | undefined;
+          if (!entry) return;
+          painted.disconnect();
+          clearTimeout(timer);
+          resolve(entry.renderTime - stamp);
+        });
+        painted.observe({ type: 'element' });
+      });
+    });
+    await page.keyboard.press(key);
+    costs.push(await page.evaluate(() => window.__paintedKey as Promise<number>));
+    await settle(page, 40);
+  }
+  return costs;
+}
+
+declare global {
+  interface Window {
+    __shown?: Promise<number>;
+  }
+}
+
+/**
+ * One press on `target`, from its release (the pointer's up) to the presentation of the frame in
+ * which what matches `shown` is first on the page: an overlay whose code is still being fetched
+ * counts until it shows, which event timing, ending at the press's own frame, would not see. The
+ * frame is found by a mark put on the page in the task that drew it, timed by element timing.
+ */
+export async function timeShown(page: Page, target: Locator, shown: string): Promise<number> {
+  await target.waitFor();
+  await page.evaluate((selector) => {
+    window.__shown = new Promise<number>((resolve, reject) => {
+      for (const old of document.querySelectorAll('[data-bench-shown]')) old.remove();
+      if (document.querySelector(selector)) return reject(new Error(`${selector} shows before the press`));
+      const id = `shown-${performance.now()}`;
+      let stamp = -1;
+      const timer = setTimeout(() => reject(new Error(`${selector} did not show within 30 s`)), 30_000);
+      window.addEventListener(
+        'pointerup',
+        (event) => {
+          stamp = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (stamp < 0 || !document.querySelector(selector)) return;
+        observer.disconnect();
+        const mark = document.createElement('span');
+        mark.dataset.benchShown = '';
+        mark.setAttribute('elementtiming', id);
+        mark.textContent = '.';
+        mark.style.cssText = 'position:fixed;left:0;bottom:0;font-size:10px;z-index:2147483647';
+        document.body.append(mark);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      const painted = new PerformanceObserver((entries) => {
+        const entry = entries
+          .getEntries()
+          .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id) as
+          | (PerformanceEntry & { renderTime: number })
+          | undefined;
+        if (!entry) return;
+        painted.disconnect();
+        clearTimeout(timer);
+        resolve(entry.renderTime - stamp);
+      });
+      painted.observe({ type: 'element' });
+    });
+  }, shown);
+  if (await page.evaluate(() => matchMedia('(pointer: coarse)').matches)) await target.tap();
+  else await target.click();
+  const ms = await page.evaluate(() => window.__shown as Promise<number>);
+  await settle(page);
+  return ms;
+}

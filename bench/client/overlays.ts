@@ -1,9 +1,18 @@
 // Opening the overlays and typing in them, as a person does it, timed by the browser's event
 // timing to the painted frame, at the CPU's own speed and slowed down as on a phone.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { DEFAULTS } from '../../config/settings';
 import { BENCH_ADMIN_PASSWORD } from './build';
-import { longestTaskSince, pageNow, settle, throttleCpu, timePress, timeTyping } from './event-timing';
+import {
+  longestTaskSince,
+  pageNow,
+  settle,
+  throttleCpu,
+  timePaintedKeys,
+  timePress,
+  timeShown,
+  timeTyping,
+} from './event-timing';
 import { newPage, type WindowName } from './page-timing';
 import { median } from './report';
 
@@ -46,20 +55,47 @@ async function closeDialogs(page: Page): Promise<void> {
 
 type Step = { what: string; run: (page: Page) => Promise<number[]> };
 
-/** Openings of each overlay: a figure is the median of these. */
-export const OPENING_ROUNDS = 3;
+/** Openings of each overlay: the first is a figure of its own, the others' median the warm one. */
+export const OPENING_ROUNDS = 4;
 
-const opening = (label: string): Step => ({
+/** The figure of the first opening of an overlay in the page, beside `what` (the warm openings). */
+export const firstOf = (what: string) => what.replace(/: opening$/, ': first opening');
+
+interface OpeningWay {
+  /** What is pressed; the header's button named by the label by default. */
+  target?: (page: Page) => Locator;
+  /** What shows once it is open; an open dialog by default. */
+  shown?: string;
+  /** What closes it again; the dialogs' crosses by default. */
+  close?: (page: Page) => Promise<void>;
+}
+
+const opening = (label: string, way: OpeningWay = {}): Step => ({
   what: `${label}: opening`,
   run: async (page) => {
     const costs: number[] = [];
     for (let round = 0; round < OPENING_ROUNDS; round++) {
-      costs.push(await timePress(page, headerButton(page, label)));
-      await closeDialogs(page);
+      const target = (way.target ?? ((p) => headerButton(p, label)))(page);
+      costs.push(await timeShown(page, target, way.shown ?? OPEN_DIALOG));
+      await (way.close ?? closeDialogs)(page);
     }
     return costs;
   },
 });
+
+const OPEN_DIALOG = 'dialog[open]';
+
+const firstTile = (page: Page) =>
+  page.locator('ul[aria-label="Annonces"] > li').first().getByRole('button').first();
+const supportButton = (page: Page) => page.getByRole('button', { name: 'Support 24/7', exact: true });
+const closeSupport = async (page: Page) => {
+  await page.getByRole('button', { name: "Fermer l'assistant" }).click();
+  await settle(page);
+};
+const foldNotifications = async (page: Page) => {
+  await headerButton(page, 'Notifications').click();
+  await settle(page);
+};
 
 const typing = (label: string, field: string, before?: (page: Page) => Promise<void>): Step => ({
   what: `${label}: typing`,
@@ -88,6 +124,22 @@ const withoutBlur = async (page: Page) => {
 };
 
 const VISITOR_STEPS: Step[] = [
+  opening('Annonce (une tuile)', { target: firstTile }),
+  opening('Support 24/7', {
+    target: supportButton,
+    shown: '[aria-label="Conversation"]',
+    close: closeSupport,
+  }),
+  opening('Notifications', { shown: 'header section[aria-labelledby]', close: foldNotifications }),
+  {
+    what: 'Support 24/7: typing, painted',
+    run: async (page) => {
+      await supportButton(page).click();
+      const costs = await timePaintedKeys(page, page.getByLabel('Votre question', { exact: true }), TYPED);
+      await closeSupport(page);
+      return costs;
+    },
+  },
   opening('Réglages'),
   opening('Mes Achats / Ventes'),
   opening('Messagerie chiffrée'),
@@ -134,7 +186,12 @@ export async function measureOverlays(
   window: WindowName = 'desktop',
 ): Promise<OverlayFigure[]> {
   const figures = new Map<string, OverlayFigure>();
-  const record = (what: string, cpu: number, costs: number[]) => {
+  const record = (what: string, cpu: number, all: number[]) => {
+    let costs = all;
+    if (what.endsWith(': opening')) {
+      record(firstOf(what), cpu, all.slice(0, 1));
+      costs = all.slice(1);
+    }
     const figure = figures.get(what) ?? { what, byCpu: {} };
     figure.byCpu[cpu] = median(costs);
     if (costs.length > 1) figure.worstByCpu = { ...figure.worstByCpu, [cpu]: Math.max(...costs) };
@@ -161,7 +218,7 @@ export async function measureOverlays(
       const open = plain.page.getByRole('button', { name: 'Ouvrir' });
       const openings: number[] = [];
       for (let round = 0; round < OPENING_ROUNDS; round++) {
-        openings.push(await timePress(plain.page, open));
+        openings.push(await timeShown(plain.page, open, OPEN_DIALOG));
         await plain.page.getByRole('button', { name: 'Fermer' }).click();
         await settle(plain.page);
       }
@@ -169,6 +226,7 @@ export async function measureOverlays(
       await open.click();
       const field = plain.page.getByRole('dialog').getByLabel('Titre');
       record('plain native dialog: typing', cpu, await timeTyping(plain.page, field, TYPED));
+      record('plain native dialog: typing, painted', cpu, await timePaintedKeys(plain.page, field, TYPED));
     } finally {
       await plain.context.close();
     }

@@ -13,7 +13,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { listedAds } from '../../client/screens/home/catalogue-filter';
 import { testConfig } from '../../client/testing/store-env';
 import { requireChromium } from '../../e2e/chromium';
-import { formatMs, formatRatio, ratio } from '../report';
+import { formatMs, formatRatio, ratio, type Verdict } from '../report';
 import { buildBefore } from './before';
 import {
   type BuiltRoot,
@@ -27,7 +27,7 @@ import { catalogueAds } from './catalogue-page/ads';
 import { type BuildFigures, comparedRows, measureBuild } from './compare';
 import { measureDevicePhoto } from './device-photo';
 import { EVENT_FLOOR_MS, throttleCpu } from './event-timing';
-import { type OverlayFigure, TYPED, waitForIdleCode } from './overlays';
+import { OPENING_ROUNDS, type OverlayFigure, TYPED, waitForIdleCode } from './overlays';
 import {
   GRID,
   gridShown,
@@ -53,6 +53,8 @@ import { assetSizes, firstScreen, type Manifest } from './sizes';
 const LOAD_RUNS = 9;
 const MOBILE_RUNS = 5;
 const CPU_RATES = [1, 4];
+/** The search keystroke against a key typed in a native dialog's field. */
+const SEARCH_VS_NATIVE_TYPING = 2;
 const CATALOGUE_SIZES = [100, 1_000, 10_000];
 /** Each round types the key (the grid narrows) and erases it (the grid comes back whole). */
 const KEY = 'y';
@@ -292,7 +294,7 @@ async function measureCatalogue(browser: Browser, url: string): Promise<Keystrok
 function printOverlays(figures: OverlayFigure[]): void {
   const widths = [46, 14, 14, 14, 14];
   console.log(
-    `\nOverlays by event timing (press or key to the presented frame; "<=${EVENT_FLOOR_MS}" is below what the browser reports)`,
+    `\nOverlays: an opening from the press's release to the presented frame that shows it (element timing), the first in the page and the median of the next ${OPENING_ROUNDS - 1}; typing by event timing, key to the presented frame ("<=${EVENT_FLOOR_MS}" is below what the browser reports), and "painted" by element timing`,
   );
   console.log(
     `  typing: "${TYPED}" key by key, median key (worst key); each CPU slow-down in a page of its own`,
@@ -429,7 +431,23 @@ async function main(): Promise<number> {
   for (const r of compared) {
     console.log(row([`  ${r.figure}`, r.before, r.after, r.verdict?.outcome ?? ''], widths));
   }
+  // The search keystroke beside a key typed in the native dialog's field, both to the painted
+  // frame by element timing, at 1280 x 900, measured in this run.
+  const nativeTyping = Object.values(afterFigures.overlays)[0]?.find(
+    (o) => o.what === 'plain native dialog: typing, painted',
+  );
+  const searchVerdicts = CPU_RATES.map((cpu): Verdict => {
+    const search = keystroke.find((k) => k.ads === 1_000 && k.cpu === cpu)?.medianMs ?? Number.NaN;
+    const native = nativeTyping?.byCpu[cpu] ?? Number.NaN;
+    const times = ratio(search, native);
+    return {
+      outcome: Number.isFinite(times) && times <= SEARCH_VS_NATIVE_TYPING ? 'PASS' : 'FAIL',
+      target: `search keystroke over 1,000 ads at ${cpu}x <= ${SEARCH_VS_NATIVE_TYPING} x a key in a native field`,
+      detail: `${formatMs(search)} vs ${formatMs(native)} = ${formatRatio(times)} x`,
+    };
+  });
   const results = [
+    ...searchVerdicts,
     ...clientVerdicts(figures).filter((v) => !v.target.startsWith('first screen')),
     ...compared.flatMap((r) => (r.verdict ? [r.verdict] : [])),
   ];

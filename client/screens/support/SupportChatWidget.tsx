@@ -21,7 +21,7 @@ import {
 } from './support-chat';
 import { useTuckAway } from './use-tuck-away';
 // The first screen's style sheet holds only its own rules: the widget brings the whole set.
-import '../../index.css';
+import '../ui/whole-styles';
 
 export function SupportChatWidget() {
   const { config, postJson } = useEnv();

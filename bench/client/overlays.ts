@@ -64,6 +64,8 @@ export const firstOf = (what: string) => what.replace(/: opening$/, ': first ope
 interface OpeningWay {
   /** What is pressed; the header's button named by the label by default. */
   target?: (page: Page) => Locator;
+  /** Done before each press. */
+  before?: (page: Page) => Promise<void>;
   /** What shows once it is open; an open dialog by default. */
   shown?: string;
   /** What closes it again; the dialogs' crosses by default. */
@@ -75,6 +77,7 @@ const opening = (label: string, way: OpeningWay = {}): Step => ({
   run: async (page) => {
     const costs: number[] = [];
     for (let round = 0; round < OPENING_ROUNDS; round++) {
+      await way.before?.(page);
       const target = (way.target ?? ((p) => headerButton(p, label)))(page);
       costs.push(await timeShown(page, target, way.shown ?? OPEN_DIALOG));
       await (way.close ?? closeDialogs)(page);
@@ -88,12 +91,17 @@ const OPEN_DIALOG = 'dialog[open]';
 const firstTile = (page: Page) =>
   page.locator('ul[aria-label="Annonces"] > li').first().getByRole('button').first();
 const supportButton = (page: Page) => page.getByRole('button', { name: 'Support 24/7', exact: true });
+/** On a phone the button steps aside from the tiles' texts; the page's end leaves it its room. */
+const toTheEnd = async (page: Page) => {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await settle(page);
+};
 const closeSupport = async (page: Page) => {
   await page.getByRole('button', { name: "Fermer l'assistant" }).click();
   await settle(page);
 };
 const foldNotifications = async (page: Page) => {
-  await headerButton(page, 'Notifications').click();
+  await page.getByRole('button', { name: 'Fermer les notifications' }).click();
   await settle(page);
 };
 
@@ -127,6 +135,7 @@ const VISITOR_STEPS: Step[] = [
   opening('Annonce (une tuile)', { target: firstTile }),
   opening('Support 24/7', {
     target: supportButton,
+    before: toTheEnd,
     shown: '[aria-label="Conversation"]',
     close: closeSupport,
   }),
@@ -134,6 +143,7 @@ const VISITOR_STEPS: Step[] = [
   {
     what: 'Support 24/7: typing, painted',
     run: async (page) => {
+      await toTheEnd(page);
       await supportButton(page).click();
       const costs = await timePaintedKeys(page, page.getByLabel('Votre question', { exact: true }), TYPED);
       await closeSupport(page);

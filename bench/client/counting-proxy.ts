@@ -56,10 +56,16 @@ export async function countingProxy(target: string): Promise<CountingProxy> {
   };
 }
 
-/** Bytes, answers, and the paths answered more than once with a body. */
+/**
+ * Bytes, answers, and the paths answered more than once with a body, whatever their query:
+ * Workbox asks for a file it must not take from the cache with a revision in its query.
+ */
 export function summarise(answers: Answer[]): { bytes: number; count: number; twice: string[] } {
   const seen = new Map<string, number>();
-  for (const { path, bytes } of answers) if (bytes > 0) seen.set(path, (seen.get(path) ?? 0) + 1);
+  for (const { path, bytes } of answers) {
+    const file = path.replace(/\?.*$/, '');
+    if (bytes > 0) seen.set(file, (seen.get(file) ?? 0) + 1);
+  }
   return {
     bytes: answers.reduce((sum, a) => sum + a.bytes, 0),
     count: answers.length,

@@ -101,7 +101,10 @@ const closeSupport = async (page: Page) => {
   await settle(page);
 };
 const foldNotifications = async (page: Page) => {
-  await page.getByRole('button', { name: 'Fermer les notifications' }).click();
+  // On a phone the list is a sheet over the bell, with a cross of its own; wider, the bell folds it.
+  const cross = page.getByRole('button', { name: 'Fermer les notifications' });
+  if (await cross.isVisible()) await cross.click();
+  else await headerButton(page, 'Notifications').click();
   await settle(page);
 };
 

@@ -80,7 +80,15 @@ export async function serveBuild(build: Build): Promise<{ port: number; close: (
     env: { GEMINI_API_KEY: '' },
   });
   await startServer(app, { production: true, port: 0, host: '127.0.0.1', root: build.root, log: () => {} });
-  return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
+  return {
+    port: (app.server.address() as AddressInfo).port,
+    close: () => {
+      // As the model-backed server's: a page may still hold a connection to this one.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      return closing;
+    },
+  };
 }
 
 export interface Balancer {

@@ -59,7 +59,11 @@ export async function startModelBackedServer(modelText: string): Promise<ModelBa
     url: `http://127.0.0.1:${port}`,
     modelRequests,
     async close() {
-      await app.close();
+      // The page is still open on this server: a connection it was using when the close began
+      // would otherwise stay open, once idle, for the whole keep-alive time.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       model.closeAllConnections();
       await new Promise<void>((resolve) => model.close(() => resolve()));
     },

@@ -1,11 +1,13 @@
-// When the support button steps aside. On a phone, where the tiles fill the window's width, it
-// must never hide what a tile says (a price, a title, the days left, the marks on the photo):
-// wherever it would lie over a line of a tile's text it stays out of the way, and it also steps
-// aside while the page scrolls down, towards what the person is reading, coming back as they
-// scroll up. A photo's bare part or the gap between tiles may lie under it; where its corner
-// falls on a tile's text, it rises up the window's edge to the nearest place clear of text, so
-// that it is there to be found whenever the page rests, from the moment the page opens. The end
-// of the page leaves room for it. A wider window keeps it in its corner at all times.
+// Where the support button rests, and when it steps aside. On a phone, where the tiles fill the
+// window's width, it must not hide what a tile says (a price, a title, the days left, the marks
+// on the photo): where its corner falls on a line of a tile's text, it rises up the window's
+// edge, as far as it must within the window, to the nearest place clear of text (a photo's bare
+// part or the gap between tiles may lie under it). Only where no such place is left in the
+// whole window does it stay in its corner over the text: a button that is there to be found
+// whenever the page rests, from the moment the page opens, matters more than the line it hides.
+// It also steps aside while the page scrolls down, towards what the person is reading, coming
+// back as they stop or scroll up. The end of the page leaves room for it. A wider window keeps
+// it in its corner at all times.
 
 export interface Box {
   top: number;
@@ -33,11 +35,14 @@ function coversText(box: Box, lines: Iterable<Box>): boolean {
 }
 
 /**
- * How far above its corner (`box`) the button rests so as to cover none of the `lines`: the
- * smallest rise up to `maxRise`, or null when no place in reach is clear. The candidates are the
- * corner itself and the places just above each line.
+ * How far above its corner (`box`, just above the bottom bar) the button rests: the smallest
+ * rise that covers none of the `lines` and keeps its top at or below `ceiling` (the lower edge
+ * of what stays at the window's top), or 0 when every place in between lies over text. The
+ * candidates are the corner itself and the places just above each line: any clear place slides
+ * down to one of them.
  */
-export function restingRise(box: Box, lines: readonly Box[], maxRise: number): number | null {
+export function restingRise(box: Box, lines: readonly Box[], ceiling: number): number {
+  const maxRise = box.top - ceiling;
   const rises = [0, ...lines.map((line) => box.bottom - line.top + TEXT_CLEARANCE_PX)]
     .filter((rise) => rise >= 0 && rise <= maxRise)
     .sort((a, b) => a - b);
@@ -46,7 +51,7 @@ export function restingRise(box: Box, lines: readonly Box[], maxRise: number): n
     const raised = { top: box.top - rise, right: box.right, bottom: box.bottom - rise, left: box.left };
     if (!coversText(raised, lines)) return rise;
   }
-  return null;
+  return 0;
 }
 
 export interface TuckInputs {
@@ -54,13 +59,10 @@ export interface TuckInputs {
   phone: boolean;
   /** Whether the last scroll went down the page. */
   scrollingDown: boolean;
-  /** Whether every place the button may rest in would lie over a tile's text (phone only). */
-  overTile: boolean;
   /** Whether the keyboard's focus is on it: a focused control is never hidden. */
   focused: boolean;
 }
 
-export function tucked({ phone, scrollingDown, overTile, focused }: TuckInputs): boolean {
-  if (focused) return false;
-  return phone && (overTile || scrollingDown);
+export function tucked({ phone, scrollingDown, focused }: TuckInputs): boolean {
+  return phone && scrollingDown && !focused;
 }

@@ -1,12 +1,12 @@
 // Follows the page's scrolling and the tiles around the support button (see tuck-away.ts). The
-// tiles are the listing's <article> elements: read from the page, since the widget knows
-// nothing of the listing but where it is drawn.
+// tiles are the listing's <article> elements and the header is the page's own <header>: both
+// read from the page, since the widget knows nothing of either but where it is drawn.
 import { type RefObject, useEffect, useState } from 'react';
 import { PHONE_WINDOW } from '../ui/phone-window';
 import { type Box, overlaps, restingRise, tucked } from './tuck-away';
 
-/** How far up the window's edge the button may rise: more than a tile's band of text. */
-const MAX_RISE_PX = 160;
+/** Room kept between a raised button and the header, so that the two never touch. */
+const HEADER_GAP_PX = 8;
 
 export interface TuckState {
   away: boolean;
@@ -38,10 +38,15 @@ export function useTuckAway(
       // Past the bottom end (a phone's bounce) counts as no move at all.
       if (y + window.innerHeight >= document.documentElement.scrollHeight - 1) scrollingDown = false;
       const phone = phoneWindow?.matches ?? false;
-      const rise = phone ? restingRise(box, textLinesNear(box), MAX_RISE_PX) : 0;
-      const away = tucked({ phone, scrollingDown, overTile: rise === null, focused });
+      let rise = 0;
+      if (phone) {
+        const ceiling = headerLowerEdge() + HEADER_GAP_PX;
+        rise = restingRise(box, textLinesBetween(ceiling, box), ceiling);
+      }
+      const away = tucked({ phone, scrollingDown, focused });
+      // While it is away it keeps the place it left, so that it does not slide about unseen.
       setState((last) =>
-        last.away === away && last.rise === (rise ?? last.rise) ? last : { away, rise: rise ?? last.rise },
+        last.away === away && (away || last.rise === rise) ? last : { away, rise: away ? last.rise : rise },
       );
     };
     const schedule = () => {
@@ -72,11 +77,24 @@ export function useTuckAway(
 }
 
 /**
- * The lines of text the tiles draw in the column the button may rise through, as laid out: a
- * text's box would also take in the bare space beside a short line.
+ * Where the page's header ends in the window (0 once it has gone): the overlays' and the
+ * panel's heads live inside their own sections.
  */
-function textLinesNear(box: DOMRect): Box[] {
-  const column: Box = { top: box.top - MAX_RISE_PX, right: box.right, bottom: box.bottom, left: box.left };
+function headerLowerEdge(): number {
+  for (const header of document.querySelectorAll('header')) {
+    if (!header.parentElement?.closest('article, aside, dialog, main, nav, section')) {
+      return Math.max(0, header.getBoundingClientRect().bottom);
+    }
+  }
+  return 0;
+}
+
+/**
+ * The lines of text the tiles draw in the column the button may rise through, from `top` down
+ * to its corner, as laid out: a text's box would also take in the bare space beside a short line.
+ */
+function textLinesBetween(top: number, box: DOMRect): Box[] {
+  const column: Box = { top, right: box.right, bottom: box.bottom, left: box.left };
   const lines: Box[] = [];
   const range = document.createRange();
   for (const tile of document.querySelectorAll('main article')) {

@@ -164,10 +164,6 @@ test('checkout handing over to the orders takes one Back, as one overlay replace
 
 test('Back closes the support chat panel, which keeps the text being typed', async ({ page }) => {
   await openFromBlank(page);
-  // The whole tiles fill the button's corner at the top; the end of the page leaves it room.
-  await page.evaluate(() =>
-    window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }),
-  );
   await page.getByRole('button', { name: 'Support 24/7' }).click();
   const field = page.getByPlaceholder('Posez une question sur Ornevia...');
   await field.fill('Comment fonctionne le séquestre ?');

@@ -1,8 +1,9 @@
 // The support assistant on a phone held in the hand: its floating button rides above the bottom
-// bar, never lies over what a tile says at any point of the page (the whole tiles of the first
-// screen fill its corner, so there it waits), steps aside while the page scrolls down and comes
-// back on the way up, finds room at the end of the page, and opens as a sheet over the whole
-// window whose conversation stays where the person left it as messages arrive.
+// bar, is there from the moment the page opens and whenever it rests, clear of what a tile says
+// (the whole tiles of the first screen fill its corner, so it rises up the window's edge), steps
+// aside while the page scrolls down and comes back as it rests or on the way up, finds room at
+// the end of the page, and opens as a sheet over the whole window whose conversation stays where
+// the person left it as messages arrive.
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
@@ -50,6 +51,12 @@ function whatTheButtonCovers(page: Page): Promise<{ shown: boolean; covered: str
   });
 }
 
+/** What the button covers once it has settled, where the page rests at `y`. */
+async function atRest(page: Page, y: number) {
+  await scrollTo(page, y);
+  return whatTheButtonCovers(page);
+}
+
 const pageEnd = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
 
@@ -62,46 +69,72 @@ for (const viewport of [
   test.describe(`at ${viewport.width}×${viewport.height} with a touch pointer`, () => {
     test.use({ viewport, hasTouch: true, isMobile: true });
 
-    test('the button covers no tile text anywhere on the page, tucks away going down and is back going up', async ({
+    test('the button shows at load and wherever the page rests, over no tile text and above the bar', async ({
       page,
     }) => {
       test.slow();
       await page.goto('/');
       await expect(opener(page)).toBeAttached();
-      await scrollTo(page, 0);
-      expect((await whatTheButtonCovers(page)).covered).toEqual([]);
-      // Above the bottom bar, never over it.
+      await expect.poll(() => atRest(page, 0)).toEqual({ shown: true, covered: [] });
+      // Above the bottom bar, never over it, at the window's right edge.
       const bar = await page.getByRole('navigation', { name: 'Barre de navigation' }).boundingBox();
-      const resting = await opener(page).evaluate(
-        (button) => button.parentElement?.getBoundingClientRect().bottom,
-      );
-      expect(resting).toBeLessThanOrEqual(bar?.y ?? 0);
+      const button = await opener(page).boundingBox();
+      expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+      expect(viewport.width - (button?.x ?? 0) - (button?.width ?? 0)).toBeLessThanOrEqual(16);
 
-      // Down the whole page (the listing grows on the way), then back up.
+      // Down the whole page (the listing grows on the way), resting at each step, then back up.
       const positions: number[] = [];
       for (let y = 0; y < (await pageEnd(page)); y += 97) {
-        await scrollTo(page, y);
         positions.push(y);
-        const { shown, covered } = await whatTheButtonCovers(page);
-        if (y > 0) expect(shown, `going down at ${y}`).toBe(false);
-        expect(covered, `going down at ${y}`).toEqual([]);
+        await expect
+          .poll(() => atRest(page, y), { message: `resting at ${y} going down` })
+          .toEqual({
+            shown: true,
+            covered: [],
+          });
       }
-      await scrollTo(page, await pageEnd(page));
-      // The end of the page leaves it room.
-      expect(await whatTheButtonCovers(page)).toEqual({ shown: true, covered: [] });
+      // The end of the page leaves it room beside the last tile's text.
+      await expect.poll(async () => atRest(page, await pageEnd(page))).toEqual({ shown: true, covered: [] });
       for (const y of positions.reverse()) {
-        await scrollTo(page, y);
-        const { covered } = await whatTheButtonCovers(page);
-        expect(covered, `going up at ${y}`).toEqual([]);
+        await expect
+          .poll(() => atRest(page, y), { message: `resting at ${y} going up` })
+          .toEqual({
+            shown: true,
+            covered: [],
+          });
       }
+    });
+
+    test('the button steps aside while the page scrolls down, and is back once it rests', async ({
+      page,
+    }) => {
+      // The page's own clock, held still, tells apart a page still moving from one at rest.
+      await page.clock.install();
+      await page.goto('/');
+      await expect.poll(() => atRest(page, 0)).toEqual({ shown: true, covered: [] });
+      await page.clock.pauseAt(Date.now() + 1000);
+      for (const y of [200, 400]) {
+        // The scroll event comes with the page's next frame, which the held clock does not hold.
+        await page.evaluate(
+          (top) =>
+            new Promise((done) => {
+              window.addEventListener('scroll', done, { once: true });
+              window.scrollTo({ top, behavior: 'instant' });
+            }),
+          y,
+        );
+        await page.clock.runFor(50);
+        await expect(opener(page)).toHaveCSS('opacity', '0');
+      }
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await expect.poll(() => atRest(page, 400)).toEqual({ shown: true, covered: [] });
     });
 
     test('the open panel is a sheet over the whole window whose conversation does not scroll by itself', async ({
       page,
     }) => {
       await page.goto('/');
-      // The end of the page leaves it room.
-      await scrollTo(page, await pageEnd(page));
       await opener(page).click();
       const sheet = panel(page);
       await expect(sheet).toBeVisible();

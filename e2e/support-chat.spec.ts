@@ -14,13 +14,6 @@ const panel = (page: Page) => page.getByRole('region', { name: 'Assistant Suppor
 const field = (page: Page) => page.getByPlaceholder('Posez une question sur Ornevia...');
 const conversation = (page: Page) => panel(page).getByRole('list', { name: 'Conversation' });
 
-/** The end of the page, where a phone's button has room beside the last tile. */
-async function toTheEnd(page: Page) {
-  await page.evaluate(() =>
-    window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }),
-  );
-}
-
 async function ask(page: Page, question: string) {
   await field(page).fill(question);
   await field(page).press('Enter');
@@ -79,7 +72,6 @@ for (const width of [360, 1280]) {
   test(`the open panel fits the window and lies above the page at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
     await page.goto('/');
-    await toTheEnd(page);
     await page.getByRole('button', { name: 'Support 24/7' }).click();
     const box = await panel(page).boundingBox();
     expect(box).not.toBeNull();
@@ -105,7 +97,6 @@ for (const width of [360, 1280]) {
     test(`the widget has no serious accessibility fault at ${width} px, ${scheme}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto('/');
-      await toTheEnd(page);
       if (scheme === 'dark') await useDarkScheme(page);
       await expect(page.getByRole('button', { name: 'Support 24/7' })).toBeVisible();
       expect(serious(await axeViolations(page))).toEqual([]);

@@ -37,7 +37,7 @@ describe('restingRise', () => {
   const band = (top: number, count = 8) =>
     Array.from({ length: count }, (_, i) => line(top + i * 16, top + i * 16 + 14));
 
-  it.each<[string, number, Box[]]>([
+  it.each<[string, number, Box[], Box[]?]>([
     ['nothing under the corner', 0, [line(500, 520), line(700, 720)]],
     ['a line further left than the button', 0, [line(640, 652, 190, 290)]],
     ['a photo mark under its lower part', 16, [line(660, 674)]],
@@ -50,8 +50,13 @@ describe('restingRise', () => {
     // No place clear of text in the window: present beats hidden, in the corner it stays.
     ['text all the way up the window', 0, band(0, 50)],
     ['the only gap lies under the header', 0, [line(20, 34), ...band(90, 40)]],
-  ])('%s: rises %s', (_name, expected, lines) => {
-    const rise = restingRise(corner, lines, HEADER_BOTTOM + 8);
+    // A control lies under the first place clear of text: the next one up, clear of both.
+    ['a control where the text leaves room', 276, band(480, 12), [line(400, 470, 250, 360)]],
+    ['a control below the corner, out of its way', 0, [], [line(676, 740, 150, 360)]],
+    // Rather over a control than over a tile's text.
+    ['controls in every place clear of text', 196, band(480, 12), [line(72, 476, 250, 360)]],
+  ])('%s: rises %s', (_name, expected, text, controls = []) => {
+    const rise = restingRise(corner, { text, controls }, HEADER_BOTTOM + 8);
     expect(rise).toBe(expected);
     // Never down onto the bar, never up under the header.
     expect(corner.bottom - rise).toBeLessThanOrEqual(BAR_TOP);
@@ -73,6 +78,6 @@ describe('restingRise', () => {
         return 300;
       }
     }
-    expect(restingRise(new Rect(), [line(660, 674)], 72)).toBe(16);
+    expect(restingRise(new Rect(), { text: [line(660, 674)], controls: [] }, 72)).toBe(16);
   });
 });

@@ -3,10 +3,17 @@
 // read from the page, since the widget knows nothing of either but where it is drawn.
 import { type RefObject, useEffect, useState } from 'react';
 import { PHONE_WINDOW } from '../ui/phone-window';
-import { type Box, overlaps, restingRise, tucked } from './tuck-away';
+import { type Box, type Obstacles, overlaps, restingRise, tucked } from './tuck-away';
 
 /** Room kept between a raised button and the header, so that the two never touch. */
 const HEADER_GAP_PX = 8;
+
+/**
+ * How long the page goes without a scroll before it counts as resting: longer than the gap
+ * between two scroll events of a moving page, short enough to be back before the eye looks for
+ * it. Safari has no `scrollend` to tell.
+ */
+const REST_MS = 250;
 
 export interface TuckState {
   away: boolean;
@@ -27,6 +34,7 @@ export function useTuckAway(
     let lastY = window.scrollY;
     let scrollingDown = false;
     let frame = 0;
+    let rest = 0;
     const phoneWindow = window.matchMedia?.(PHONE_WINDOW);
     const update = () => {
       frame = 0;
@@ -41,7 +49,7 @@ export function useTuckAway(
       let rise = 0;
       if (phone) {
         const ceiling = headerLowerEdge() + HEADER_GAP_PX;
-        rise = restingRise(box, textLinesBetween(ceiling, box), ceiling);
+        rise = restingRise(box, obstaclesBetween(ceiling, box), ceiling);
       }
       const away = tucked({ phone, scrollingDown, focused });
       // While it is away it keeps the place it left, so that it does not slide about unseen.
@@ -52,8 +60,16 @@ export function useTuckAway(
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
+    const onScroll = () => {
+      schedule();
+      clearTimeout(rest);
+      rest = window.setTimeout(() => {
+        scrollingDown = false;
+        schedule();
+      }, REST_MS);
+    };
     update();
-    window.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', schedule);
     // Tiles come and go without a scroll (a search, a filter, a batch drawn at the end), and the
     // page's blocks settle their height as their fonts arrive.
@@ -65,11 +81,12 @@ export function useTuckAway(
       for (const block of main.children) sizes?.observe(block);
     }
     return () => {
-      window.removeEventListener('scroll', schedule);
+      window.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', schedule);
       watcher.disconnect();
       sizes?.disconnect();
       cancelAnimationFrame(frame);
+      clearTimeout(rest);
     };
   }, [anchor, active, focused]);
 
@@ -89,12 +106,21 @@ function headerLowerEdge(): number {
   return 0;
 }
 
+/** The page's controls, which a button lying over them would keep from being pressed. */
+const CONTROLS = 'main :is(a[href], button, input, select, textarea, [role="button"])';
+
 /**
- * The lines of text the tiles draw in the column the button may rise through, from `top` down
- * to its corner, as laid out: a text's box would also take in the bare space beside a short line.
+ * What the button keeps off in the column it may rise through, from `top` down to its corner:
+ * the lines of text the tiles draw, as laid out (a text's box would also take in the bare space
+ * beside a short line), and the page's controls, such as the listing's sorting above the tiles.
  */
-function textLinesBetween(top: number, box: DOMRect): Box[] {
+function obstaclesBetween(top: number, box: DOMRect): Obstacles {
   const column: Box = { top, right: box.right, bottom: box.bottom, left: box.left };
+  const controls: Box[] = [];
+  for (const control of document.querySelectorAll(CONTROLS)) {
+    const drawn = control.getBoundingClientRect();
+    if (drawn.width > 0 && overlaps(column, drawn)) controls.push(drawn);
+  }
   const lines: Box[] = [];
   const range = document.createRange();
   for (const tile of document.querySelectorAll('main article')) {
@@ -106,5 +132,5 @@ function textLinesBetween(top: number, box: DOMRect): Box[] {
       lines.push(...range.getClientRects());
     }
   }
-  return lines;
+  return { text: lines, controls };
 }

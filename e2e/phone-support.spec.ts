@@ -51,6 +51,9 @@ function whatTheButtonCovers(page: Page): Promise<{ shown: boolean; covered: str
   });
 }
 
+/** A button in view that lies over no tile text. */
+const SHOWN_CLEAR = { shown: true, covered: [] };
+
 /** What the button covers once it has settled, where the page rests at `y`. */
 async function atRest(page: Page, y: number) {
   await scrollTo(page, y);
@@ -75,7 +78,7 @@ for (const viewport of [
       test.slow();
       await page.goto('/');
       await expect(opener(page)).toBeAttached();
-      await expect.poll(() => atRest(page, 0)).toEqual({ shown: true, covered: [] });
+      await expect.poll(() => atRest(page, 0)).toEqual(SHOWN_CLEAR);
       // Above the bottom bar, never over it, at the window's right edge.
       const bar = await page.getByRole('navigation', { name: 'Barre de navigation' }).boundingBox();
       const button = await opener(page).boundingBox();
@@ -88,20 +91,14 @@ for (const viewport of [
         positions.push(y);
         await expect
           .poll(() => atRest(page, y), { message: `resting at ${y} going down` })
-          .toEqual({
-            shown: true,
-            covered: [],
-          });
+          .toEqual(SHOWN_CLEAR);
       }
       // The end of the page leaves it room beside the last tile's text.
-      await expect.poll(async () => atRest(page, await pageEnd(page))).toEqual({ shown: true, covered: [] });
+      await expect.poll(async () => atRest(page, await pageEnd(page))).toEqual(SHOWN_CLEAR);
       for (const y of positions.reverse()) {
         await expect
           .poll(() => atRest(page, y), { message: `resting at ${y} going up` })
-          .toEqual({
-            shown: true,
-            covered: [],
-          });
+          .toEqual(SHOWN_CLEAR);
       }
     });
 
@@ -111,7 +108,7 @@ for (const viewport of [
       // The page's own clock, held still, tells apart a page still moving from one at rest.
       await page.clock.install();
       await page.goto('/');
-      await expect.poll(() => atRest(page, 0)).toEqual({ shown: true, covered: [] });
+      await expect.poll(() => atRest(page, 0)).toEqual(SHOWN_CLEAR);
       await page.clock.pauseAt(Date.now() + 1000);
       for (const y of [200, 400]) {
         // The scroll event comes with the page's next frame, which the held clock does not hold.
@@ -128,7 +125,7 @@ for (const viewport of [
       }
       await page.clock.runFor(1000);
       await page.clock.resume();
-      await expect.poll(() => atRest(page, 400)).toEqual({ shown: true, covered: [] });
+      await expect.poll(() => atRest(page, 400)).toEqual(SHOWN_CLEAR);
     });
 
     test('the open panel is a sheet over the whole window whose conversation does not scroll by itself', async ({

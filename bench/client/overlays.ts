@@ -38,8 +38,9 @@ export async function waitForIdleCode(page: Page): Promise<void> {
   );
 }
 
+// In the header, or on a phone in the bar at the window's foot: whichever shows it.
 const headerButton = (page: Page, name: string) =>
-  page.locator('header').getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function closeDialogs(page: Page): Promise<void> {
   while ((await page.locator('dialog[open]').count()) > 0) {

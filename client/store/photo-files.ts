@@ -3,6 +3,7 @@
 // the previews and the published ad show. An address is given back (revoked) once nothing can
 // show it again, so that the picture's bytes leave the page's memory.
 import type { PhotoAnswer, PhotoRequest } from './photo-worker';
+import { createWorkerCall, type WorkerPort } from './worker-calls';
 
 export type PhotoFailure = 'undecodable' | 'unsupported' | 'timeout';
 
@@ -21,12 +22,7 @@ export interface PhotoFiles {
   release(address: string): void;
 }
 
-/** What the hand-over needs of a worker; the browser's Worker has it. */
-export interface PhotoPort {
-  postMessage(request: PhotoRequest): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<PhotoAnswer>) => void): void;
-  addEventListener(type: 'error', listener: (event: Event) => void): void;
-}
+export type PhotoPort = WorkerPort<PhotoRequest, PhotoAnswer>;
 
 export interface ObjectAddresses {
   create(photo: Blob): string;
@@ -41,56 +37,25 @@ export function createPhotoFiles(
   addresses: ObjectAddresses,
   timeoutMs = PREPARE_TIMEOUT_MS,
 ): PhotoFiles {
-  let port: PhotoPort | null | undefined;
-  let nextId = 0;
-  const pending = new Map<number, { resolve: (photo: Blob) => void; reject: (error: PhotoError) => void }>();
+  const call = createWorkerCall<PhotoRequest, PhotoAnswer, Blob>(start, {
+    read: (answer) => {
+      if ('photo' in answer) return answer.photo;
+      throw new PhotoError(answer.error);
+    },
+    failure: () => new PhotoError('unsupported'),
+    // The next choice starts another worker.
+    afterFailure: 'start-again',
+    timeout: { ms: timeoutMs, error: () => new PhotoError('timeout') },
+  });
   const held = new Set<string>();
-
-  const open = (): PhotoPort | null => {
-    if (port !== undefined) return port;
-    try {
-      port = start();
-    } catch {
-      port = null;
-    }
-    port?.addEventListener('message', ({ data }) => {
-      const waiting = pending.get(data.id);
-      if (!waiting) return;
-      pending.delete(data.id);
-      if ('photo' in data) waiting.resolve(data.photo);
-      else waiting.reject(new PhotoError(data.error));
-    });
-    port?.addEventListener('error', () => {
-      // A worker that failed to start or died answers nothing more: the next choice starts another.
-      port = undefined;
-      for (const waiting of pending.values()) waiting.reject(new PhotoError('unsupported'));
-      pending.clear();
-    });
-    return port;
-  };
 
   return {
     prepare: async (file) => {
-      const worker = open();
-      if (!worker) throw new PhotoError('unsupported');
-      const id = nextId++;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const answer = new Promise<Blob>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        timer = setTimeout(() => {
-          pending.delete(id);
-          reject(new PhotoError('timeout'));
-        }, timeoutMs);
-      });
-      worker.postMessage({ id, file });
-      try {
-        const photo = await answer;
-        const address = addresses.create(photo);
-        held.add(address);
-        return address;
-      } finally {
-        clearTimeout(timer);
-      }
+      const answer = call((id) => ({ id, file }));
+      if (!answer) throw new PhotoError('unsupported');
+      const address = addresses.create(await answer);
+      held.add(address);
+      return address;
     },
     release: (address) => {
       if (!held.delete(address)) return;

@@ -2,41 +2,23 @@
 // 127.0.0.1 in a temporary folder, stopped and started again on the same port when a test
 // wants Redis to go away and come back. `npm run test:unit` installs it first when it can.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-
-type Env = Record<string, string | undefined>;
+import { join } from 'node:path';
+import { type Env, findProgram } from './find-program';
 
 const REDIS_PATH_SETTING = 'REDIS_SERVER_PATH';
 
 export const REDIS_INSTALL_HINT = `Install Debian's redis-server package (sudo apt-get install redis-server), or set ${REDIS_PATH_SETTING} to the program.`;
 
-function isExecutableFile(path: string): boolean {
-  try {
-    if (!statSync(path).isFile()) return false;
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The redis-server program, or undefined when there is none. */
 export function findRedisServer(env: Env = process.env): string | undefined {
-  const configured = env[REDIS_PATH_SETTING];
-  if (configured) {
-    if (isExecutableFile(configured)) return configured;
-    throw new Error(`${REDIS_PATH_SETTING} is set to "${configured}", which is no executable file.`);
-  }
   // Debian puts it in /usr/bin, which a trimmed PATH may lack.
-  const dirs = [...(env.PATH ?? '').split(delimiter).filter(Boolean), '/usr/bin', '/usr/sbin'];
-  for (const dir of dirs) {
-    const candidate = join(dir, 'redis-server');
-    if (isExecutableFile(candidate)) return candidate;
-  }
-  return undefined;
+  return findProgram(
+    { setting: REDIS_PATH_SETTING, names: ['redis-server'], alsoIn: ['/usr/bin', '/usr/sbin'] },
+    env,
+  );
 }
 
 function freePort(): Promise<number> {

@@ -8,19 +8,13 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SETTING_NAMES } from '../config/settings';
+import { listeningPort, type WatchedProcess, watchProcess } from './testing/server-process';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FREE_PORT = pathToFileURL(resolve(import.meta.dirname, 'testing/free-port.mjs')).href;
 // Resolved here: a child started in another directory would not find tsx from there.
 const TSX = import.meta.resolve('tsx');
 const START = resolve(ROOT, 'server/start.ts');
-
-interface Run {
-  child: ChildProcess;
-  stdout: () => string;
-  stderr: () => string;
-  exited: Promise<number | null>;
-}
 
 let running: ChildProcess | undefined;
 afterEach(async () => {
@@ -33,45 +27,13 @@ afterEach(async () => {
   await exited;
 });
 
-function run(command: string, args: string[], extraEnv: Record<string, string>, cwd = ROOT): Run {
+function run(command: string, args: string[], extraEnv: Record<string, string>, cwd = ROOT): WatchedProcess {
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_OPTIONS: `--import=${FREE_PORT}` };
   delete env.NODE_ENV;
   Object.assign(env, extraEnv);
   const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   running = child;
-  let out = '';
-  let err = '';
-  child.stdout?.on('data', (c: Buffer) => {
-    out += c.toString();
-  });
-  child.stderr?.on('data', (c: Buffer) => {
-    err += c.toString();
-  });
-  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  return { child, stdout: () => out, stderr: () => err, exited };
-}
-
-/** Waits for the start-up line; gives the port the server really took for its 3000. */
-function listening(started: Run): Promise<number> {
-  return new Promise((done, fail) => {
-    const timer = setTimeout(
-      () => fail(new Error(`no start-up line within 60 s:\n${started.stdout()}\n${started.stderr()}`)),
-      60_000,
-    );
-    const check = () => {
-      const moved = /\[free-port\] 3000 -> (\d+)/.exec(started.stderr());
-      if (moved && started.stdout().includes('[Ornevia server] Running on')) {
-        clearTimeout(timer);
-        done(Number(moved[1]));
-      }
-    };
-    started.child.stdout?.on('data', check);
-    started.child.stderr?.on('data', check);
-    started.exited.then((code) => {
-      clearTimeout(timer);
-      fail(new Error(`exited with ${code} before listening:\n${started.stdout()}\n${started.stderr()}`));
-    });
-  });
+  return watchProcess(child);
 }
 
 const serverLines = (out: string) => out.split('\n').filter((l) => l.startsWith('[Ornevia server]'));
@@ -84,7 +46,7 @@ describe('starting the server', () => {
       PORT: '4321',
       GEMINI_API_KEY: '',
     });
-    const port = await listening(started);
+    const port = await listeningPort(started);
     expect(serverLines(started.stdout())).toEqual([`[Ornevia server] Running on http://0.0.0.0:${port}`]);
 
     const base = `http://127.0.0.1:${port}`;
@@ -103,7 +65,7 @@ describe('starting the server', () => {
     'takes NODE_ENV=%s for development hosting',
     async (nodeEnv) => {
       const started = run(process.execPath, ['--import', TSX, START], { NODE_ENV: nodeEnv });
-      const port = await listening(started);
+      const port = await listeningPort(started);
       const page = await fetch(`http://127.0.0.1:${port}/`);
       expect(await page.text()).toContain('/@vite/client');
     },
@@ -114,7 +76,7 @@ describe('starting the server', () => {
 describe('the request log', () => {
   it('goes to standard error as JSON, standard output keeping its one line', async () => {
     const started = run(process.execPath, ['--import', TSX, START], { [SETTING_NAMES.logLevel]: 'info' });
-    const port = await listening(started);
+    const port = await listeningPort(started);
     await (await fetch(`http://127.0.0.1:${port}/api/health?email=camille@example.fr`)).text();
     await vi.waitFor(() => expect(started.stderr()).toContain('request completed'));
     expect(serverLines(started.stdout())).toEqual([`[Ornevia server] Running on http://0.0.0.0:${port}`]);
@@ -132,7 +94,7 @@ describe('the request log', () => {
 });
 
 describe('refusing to start', () => {
-  const expectOneLineExit = async (started: Run, pattern: RegExp) => {
+  const expectOneLineExit = async (started: WatchedProcess, pattern: RegExp) => {
     expect(await started.exited).toBe(1);
     const lines = started.stderr().trim().split('\n');
     expect(lines, started.stderr()).toHaveLength(1);

@@ -12,16 +12,59 @@ const FREE_PORT = pathToFileURL(resolve(import.meta.dirname, 'free-port.mjs')).h
 const TSX = import.meta.resolve('tsx');
 const START = resolve(ROOT, 'server/start.ts');
 
-export interface ServerProcess {
+/** A child process, what it has written so far, and its end. */
+export interface WatchedProcess {
   child: ChildProcess;
-  url: string;
-  port: number;
   stdout: () => string;
   stderr: () => string;
   /** The exit code, or the signal's name when a signal ended the process. */
   exited: Promise<number | string | null>;
+}
+
+export interface ServerProcess extends WatchedProcess {
+  url: string;
+  port: number;
   /** Ends the process if it still runs and removes its folder. */
   dispose: () => Promise<void>;
+}
+
+/** Keeps what `child` writes, from its start on. */
+export function watchProcess(child: ChildProcess): WatchedProcess {
+  let out = '';
+  let err = '';
+  child.stdout?.on('data', (c: Buffer) => {
+    out += c.toString();
+  });
+  child.stderr?.on('data', (c: Buffer) => {
+    err += c.toString();
+  });
+  const exited = new Promise<number | string | null>((done) =>
+    child.once('exit', (code, signal) => done(code ?? signal)),
+  );
+  return { child, stdout: () => out, stderr: () => err, exited };
+}
+
+/** Waits for the start-up line; gives the port the server really took for its 3000. */
+export function listeningPort({ child, stdout, stderr, exited }: WatchedProcess): Promise<number> {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error(`no start-up line within 60 s:\n${stdout()}\n${stderr()}`)),
+      60_000,
+    );
+    const check = () => {
+      const moved = /\[free-port\] 3000 -> (\d+)/.exec(stderr());
+      if (moved && stdout().includes('[Ornevia server] Running on')) {
+        clearTimeout(timer);
+        done(Number(moved[1]));
+      }
+    };
+    child.stdout?.on('data', check);
+    child.stderr?.on('data', check);
+    exited.then((code) => {
+      clearTimeout(timer);
+      fail(new Error(`exited with ${code} before listening:\n${stdout()}\n${stderr()}`));
+    });
+  });
 }
 
 /** Starts `server/start.ts` in production on a free port; resolves once it listens. */
@@ -38,53 +81,17 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let out = '';
-  let err = '';
-  child.stdout?.on('data', (c: Buffer) => {
-    out += c.toString();
-  });
-  child.stderr?.on('data', (c: Buffer) => {
-    err += c.toString();
-  });
-  const exited = new Promise<number | string | null>((done) =>
-    child.once('exit', (code, signal) => done(code ?? signal)),
-  );
+  const watched = watchProcess(child);
   const dispose = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGKILL');
-      await exited;
+      await watched.exited;
     }
     rmSync(cwd, { recursive: true, force: true });
   };
   try {
-    const port = await new Promise<number>((done, fail) => {
-      const timer = setTimeout(
-        () => fail(new Error(`no start-up line within 60 s:\n${out}\n${err}`)),
-        60_000,
-      );
-      const check = () => {
-        const moved = /\[free-port\] 3000 -> (\d+)/.exec(err);
-        if (moved && out.includes('[Ornevia server] Running on')) {
-          clearTimeout(timer);
-          done(Number(moved[1]));
-        }
-      };
-      child.stdout?.on('data', check);
-      child.stderr?.on('data', check);
-      exited.then((code) => {
-        clearTimeout(timer);
-        fail(new Error(`exited with ${code} before listening:\n${out}\n${err}`));
-      });
-    });
-    return {
-      child,
-      url: `http://127.0.0.1:${port}`,
-      port,
-      stdout: () => out,
-      stderr: () => err,
-      exited,
-      dispose,
-    };
+    const port = await listeningPort(watched);
+    return { ...watched, url: `http://127.0.0.1:${port}`, port, dispose };
   } catch (error) {
     await dispose();
     throw error;

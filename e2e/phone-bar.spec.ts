@@ -3,9 +3,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
+import { PHONE } from './screens';
 import { logIn, logInAsSeedAccount, useDarkScheme } from './session';
 
-const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 const BIKE = 'VTT tout suspendu 29 pouces, cadre taille L';
 const SEARCH = "Que recherchez-vous aujourd'hui ?";
 

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
+import { PHONE_AND_LAPTOP } from './screens';
 import { useDarkScheme } from './session';
 
 const MISSING = 'Veuillez remplir ce champ.';
@@ -18,13 +19,7 @@ async function openForm(page: Page) {
   return form;
 }
 
-for (const [where, use] of [
-  [
-    'at 360×740 with a touch pointer',
-    { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true },
-  ],
-  ['at 1280×900', { viewport: { width: 1280, height: 900 } }],
-] as const) {
+for (const [where, use] of PHONE_AND_LAPTOP) {
   test.describe(where, () => {
     test.use(use);
 

@@ -5,6 +5,7 @@
 // presses go through the browser's own input, as a mouse's or a finger's would.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PHONE_AND_LAPTOP } from './screens';
 import { logInAsSuperAdmin } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
@@ -65,13 +66,7 @@ async function countTrainRests(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { trainRests: number }).trainRests);
 }
 
-for (const [where, use] of [
-  [
-    'at 360×740 with a touch pointer',
-    { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true },
-  ],
-  ['at 1280×900', { viewport: { width: 1280, height: 900 } }],
-] as const) {
+for (const [where, use] of PHONE_AND_LAPTOP) {
   test.describe(where, () => {
     test.use(use);
 

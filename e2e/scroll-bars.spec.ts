@@ -4,6 +4,7 @@
 // row scrolls sideways with no bar under it.
 import { requireChromium } from './chromium';
 import { expect, test } from './fixtures';
+import { PHONE_AND_LAPTOP } from './screens';
 
 const CAR = 'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021';
 
@@ -46,13 +47,7 @@ test.describe('at 1280×900', () => {
   });
 });
 
-for (const [where, use] of [
-  [
-    'at 360×740 with a touch pointer',
-    { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true },
-  ],
-  ['at 1280×900', { viewport: { width: 1280, height: 900 } }],
-] as const) {
+for (const [where, use] of PHONE_AND_LAPTOP) {
   test.describe(where, () => {
     test.use(use);
 

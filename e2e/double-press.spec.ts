@@ -4,7 +4,7 @@
 // its keydown. Each train acts once. Separate presses act each, however soon after a swap.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissToasts, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
+import { dismissToasts, enlargePhoto, logIn, logInAsSuperAdmin, openFilledPostAdForm } from './session';
 import { TEST_ADMIN_PASSWORD } from './test-settings';
 
 const SOPHIE = 'sophie.girard@laposte.net';
@@ -378,14 +378,7 @@ test("the photo viewer's arrows: every press of a train moves a photo, a held En
   const CAR = 'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021';
   await page.goto('/');
   await page.getByRole('button', { name: CAR }).first().click();
-  await page.getByRole('dialog', { name: CAR }).getByRole('button', { name: 'Agrandir la photo' }).click();
-  const viewer = page
-    .getByRole('dialog')
-    .filter({ has: page.locator('[data-zoom]') })
-    .last();
-  const next = viewer.getByRole('button', { name: 'Photo suivante' });
-  const previous = viewer.getByRole('button', { name: 'Photo précédente' });
-  const at = (n: number) => expect(viewer.getByText(`Photo ${n} / 3`)).toBeVisible();
+  const { next, previous, at } = await enlargePhoto(page, CAR, 3);
   await at(1);
 
   // A double click is two steps: the photo arrows are pressed again on purpose to go on.

@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PHONE_AND_LAPTOP } from './screens';
-import { logInAsSuperAdmin } from './session';
+import { enlargePhoto, logInAsSuperAdmin } from './session';
 
 const LAPTOP = 'MacBook Pro 14 pouces M2 Pro, 16 Go, 512 Go';
 const CAR = 'Peugeot 208 1.2 PureTech 100 Allure, essence, 2021';
@@ -133,17 +133,7 @@ for (const [where, use] of PHONE_AND_LAPTOP) {
     }) => {
       await page.goto('/');
       await grid(page).getByRole('button', { name: CAR }).click();
-      await page
-        .getByRole('dialog', { name: CAR })
-        .getByRole('button', { name: 'Agrandir la photo' })
-        .click();
-      const viewer = page
-        .getByRole('dialog')
-        .filter({ has: page.locator('[data-zoom]') })
-        .last();
-      const next = viewer.getByRole('button', { name: 'Photo suivante' });
-      const previous = viewer.getByRole('button', { name: 'Photo précédente' });
-      const at = (n: number) => expect(viewer.getByText(`Photo ${n} / 3`)).toBeVisible();
+      const { next, previous, at } = await enlargePhoto(page, CAR, 3);
 
       await next.focus();
       await page.keyboard.press('Enter');

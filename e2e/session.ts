@@ -56,6 +56,25 @@ export async function buyFromDetail(page: Page, title: string, price: RegExp) {
   return done;
 }
 
+/**
+ * From the open detail view of `title`, enlarges its photo: the viewer, its two arrows, and a
+ * wait for it to show photo `n` of its `count`.
+ */
+export async function enlargePhoto(page: Page, title: string, count: number) {
+  await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Agrandir la photo' }).click();
+  // Opened from the detail view, the viewer's dialog stands inside the view's: the innermost one.
+  const viewer = page
+    .getByRole('dialog')
+    .filter({ has: page.locator('[data-zoom]') })
+    .last();
+  return {
+    viewer,
+    next: viewer.getByRole('button', { name: 'Photo suivante' }),
+    previous: viewer.getByRole('button', { name: 'Photo précédente' }),
+    at: (n: number) => expect(viewer.getByText(`Photo ${n} / ${count}`)).toBeVisible(),
+  };
+}
+
 /** Opens the post-ad form from the header and fills in the three fields it requires. */
 export async function openFilledPostAdForm(
   page: Page,

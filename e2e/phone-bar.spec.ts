@@ -1,6 +1,6 @@
 // A phone's bottom bar within the thumb's reach, the whole tile at every width, and the first
 // row of ads in the first screen of a tablet and a wide window.
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, test } from './fixtures';
 import { PHONE } from './screens';
@@ -117,6 +117,14 @@ test('a wide window has no bottom bar: the header holds its buttons', async ({ p
   await expect(page.getByRole('banner').getByRole('button', { name: 'Déposer une annonce' })).toBeVisible();
 });
 
+/** A page of its own at `width`×`height`, pressed with a finger if `touch`, on the home screen. */
+async function homeAt(browser: Browser, width: number, height: number, touch: boolean) {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  await page.goto('/');
+  return { context, page };
+}
+
 /** The tile's parts as drawn: each one's box, and the size of its type. */
 async function tileParts(tile: Locator, photo: Locator) {
   const part = async (locator: Locator) => {
@@ -151,13 +159,7 @@ for (const [width, height, touch] of [
   test(`at ${width} px the tile shows every part in its order, the condition at the photo's top right`, async ({
     browser,
   }) => {
-    const context = await browser.newContext({
-      viewport: { width, height },
-      hasTouch: touch,
-      isMobile: touch,
-    });
-    const page = await context.newPage();
-    await page.goto('/');
+    const { context, page } = await homeAt(browser, width, height, touch);
     const tile = page.getByRole('list', { name: 'Annonces' }).getByRole('listitem').filter({ hasText: BIKE });
     await tile.scrollIntoViewIfNeeded();
     const p = await tileParts(tile, tile.getByRole('img', { name: BIKE }));
@@ -204,13 +206,7 @@ for (const [width, height, columns] of [
     browser,
   }) => {
     const touch = width < 1024;
-    const context = await browser.newContext({
-      viewport: { width, height },
-      hasTouch: touch,
-      isMobile: touch,
-    });
-    const page = await context.newPage();
-    await page.goto('/');
+    const { context, page } = await homeAt(browser, width, height, touch);
     for (const text of [
       'Garantie Sécurité Ornevia • id: fr.ornevia.app',
       /^Petites annonces simples, gratuites et 100% sécurisées\.$/,
@@ -260,13 +256,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`a tablet's home screen, its header stepped aside, has no serious accessibility fault, ${scheme}`, async ({
     browser,
   }) => {
-    const context = await browser.newContext({
-      viewport: { width: 768, height: 1024 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto('/');
+    const { context, page } = await homeAt(browser, 768, 1024, true);
     if (scheme === 'dark') await useDarkScheme(page);
     await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
     expect(serious(await axeViolations(page))).toEqual([]);

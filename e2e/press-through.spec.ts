@@ -50,6 +50,14 @@ async function tileUnder(page: Page, control: Locator): Promise<{ x: number; y: 
   return found;
 }
 
+/** Opens the detail view of `title` from the grid, logged in as the super-administrator. */
+async function openAsSuperAdmin(page: Page, title: string): Promise<Locator> {
+  await page.goto('/');
+  await logInAsSuperAdmin(page);
+  await grid(page).getByRole('button', { name: title }).click();
+  return page.getByRole('dialog', { name: title });
+}
+
 /**
  * Counts, from now on, the presses of a click train's rest (numbered above 1 by the platform)
  * that reach any control of the page: a native choice list opens on such a mousedown.
@@ -73,10 +81,7 @@ for (const [where, use] of PHONE_AND_LAPTOP) {
     test(`a double click on "${CONFIRM}" deletes the ad once and opens nothing of the grid behind`, async ({
       page,
     }) => {
-      await page.goto('/');
-      await logInAsSuperAdmin(page);
-      await grid(page).getByRole('button', { name: LAPTOP }).click();
-      const view = page.getByRole('dialog', { name: LAPTOP });
+      const view = await openAsSuperAdmin(page, LAPTOP);
       await view.getByRole('button', { name: DELETE }).click();
       const { x, y, title: behind } = await tileUnder(page, view.getByRole('button', { name: CONFIRM }));
 
@@ -93,10 +98,7 @@ for (const [where, use] of PHONE_AND_LAPTOP) {
     test(`a double click on "${DELETE}" unfolds the block once; its rest presses nothing in it`, async ({
       page,
     }) => {
-      await page.goto('/');
-      await logInAsSuperAdmin(page);
-      await grid(page).getByRole('button', { name: LAPTOP }).click();
-      const view = page.getByRole('dialog', { name: LAPTOP });
+      const view = await openAsSuperAdmin(page, LAPTOP);
       const point = await middleOf(view.getByRole('button', { name: DELETE }));
       const trainRests = await countTrainRests(page);
 

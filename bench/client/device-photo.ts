@@ -9,6 +9,7 @@ import type { Browser, Page } from '@playwright/test';
 import { longestTaskSince, pageNow, settle, throttleCpu } from './event-timing';
 import { waitForIdleCode } from './overlays';
 import { newPage } from './page-timing';
+import { openPostAdForm } from './posting';
 
 export interface DevicePhotoTiming {
   cpu: number;
@@ -53,12 +54,7 @@ export async function measureDevicePhoto(
     await page.goto(appUrl);
     await waitForIdleCode(page);
     const bytes = Buffer.from(await photoBytes(page));
-    await page
-      .locator('header')
-      .getByRole('button', { name: 'Déposer une annonce', exact: true })
-      .first()
-      .click();
-    const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+    const form = await openPostAdForm(page);
     await form.waitFor();
     await settle(page, 500);
     await throttleCpu(page, cpu);

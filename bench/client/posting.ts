@@ -1,7 +1,7 @@
 // Many ads posted through the form in one page session: whether each publication costs the
 // same as the store grows, whether the page's heap keeps what it should not, and whether any
 // frame while posting runs long enough for a person to feel it.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { settle, timePress } from './event-timing';
 import { waitForIdleCode } from './overlays';
 import { newPage } from './page-timing';
@@ -37,13 +37,18 @@ function recordLongFrames(): void {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
-async function postOne(page: Page, n: number): Promise<{ pressMs: number; publishedMs: number }> {
+/** Presses the header's "Déposer une annonce"; gives the form's dialog, which may still be on its way. */
+export async function openPostAdForm(page: Page): Promise<Locator> {
   await page
     .locator('header')
     .getByRole('button', { name: 'Déposer une annonce', exact: true })
     .first()
     .click();
-  const form = page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+  return page.getByRole('dialog', { name: 'Déposer une annonce gratuite' });
+}
+
+async function postOne(page: Page, n: number): Promise<{ pressMs: number; publishedMs: number }> {
+  const form = await openPostAdForm(page);
   await form.getByLabel("Titre de l'annonce *").fill(`Annonce du banc ${n}`);
   await form.getByLabel('Prix (€) *').fill(String(10 + (n % 90)));
   await form.getByLabel('Description complète *').fill(`Publiée par le banc d'essai, numéro ${n}.`);

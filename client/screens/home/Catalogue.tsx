@@ -9,11 +9,11 @@ import { useOpenOverlay } from '../ui/open-overlay';
 import { SIDE_SCROLL_CLASS, useSideScrollHints } from '../ui/use-side-scroll-hints';
 import { CardGrid } from './CardGrid';
 import { CategoryBar } from './CategoryBar';
-import { countLabel, createListing, priceRangeProblem } from './catalogue-filter';
+import { countLabel, createListing, NO_FILTER, priceRangeProblem } from './catalogue-filter';
 import { OrderAndPrice } from './OrderAndPrice';
 import { Presentation } from './Presentation';
 import { tilesInViewAfterChange, useTilesPerBatch } from './tiles-per-batch';
-import { type Filters, NO_FILTER } from './use-filters';
+import type { Filters } from './use-filters';
 import { useGrowingList } from './use-growing-list';
 
 export type CatalogueProps = Filters;

@@ -8,6 +8,7 @@ import {
   createListing,
   daysLeft,
   listedAds,
+  NO_FILTER,
   priceRangeProblem,
 } from './catalogue-filter';
 
@@ -48,42 +49,41 @@ const ADS: Ad[] = [
   }),
 ];
 
-const none: CatalogueFilter = {
-  searchTerm: '',
-  selectedCategory: '',
-  selectedCondition: '',
-  sortOrder: 'default',
-  minPrice: '',
-  maxPrice: '',
-};
-
 describe('listedAds', () => {
   it.each([
     [
       'no filter lists every active ad in store order',
-      none,
+      NO_FILTER,
       ['a_car', 'a_bike', 'a_laptop', 'a_sofa', 'a_coffee'],
     ],
-    ['a term in capitals finds the title', { ...none, searchTerm: 'PEUGEOT' }, ['a_car']],
-    ['an unaccented term misses the accented word', { ...none, searchTerm: 'velo' }, []],
-    ['the accented term finds it', { ...none, searchTerm: 'vélo' }, ['a_bike']],
-    ['the accent typed as a mark of its own finds it too', { ...none, searchTerm: 've\u0301lo' }, ['a_bike']],
-    ['a composed term finds a text written with marks', { ...none, searchTerm: 'cafétière' }, ['a_coffee']],
-    ['the letter before a mark is not the bare letter', { ...none, searchTerm: 'cafet' }, []],
-    ['a postcode finds the location', { ...none, searchTerm: '75011' }, ['a_laptop']],
-    ['the description is searched', { ...none, searchTerm: 'azerty' }, ['a_laptop']],
-    ['a trailing space is kept', { ...none, searchTerm: 'gris ' }, []],
-    ['a trailing space matches a following space', { ...none, searchTerm: 'gris, ' }, ['a_sofa']],
-    ['two words are one substring', { ...none, searchTerm: 'peugeot essence' }, []],
-    ['a category by its exact name', { ...none, selectedCategory: 'Loisirs & Sport' }, ['a_bike']],
-    ['a category differing in case lists nothing', { ...none, selectedCategory: 'loisirs & sport' }, []],
-    ['a condition', { ...none, selectedCondition: 'Neuf' }, ['a_sofa']],
+    ['a term in capitals finds the title', { ...NO_FILTER, searchTerm: 'PEUGEOT' }, ['a_car']],
+    ['an unaccented term misses the accented word', { ...NO_FILTER, searchTerm: 'velo' }, []],
+    ['the accented term finds it', { ...NO_FILTER, searchTerm: 'vélo' }, ['a_bike']],
     [
-      'all three together',
-      { ...none, searchTerm: 'v', selectedCategory: 'Loisirs & Sport', selectedCondition: 'Bon état' },
+      'the accent typed as a mark of its own finds it too',
+      { ...NO_FILTER, searchTerm: 've\u0301lo' },
       ['a_bike'],
     ],
-    ['an ad that is not active never shows', { ...none, searchTerm: '308' }, []],
+    [
+      'a composed term finds a text written with marks',
+      { ...NO_FILTER, searchTerm: 'cafétière' },
+      ['a_coffee'],
+    ],
+    ['the letter before a mark is not the bare letter', { ...NO_FILTER, searchTerm: 'cafet' }, []],
+    ['a postcode finds the location', { ...NO_FILTER, searchTerm: '75011' }, ['a_laptop']],
+    ['the description is searched', { ...NO_FILTER, searchTerm: 'azerty' }, ['a_laptop']],
+    ['a trailing space is kept', { ...NO_FILTER, searchTerm: 'gris ' }, []],
+    ['a trailing space matches a following space', { ...NO_FILTER, searchTerm: 'gris, ' }, ['a_sofa']],
+    ['two words are one substring', { ...NO_FILTER, searchTerm: 'peugeot essence' }, []],
+    ['a category by its exact name', { ...NO_FILTER, selectedCategory: 'Loisirs & Sport' }, ['a_bike']],
+    ['a category differing in case lists nothing', { ...NO_FILTER, selectedCategory: 'loisirs & sport' }, []],
+    ['a condition', { ...NO_FILTER, selectedCondition: 'Neuf' }, ['a_sofa']],
+    [
+      'all three together',
+      { ...NO_FILTER, searchTerm: 'v', selectedCategory: 'Loisirs & Sport', selectedCondition: 'Bon état' },
+      ['a_bike'],
+    ],
+    ['an ad that is not active never shows', { ...NO_FILTER, searchTerm: '308' }, []],
   ])('%s', (_case, filter, ids) => {
     expect(listedAds(ADS, filter).map((a) => a.id)).toEqual(ids);
   });
@@ -107,7 +107,7 @@ describe('sorting and the price range over the seed', () => {
     ['a bound with cents lists nothing', { maxPrice: '950.5' }, []],
     ['a negative bound lists nothing', { minPrice: '-1' }, []],
   ])('%s', (_case, filter, ids) => {
-    expect(listedAds(seedAds, { ...none, ...filter }).map((a) => a.id)).toEqual(ids);
+    expect(listedAds(seedAds, { ...NO_FILTER, ...filter }).map((a) => a.id)).toEqual(ids);
   });
 
   it.each<[CatalogueFilter['sortOrder'], string[]]>([
@@ -122,9 +122,9 @@ describe('sorting and the price range over the seed', () => {
     ];
     // Listed through the memory too: a longer term is answered from the ordered shorter one.
     const listing = createListing();
-    listing(tied, { ...none, sortOrder, searchTerm: '' });
-    expect(listing(tied, { ...none, sortOrder, searchTerm: 'p' }).map((a) => a.id)).toEqual(ids);
-    expect(listedAds(tied, { ...none, sortOrder }).map((a) => a.id)).toEqual(ids);
+    listing(tied, { ...NO_FILTER, sortOrder, searchTerm: '' });
+    expect(listing(tied, { ...NO_FILTER, sortOrder, searchTerm: 'p' }).map((a) => a.id)).toEqual(ids);
+    expect(listedAds(tied, { ...NO_FILTER, sortOrder }).map((a) => a.id)).toEqual(ids);
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('sorting and the price range over the seed', () => {
 });
 
 describe('createListing', () => {
-  const withTerm = (searchTerm: string) => ({ ...none, searchTerm });
+  const withTerm = (searchTerm: string) => ({ ...NO_FILTER, searchTerm });
   const ids = (list: Ad[]) => list.map((a) => a.id);
 
   // Each step asks the same listing; every answer must be the one listedAds gives afresh.
@@ -153,10 +153,10 @@ describe('createListing', () => {
       'a category or condition set between two letters',
       [
         withTerm('e'),
-        { ...none, searchTerm: 'e', selectedCategory: 'Maison & Jardin' },
-        { ...none, searchTerm: 'es', selectedCategory: 'Maison & Jardin' },
+        { ...NO_FILTER, searchTerm: 'e', selectedCategory: 'Maison & Jardin' },
+        { ...NO_FILTER, searchTerm: 'es', selectedCategory: 'Maison & Jardin' },
         withTerm('es'),
-        { ...none, searchTerm: 'es', selectedCondition: 'Bon état' },
+        { ...NO_FILTER, searchTerm: 'es', selectedCondition: 'Bon état' },
         withTerm('e'),
       ],
     ],

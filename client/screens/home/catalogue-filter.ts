@@ -20,6 +20,16 @@ export interface CatalogueFilter {
   maxPrice: string;
 }
 
+/** The catalogue as it opens: every ad listed, in the store's order. */
+export const NO_FILTER: CatalogueFilter = {
+  searchTerm: '',
+  selectedCategory: '',
+  selectedCondition: '',
+  sortOrder: 'default',
+  minPrice: '',
+  maxPrice: '',
+};
+
 const RANGE_INVERTED = 'Le prix minimum dépasse le prix maximum : aucune annonce ne peut correspondre.';
 const BOUND_INVALID = 'Indiquez les prix en euros entiers, sans centimes ni signe.';
 

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueFilter } from './catalogue-filter';
-import { NO_FILTER, useFilters } from './use-filters';
+import { NO_FILTER } from './catalogue-filter';
+import { useFilters } from './use-filters';
 
 /** A listing head standing `top` px down a 740 px window, under a 100 px header. */
 function headAt(top: number) {

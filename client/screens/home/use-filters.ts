@@ -6,7 +6,7 @@
 import { type RefObject, useCallback, useRef, useState } from 'react';
 import { type Observed, observedValue } from '../ui/observed';
 import { bringIntoViewWhenDrawn } from '../ui/reveal';
-import type { CatalogueFilter } from './catalogue-filter';
+import { type CatalogueFilter, NO_FILTER } from './catalogue-filter';
 
 /** Where the head stands: its box, the header's lower edge (its scroll margin) and the window's height. */
 export function headPlace(head: HTMLElement) {
@@ -16,15 +16,6 @@ export function headPlace(head: HTMLElement) {
   const height = window.visualViewport?.height ?? window.innerHeight;
   return { box, header, height, shows: box.top >= header - 1 && box.bottom <= height + 1 };
 }
-
-export const NO_FILTER: CatalogueFilter = {
-  searchTerm: '',
-  selectedCategory: '',
-  selectedCondition: '',
-  sortOrder: 'default',
-  minPrice: '',
-  maxPrice: '',
-};
 
 export interface Filters {
   /** Held outside the shell's drawing: a keystroke redraws what reads the filters, not the shell. */

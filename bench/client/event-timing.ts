@@ -208,24 +208,37 @@ export async function timeShown(page: Page, target: Locator, shown: string): Pro
       const id = `shown-${performance.now()}`;
       let stamp = -1;
       const timer = setTimeout(() => reject(new Error(`${selector} did not show within 30 s`)), 30_000);
-      window.addEventListener(
-        'pointerup',
-        (event) => {
-          stamp = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (stamp < 0 || !document.querySelector(selector)) return;
+      // The release; a press without pointer events (a key) counts from its click.
+      for (const type of ['pointerup', 'click']) {
+        window.addEventListener(
+          type,
+          (event) => {
+            if (stamp < 0) stamp = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+      }
+      let marked = false;
+      const mark = () => {
+        if (marked || stamp < 0 || !document.querySelector(selector)) return;
+        marked = true;
         observer.disconnect();
-        const mark = document.createElement('span');
-        mark.dataset.benchShown = '';
-        mark.setAttribute('elementtiming', id);
-        mark.textContent = '.';
-        mark.style.cssText = 'position:fixed;left:0;bottom:0;font-size:10px;z-index:2147483647';
-        document.body.append(mark);
-      });
+        const shown = document.createElement('span');
+        shown.dataset.benchShown = '';
+        shown.setAttribute('elementtiming', id);
+        shown.textContent = '.';
+        shown.style.cssText = 'position:fixed;left:0;bottom:0;font-size:10px;z-index:2147483647';
+        document.body.append(shown);
+      };
+      // A change of the page is the moment to look; each frame too, for a change that came in
+      // the press's own task before its release was seen.
+      const observer = new MutationObserver(mark);
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      const everyFrame = () => {
+        mark();
+        if (!marked) requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
       const painted = new PerformanceObserver((entries) => {
         const entry = entries
           .getEntries()

@@ -80,7 +80,13 @@ const opening = (label: string, way: OpeningWay = {}): Step => ({
     for (let round = 0; round < OPENING_ROUNDS; round++) {
       await way.before?.(page);
       const target = (way.target ?? ((p) => headerButton(p, label)))(page);
-      costs.push(await timeShown(page, target, way.shown ?? OPEN_DIALOG));
+      costs.push(
+        await timeShown(page, target, way.shown ?? OPEN_DIALOG).catch((error: unknown) => {
+          throw new Error(
+            `${label}, opening ${round + 1}: ${error instanceof Error ? error.message : error}`,
+          );
+        }),
+      );
       await (way.close ?? closeDialogs)(page);
     }
     return costs;

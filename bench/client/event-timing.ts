@@ -218,10 +218,11 @@ export async function timeShown(page: Page, target: Locator, shown: string): Pro
           { capture: true, once: true },
         );
       }
-      let marked = false;
-      const mark = () => {
-        if (marked || stamp < 0 || !document.querySelector(selector)) return;
-        marked = true;
+      // Members, not named functions: tsx would wrap a named one in a helper the page lacks.
+      const look: { marked: boolean; mark?: () => void; frame?: () => void } = { marked: false };
+      look.mark = () => {
+        if (look.marked || stamp < 0 || !document.querySelector(selector)) return;
+        look.marked = true;
         observer.disconnect();
         const shown = document.createElement('span');
         shown.dataset.benchShown = '';
@@ -232,13 +233,13 @@ export async function timeShown(page: Page, target: Locator, shown: string): Pro
       };
       // A change of the page is the moment to look; each frame too, for a change that came in
       // the press's own task before its release was seen.
-      const observer = new MutationObserver(mark);
+      const observer = new MutationObserver(() => look.mark?.());
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      const everyFrame = () => {
-        mark();
-        if (!marked) requestAnimationFrame(everyFrame);
+      look.frame = () => {
+        look.mark?.();
+        if (!look.marked) requestAnimationFrame(() => look.frame?.());
       };
-      requestAnimationFrame(everyFrame);
+      requestAnimationFrame(() => look.frame?.());
       const painted = new PerformanceObserver((entries) => {
         const entry = entries
           .getEntries()

@@ -5,7 +5,7 @@ import { useBackCloses } from '../ui/overlay-history';
 import { NotificationEntries } from './NotificationEntries';
 import type { NotificationListProps } from './NotificationList';
 // Not drawn by the first screen: its rules come with the whole style sheet.
-import '../ui/whole-styles';
+import '../../index.css';
 
 /** The bell that unfolds the list: the one control naming it while it is unfolded. */
 const bellOf = (listId: string) =>

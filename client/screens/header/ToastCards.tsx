@@ -6,7 +6,7 @@ import { pressOnce } from '../ui/presses';
 import { timeOfDay } from '../ui/times';
 import { BreakableAddress } from './address-breaks';
 // Not drawn by the first screen: its rules come with the whole style sheet.
-import '../ui/whole-styles';
+import '../../index.css';
 
 /** How many of the newest e-mails show as cards at once. */
 const SHOWN = 3;

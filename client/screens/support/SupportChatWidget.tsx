@@ -21,7 +21,7 @@ import {
 } from './support-chat';
 import { useTuckAway } from './use-tuck-away';
 // The first screen's style sheet holds only its own rules: the widget brings the whole set.
-import '../ui/whole-styles';
+import '../../index.css';
 
 export function SupportChatWidget() {
   const { config, postJson } = useEnv();

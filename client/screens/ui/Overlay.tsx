@@ -6,7 +6,7 @@ import { OverlayHead, type OverlayHeadContent } from './OverlayHead';
 import { OwnLayers, useBackCloses } from './overlay-history';
 import { holdPageBehind } from './page-behind';
 // The first screen's style sheet holds only its own rules: every overlay brings the whole set.
-import './whole-styles';
+import '../../index.css';
 
 export interface OverlayProps {
   /** What the head shows above the content: the title, the lines and marks around it. */

@@ -51,7 +51,9 @@ async function closeDialogs(page: Page): Promise<void> {
       .first()
       .click();
   }
-  await settle(page);
+  // A closing goes back in the history; its popstate comes a moment later, and a press made
+  // before it would open what the Back then closes.
+  await settle(page, 400);
 }
 
 type Step = { what: string; run: (page: Page) => Promise<number[]> };

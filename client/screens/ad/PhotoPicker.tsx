@@ -22,12 +22,20 @@ export interface PhotoPickerProps {
   /** The address typed in the photo field, kept by the form with the rest of its draft. */
   address: string;
   onAddressChange: (address: string) => void;
+  /** Hears how many chosen pictures are still being prepared, at each change. */
+  onPreparingChange?: (count: number) => void;
 }
 
 /** Keys of the tiles standing in for pictures still being prepared, at most one per place. */
 const PREPARING_KEYS = Array.from({ length: MAX_AD_PHOTOS }, (_, place) => `preparing-${place}`);
 
-export function PhotoPicker({ value, onChange, address, onAddressChange: setAddress }: PhotoPickerProps) {
+export function PhotoPicker({
+  value,
+  onChange,
+  address,
+  onAddressChange: setAddress,
+  onPreparingChange,
+}: PhotoPickerProps) {
   const { config, photos } = useEnv();
   const id = useId();
   const headingId = `${id}-photos`;
@@ -38,7 +46,12 @@ export function PhotoPicker({ value, onChange, address, onAddressChange: setAddr
   const [problem, setProblem] = useState<string | null>(null);
   const filesProblem = useRef<HTMLDivElement>(null);
   // Brought into view above the form's sticky submit bar, which would otherwise cover them.
-  const device = useDevicePhotos(value, onChange, () => bringIntoViewWhenDrawn(() => filesProblem.current));
+  const device = useDevicePhotos(
+    value,
+    onChange,
+    () => bringIntoViewWhenDrawn(() => filesProblem.current),
+    onPreparingChange,
+  );
 
   const onAddPhoto = () => {
     const refused = photoAddressProblem(address);
@@ -206,6 +219,7 @@ function useDevicePhotos(
   value: string[],
   onChange: (photos: string[]) => void,
   revealMessages: () => void,
+  onPreparingChange: (count: number) => void = () => {},
 ): DevicePhotos {
   const { photos } = useEnv();
   const input = useRef<HTMLInputElement>(null);
@@ -239,6 +253,7 @@ function useDevicePhotos(
     if (said.length > 0) revealMessages();
     held.current += taken.length;
     setPreparing(held.current);
+    onPreparingChange(held.current);
     // Prepared one after another by the worker; each joins the photos when it is ready, the
     // order of the choice kept.
     let before = Promise.resolve();
@@ -258,6 +273,7 @@ function useDevicePhotos(
           return;
         }
         setPreparing(held.current);
+        onPreparingChange(held.current);
         if ('problem' in outcome) {
           setMessages((shown) => [...shown, photoFileMessage(file.name, outcome.problem)]);
           revealMessages();

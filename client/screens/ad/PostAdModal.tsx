@@ -59,6 +59,7 @@ interface PostAdDraft {
 
 const keptDrafts = draftShelf<PostAdDraft>();
 const FORM = 'post-ad';
+const PHOTOS_PREPARING = 'Vos photos sont en cours de préparation : patientez un instant, puis publiez.';
 
 const noticeBox = 'flex items-start gap-2 rounded-xl border px-4 py-3 text-sm';
 
@@ -100,6 +101,8 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
   };
   const submitting = useRef(false);
   const published = useRef(false);
+  // Pictures chosen on the device and not yet out of the photo worker.
+  const photosPreparing = useRef(0);
   // The draft given up (the cross, Escape) while its submission was on its way: its device
   // photos are let go once that submission has published nothing.
   const discarded = useRef<string[] | null>(null);
@@ -173,6 +176,11 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
       // Shown where it is, not brought into view: the first field to mend is what comes into view.
       if (anyMissing(found)) setShownNotice({ type: 'error', text: FIELDS_MISSING });
       setRefusals((count) => count + 1);
+      return;
+    }
+    if (photosPreparing.current > 0) {
+      // Published now, the ad would go without the pictures the person chose.
+      setNotice({ type: 'error', text: PHOTOS_PREPARING });
       return;
     }
     if (photos.length === 0) {
@@ -335,7 +343,15 @@ function PostAdForm({ onClose }: { onClose: () => void }) {
           problem={problems.description}
         />
 
-        <PhotoPicker value={photos} onChange={setPhotos} address={address} onAddressChange={setAddress} />
+        <PhotoPicker
+          value={photos}
+          onChange={setPhotos}
+          address={address}
+          onAddressChange={setAddress}
+          onPreparingChange={(count) => {
+            photosPreparing.current = count;
+          }}
+        />
 
         <OverlayActions className="sm:col-span-2">
           <button type="submit" {...submitOnce} disabled={waiting} className={`${primaryButton} w-full py-3`}>

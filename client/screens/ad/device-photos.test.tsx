@@ -127,4 +127,36 @@ describe('photos chosen on the device', () => {
     store().deleteAd(ad.id, 'Doublon', true);
     await waitFor(() => expect(env.released).toEqual(['blob:photo-1-lampe.jpg']));
   });
+  it('publishes nothing while a chosen picture is being prepared, then the ad with it', async () => {
+    let ready: (address: string) => void = () => {};
+    const env = testEnv({
+      answer: () => ({ compliant: true, issues: [] }),
+      preparePhoto: () =>
+        new Promise<string>((resolve) => {
+          ready = resolve;
+        }),
+    });
+    const { user, store } = renderWithStore(<PostAdModal isOpen onClose={() => {}} />, {
+      env,
+      as: 'usr_seller_1',
+    });
+    await user.type(within(form()).getByLabelText("Titre de l'annonce *"), 'Lampe de bureau');
+    await user.type(within(form()).getByLabelText('Prix (€) *'), '25');
+    await user.type(within(form()).getByLabelText('Description complète *'), 'Comme neuve.');
+    await choose(user, picture('lampe.jpg'));
+    const publish = within(form()).getByRole('button', { name: 'Publier mon annonce (Valide 2 mois)' });
+    await user.click(publish);
+    expect(
+      within(form()).getByText(
+        'Vos photos sont en cours de préparation : patientez un instant, puis publiez.',
+      ),
+    ).toBeVisible();
+    expect(store().ads.some((ad) => ad.title === 'Lampe de bureau')).toBe(false);
+
+    ready('blob:lampe.jpg');
+    await waitFor(() => expect(previews()).toEqual([INITIAL_PHOTO, 'blob:lampe.jpg']));
+    await user.click(publish);
+    await waitFor(() => expect(store().ads[0].title).toBe('Lampe de bureau'));
+    expect(store().ads[0].photos).toEqual([INITIAL_PHOTO, 'blob:lampe.jpg']);
+  });
 });

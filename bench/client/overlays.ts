@@ -114,7 +114,9 @@ const foldNotifications = async (page: Page) => {
   const cross = page.getByRole('button', { name: 'Fermer les notifications' });
   if (await cross.isVisible()) await cross.click();
   else await headerButton(page, 'Notifications').click();
-  await settle(page);
+  // The bell acts once per train of presses: the next opening must not be the second click of
+  // a double click, as the platform counts them.
+  await settle(page, 800);
 };
 
 const typing = (label: string, field: string, before?: (page: Page) => Promise<void>): Step => ({

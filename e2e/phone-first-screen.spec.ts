@@ -175,8 +175,13 @@ test.describe('on a 768×1024 tablet', () => {
     await scrollBy(page, 300);
     await expect.poll(() => headerDrawnTo(page)).toBeLessThanOrEqual(64);
     await expect(search).toBeInViewport({ ratio: 1 });
-    const field = await search.boundingBox();
-    expect((field?.y ?? -1) + (field?.height ?? 0)).toBeLessThanOrEqual(64);
+    // The header slides to its search row: the field ends within 64 px once it has come to rest.
+    await expect
+      .poll(async () => {
+        const field = await search.boundingBox();
+        return (field?.y ?? -1) + (field?.height ?? 0);
+      })
+      .toBeLessThanOrEqual(64);
 
     await scrollBy(page, -40);
     await expect.poll(() => headerDrawnTo(page)).toBe(whole);

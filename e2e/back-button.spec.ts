@@ -485,3 +485,74 @@ test.describe('a Back at once after the press', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
+
+// A person closes the ad and at once presses another tile: the close's step back may still be
+// under way when the press opens the next ad. That ad must open all the same, with one entry of
+// its own, whatever the machine's load. The press is sent from the page itself, in the close's
+// task or the next one.
+test.describe('a tile pressed at once after closing the ad', () => {
+  const IN_TASK = 'in the same task';
+  const NEXT_TASK = 'in the next task';
+  type When = typeof IN_TASK | typeof NEXT_TASK;
+
+  /** Presses `next` right after `close` has run: in its task, or in the task after it. */
+  async function closeThenPress(page: Page, way: 'its cross' | 'Escape', next: Locator, when: When) {
+    const target = await next.elementHandle();
+    if (way === 'its cross') {
+      const cross = await detailOf(page, LAPTOP)
+        .getByRole('button', { name: 'Fermer' })
+        .first()
+        .elementHandle();
+      await page.evaluate(
+        ([cross, target, inTask]) => {
+          (cross as HTMLElement).click();
+          if (inTask) (target as HTMLElement).click();
+          else setTimeout(() => (target as HTMLElement).click(), 0);
+        },
+        [cross, target, when === IN_TASK] as const,
+      );
+      return;
+    }
+    // Listened to after the overlay's own handler: the press comes once Escape has closed the ad.
+    const dialog = await detailOf(page, LAPTOP).elementHandle();
+    await page.evaluate(
+      ([dialog, target, inTask]) =>
+        (dialog as HTMLDialogElement).addEventListener(
+          'cancel',
+          () => {
+            if (inTask) (target as HTMLElement).click();
+            else setTimeout(() => (target as HTMLElement).click(), 0);
+          },
+          { once: true },
+        ),
+      [dialog, target, when === IN_TASK] as const,
+    );
+    await page.keyboard.press('Escape');
+  }
+
+  for (const throttle of [1, 4]) {
+    for (const way of ['its cross', 'Escape'] as const) {
+      for (const when of [IN_TASK, NEXT_TASK] as const) {
+        test(`at ${throttle}x CPU, ${way} then a tile ${when}: the ad opens, one Back closes it, the next leaves`, async ({
+          page,
+        }) => {
+          if (throttle > 1) {
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+          }
+          await openFromBlank(page);
+          await tile(page, LAPTOP).click();
+          await expect(detailOf(page, LAPTOP)).toBeVisible();
+          await closeThenPress(page, way, tile(page, SOFA), when);
+          await expect(detailOf(page, LAPTOP)).toBeHidden();
+          await expect(detailOf(page, SOFA)).toBeVisible();
+          await page.goBack();
+          await expect(detailOf(page, SOFA)).toBeHidden();
+          expect(page.url()).not.toBe('about:blank');
+          await expect(page.getByRole('heading', { name: 'Toutes les annonces en ligne' })).toBeVisible();
+          await expectBackToLeave(page);
+        });
+      }
+    }
+  }
+});
